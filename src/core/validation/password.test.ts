@@ -1,0 +1,38 @@
+import { isStrongPassword, passwordRules } from './password';
+
+/** Which of the four rules pass, in display order. */
+const verdicts = (text: string) => passwordRules.map((rule) => rule.test(text));
+
+describe('passwordRules', () => {
+  it('lists the four rules in display order', () => {
+    expect(passwordRules.map((rule) => rule.label)).toEqual([
+      'At least 8 characters',
+      'One capital letter',
+      'One number',
+      'One special character (_ counts)',
+    ]);
+  });
+
+  it.each<[string, string, boolean[]]>([
+    ['empty text fails every rule', '', [false, false, false, false]],
+    ['seven characters fail length only', 'Abc12_x', [false, true, true, true]],
+    ['one more character passes all', 'Abc12_xy', [true, true, true, true]],
+    ['letters and digits only fail special', 'Abcdef12', [true, true, true, false]],
+    ['an underscore is special', 'Abcdef12_', [true, true, true, true]],
+    ['an accented capital is not a capital but is special', 'Ébcdef12', [true, false, true, true]],
+    ['a space is special and counts towards length', 'Abcde 12', [true, true, true, true]],
+    ['leading and trailing spaces are kept', ' Abc12 ', [false, true, true, true]],
+    ['no lowercase letter is needed', 'ABCDEF1!', [true, true, true, true]],
+    ['an emoji counts two towards length', 'Ab1_xy😀', [true, true, true, true]],
+    ['non-ASCII digits are not numbers', 'Abcdef_٣', [true, true, false, true]],
+    ['lowercase only fails capital', 'abcdef1!', [true, false, true, true]],
+  ])('%s', (_name, text, expected) => {
+    expect(verdicts(text)).toEqual(expected);
+    expect(isStrongPassword(text)).toBe(expected.every(Boolean));
+  });
+
+  it('cannot be changed by a caller', () => {
+    expect(Object.isFrozen(passwordRules)).toBe(true);
+    expect(passwordRules.every((rule) => Object.isFrozen(rule))).toBe(true);
+  });
+});
