@@ -1,0 +1,241 @@
+import { createContainer } from './container';
+import { Notifier, futureProvider, notifierProvider, provider, stateProvider } from './entries';
+
+class Counter extends Notifier<{ count: number }> {
+  build() {
+    return { count: 0 };
+  }
+  increment() {
+    this.state = { count: this.state.count + 1 };
+  }
+  touch() {
+    this.state = this.state;
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('plain entries', () => {
+  it('creates lazily, once per container', () => {
+    const factory = jest.fn(() => ({ id: Math.random() }));
+    const thing = provider(factory);
+    const a = createContainer();
+    const b = createContainer();
+    expect(factory).not.toHaveBeenCalled();
+    expect(a.read(thing)).toBe(a.read(thing));
+    expect(b.read(thing)).not.toBe(a.read(thing));
+    expect(factory).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets a factory read other entries and uses overrides in their place', () => {
+    const base = provider(() => 'real');
+    const derived = provider((ref) => `uses ${ref.read(base)}`);
+    const container = createContainer({ overrides: [base.overrideWithValue('fake')] });
+    expect(container.read(derived)).toBe('uses fake');
+  });
+
+  it('reports a dependency cycle instead of overflowing the stack', () => {
+    const loop: { a?: ReturnType<typeof provider<number>> } = {};
+    const a = provider<number>((ref) => ref.read(loop.a!));
+    loop.a = a;
+    expect(() => createContainer().read(a)).toThrow(/depends on itself/);
+  });
+
+  it('does not keep a value whose factory threw', () => {
+    let fail = true;
+    const flaky = provider(() => {
+      if (fail) throw new Error('boom');
+      return 'ok';
+    });
+    const container = createContainer();
+    expect(() => container.read(flaky)).toThrow('boom');
+    fail = false;
+    expect(container.read(flaky)).toBe('ok');
+  });
+
+  it('makes a fresh value on invalidate and tells listeners', () => {
+    let n = 0;
+    const thing = provider(() => ++n);
+    const container = createContainer();
+    const seen: [number | undefined, number][] = [];
+    container.listen(thing, (prev, next) => seen.push([prev, next]));
+    container.invalidate(thing);
+    expect(container.read(thing)).toBe(2);
+    expect(seen).toEqual([[1, 2]]);
+  });
+
+  it('runs onDispose callbacks and drops listens made by a factory', () => {
+    const source = stateProvider(1);
+    const disposed = jest.fn();
+    const heard = jest.fn();
+    const watcher = provider((ref) => {
+      ref.listen(source, heard);
+      ref.onDispose(disposed);
+      return 'w';
+    });
+    const container = createContainer();
+    container.read(watcher);
+    container.read(source.notifier).state = 2;
+    container.invalidate(watcher);
+    expect(disposed).toHaveBeenCalledTimes(1);
+    heard.mockClear();
+    container.read(source.notifier).state = 3;
+    expect(heard).not.toHaveBeenCalled();
+  });
+});
+
+describe('state holders', () => {
+  it('notifies for every new object and never for the identical one', () => {
+    const counter = notifierProvider(() => new Counter());
+    const container = createContainer();
+    const listener = jest.fn();
+    container.listen(counter, listener);
+    const controller = container.read(counter.notifier);
+    controller.touch();
+    expect(listener).not.toHaveBeenCalled();
+    controller.increment();
+    expect(listener).toHaveBeenCalledWith({ count: 0 }, { count: 1 });
+    expect(container.read(counter)).toEqual({ count: 1 });
+  });
+
+  it('applies a state set during build after the first state', () => {
+    class Eager extends Notifier<string> {
+      build() {
+        this.state = 'second';
+        return 'first';
+      }
+    }
+    const eager = notifierProvider(() => new Eager());
+    expect(createContainer().read(eager)).toBe('second');
+  });
+
+  it('ignores late states from a controller whose container is gone', async () => {
+    const gate = deferred<void>();
+    class Late extends Notifier<string> {
+      build() {
+        void gate.promise.then(() => {
+          this.state = 'late';
+        });
+        return 'early';
+      }
+    }
+    const late = notifierProvider(() => new Late());
+    const container = createContainer();
+    container.read(late);
+    const controller = container.read(late.notifier);
+    container.dispose();
+    gate.resolve();
+    await flush();
+    expect(() => controller.state).not.toThrow();
+    expect(controller.state).toBe('early');
+  });
+
+  it('overrides a controller in tests', () => {
+    class Fixed extends Counter {
+      override build() {
+        return { count: 41 };
+      }
+    }
+    const counter = notifierProvider(() => new Counter());
+    const container = createContainer({ overrides: [counter.overrideWith(() => new Fixed())] });
+    container.read(counter.notifier).increment();
+    expect(container.read(counter).count).toBe(42);
+  });
+
+  it('keeps a single mutable value', () => {
+    const tab = stateProvider(0);
+    const container = createContainer();
+    const listener = jest.fn();
+    container.listen(tab, listener);
+    container.read(tab.notifier).state = 2;
+    container.read(tab.notifier).state = 2;
+    expect(container.read(tab)).toBe(2);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loaders', () => {
+  it('goes from loading to data, and keeps the old value while reloading', async () => {
+    const loads = [deferred<string>(), deferred<string>()];
+    let call = 0;
+    const value = futureProvider(() => loads[call++]!.promise);
+    const container = createContainer();
+    const stop = container.listen(value, () => undefined);
+    expect(container.read(value)).toEqual({ status: 'loading' });
+    loads[0]!.resolve('one');
+    await flush();
+    expect(container.read(value)).toEqual({ status: 'data', value: 'one' });
+
+    const refreshed = container.refresh(value);
+    expect(container.read(value)).toEqual({ status: 'loading', value: 'one' });
+    loads[1]!.resolve('two');
+    await expect(refreshed).resolves.toBe('two');
+    expect(container.read(value)).toEqual({ status: 'data', value: 'two' });
+    stop();
+  });
+
+  it('offers the error with the previous value, and ignores a superseded load', async () => {
+    const first = deferred<number>();
+    const second = deferred<number>();
+    const third = deferred<number>();
+    const queue = [first, second, third];
+    const value = futureProvider(() => queue.shift()!.promise);
+    const container = createContainer();
+    container.listen(value, () => undefined);
+    first.resolve(1);
+    await flush();
+    container.invalidate(value);
+    container.invalidate(value);
+    second.resolve(2);
+    third.reject(new Error('offline'));
+    await flush();
+    expect(container.read(value)).toEqual({
+      status: 'error',
+      error: new Error('offline'),
+      value: 1,
+    });
+  });
+
+  it('turns a factory that throws synchronously into an error state', async () => {
+    const value = futureProvider<number>(() => {
+      throw new Error('sync');
+    });
+    const container = createContainer();
+    container.listen(value, () => undefined);
+    await flush();
+    expect(container.read(value).status).toBe('error');
+  });
+
+  it('is dropped once nothing watches it, and loads again when watched anew', async () => {
+    const load = jest.fn(() => Promise.resolve('v'));
+    const value = futureProvider(load);
+    const container = createContainer();
+    const stop = container.listen(value, () => undefined);
+    await flush();
+    stop();
+    const again = container.listen(value, () => undefined);
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    again();
+    await flush();
+    container.listen(value, () => undefined);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('refresh of a loader nobody made yet loads once', async () => {
+    const load = jest.fn(() => Promise.resolve(7));
+    const value = futureProvider(load);
+    await expect(createContainer().refresh(value)).resolves.toBe(7);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
