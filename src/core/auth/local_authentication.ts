@@ -1,0 +1,9 @@
+/** The platform's local authentication facility, as the biometric service needs it. */
+export interface LocalAuthentication {
+  /** False where the platform has no local authentication at all (the web, for now). */
+  readonly supported: boolean;
+  hasHardware(): Promise<boolean>;
+  isEnrolled(): Promise<boolean>;
+  /** Resolves true only when the user passed the prompt. */
+  authenticate(reason: string): Promise<boolean>;
+}
