@@ -1,0 +1,114 @@
+import { BiometricService, biometricServiceProvider } from '@/core/auth/biometric_service';
+import { createContainer } from '@/core/di';
+import { MemoryKeyValueStore } from '@/core/storage/memory_key_value_store';
+import { keyValueStoreProvider } from '@/core/storage/secure_store';
+
+import { biometricControllerProvider, BiometricState } from './biometric_controller';
+
+function setup(stored: Record<string, string> = {}, { available = true, passes = true } = {}) {
+  const store = new MemoryKeyValueStore(stored);
+  const service = new BiometricService({
+    supported: true,
+    hasHardware: async () => available,
+    isEnrolled: async () => available,
+    authenticate: async () => passes,
+  });
+  const container = createContainer({
+    overrides: [
+      keyValueStoreProvider.overrideWithValue(store),
+      biometricServiceProvider.overrideWithValue(service),
+    ],
+  });
+  const controller = container.read(biometricControllerProvider.notifier);
+  return { store, container, controller, state: () => container.read(biometricControllerProvider) };
+}
+
+const kept = {
+  'tb.bio.login': '1',
+  'tb.bio.email': 'wanjiru@students.tembra.test',
+  'tb.bio.password': 'Campus#2025',
+};
+
+describe('BiometricController', () => {
+  it('starts all off and then loads availability and the three flags', async () => {
+    const { controller, state } = setup({ 'tb.bio.login': '1', 'tb.bio.pay': 'true' });
+    expect(state()).toBe(BiometricState.initial);
+    await controller.loaded;
+    expect(state()).toEqual(new BiometricState(true, true, false, false));
+  });
+
+  it('keeps credentials exactly while sign-in is on', async () => {
+    const { controller, store, state } = setup();
+    await controller.loaded;
+    await controller.enableLogin('a@b.test', 'Secret#1');
+    expect(store.snapshot()).toMatchObject({
+      'tb.bio.login': '1',
+      'tb.bio.email': 'a@b.test',
+      'tb.bio.password': 'Secret#1',
+    });
+    expect(state().loginEnabled).toBe(true);
+    await controller.disableLogin();
+    expect(store.snapshot()).toEqual({});
+    expect(state().loginEnabled).toBe(false);
+  });
+
+  it('marks the offer once and writes nothing the second time', async () => {
+    const { controller, store } = setup();
+    await controller.loaded;
+    await controller.markLoginOffered();
+    store.failOn('set', 'tb.bio.offered', new Error('would write again'));
+    await expect(controller.markLoginOffered()).resolves.toBeUndefined();
+    expect(store.snapshot()).toEqual({ 'tb.bio.offered': '1' });
+  });
+
+  it('hands a pending pair out once and never stores it', async () => {
+    const { controller, store } = setup();
+    controller.stagePendingEnrollment('old@b.test', 'x');
+    controller.stagePendingEnrollment('a@b.test', 'Secret#1');
+    expect(controller.takePendingEnrollment()).toEqual({ email: 'a@b.test', password: 'Secret#1' });
+    expect(controller.takePendingEnrollment()).toBeNull();
+    await controller.loaded;
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it('rewrites the kept password only while sign-in is on', async () => {
+    const on = setup(kept);
+    await on.controller.loaded;
+    await on.controller.updateStoredPassword('New#Pass1');
+    expect(on.store.snapshot()['tb.bio.password']).toBe('New#Pass1');
+
+    const off = setup({ 'tb.bio.email': 'a@b.test', 'tb.bio.password': 'old' });
+    await off.controller.loaded;
+    await off.controller.updateStoredPassword('New#Pass1');
+    expect(off.store.snapshot()['tb.bio.password']).toBe('old');
+  });
+
+  it.each([
+    ['  WANJIRU@students.tembra.test ', {}],
+    ['someone.else@students.tembra.test', kept],
+  ])('a password reset for %p leaves %p', async (email, left) => {
+    const { controller, store } = setup(kept);
+    await controller.loaded;
+    await controller.invalidateForPasswordChange(email);
+    expect(store.snapshot()).toEqual(left);
+  });
+
+  it('turns payment confirmation off without leaving a key behind', async () => {
+    const { controller, store, state } = setup({ 'tb.bio.pay': '1' });
+    await controller.loaded;
+    await controller.setPaymentEnabled(false);
+    expect(store.snapshot()).toEqual({});
+    expect(state().paymentEnabled).toBe(false);
+  });
+
+  it('passes the prompt result through', async () => {
+    const { controller } = setup({}, { passes: false });
+    await expect(controller.authenticate('Sign in to Tembra Rure')).resolves.toBe(false);
+  });
+
+  it('reports unavailable on a device with neither hardware nor enrolment', async () => {
+    const { controller, state } = setup({}, { available: false });
+    await controller.loaded;
+    expect(state().available).toBe(false);
+  });
+});

@@ -1,0 +1,126 @@
+import { biometricServiceProvider, type BiometricService } from '@/core/auth/biometric_service';
+import { Notifier, notifierProvider } from '@/core/di';
+import {
+  secureStoreProvider,
+  type SecureStore,
+  type StoredCredentials,
+} from '@/core/storage/secure_store';
+
+export class BiometricState {
+  static readonly initial = new BiometricState(false, false, false, false);
+
+  constructor(
+    readonly available: boolean,
+    readonly loginEnabled: boolean,
+    readonly paymentEnabled: boolean,
+    readonly loginOffered: boolean,
+  ) {}
+
+  copyWith(changes: {
+    loginEnabled?: boolean;
+    paymentEnabled?: boolean;
+    loginOffered?: boolean;
+  }): BiometricState {
+    return new BiometricState(
+      this.available,
+      changes.loginEnabled ?? this.loginEnabled,
+      changes.paymentEnabled ?? this.paymentEnabled,
+      changes.loginOffered ?? this.loginOffered,
+    );
+  }
+}
+
+export const biometricReasons = {
+  signIn: 'Sign in to Tembra Rure',
+  enableLogin: "Confirm it's you to enable biometric sign-in",
+  enablePayments: "Confirm it's you to require biometrics for payments",
+  payment: (formattedPrice: string) => `Confirm payment of ${formattedPrice}`,
+} as const;
+
+const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** Biometric sign-in and payment settings, and the credentials kept for sign-in. */
+export class BiometricController extends Notifier<BiometricState> {
+  private _service!: BiometricService;
+  private _store!: SecureStore;
+  // Memory only: never stored, never part of the state.
+  private _pendingEnrollment: StoredCredentials | null = null;
+  /** Settles once the device's settings are known. */
+  loaded: Promise<void> = Promise.resolve();
+
+  build(): BiometricState {
+    this._service = this.ref.read(biometricServiceProvider);
+    this._store = this.ref.read(secureStoreProvider);
+    this.loaded = this._load();
+    return BiometricState.initial;
+  }
+
+  private async _load(): Promise<void> {
+    try {
+      const available = await this._service.isAvailable();
+      const loginEnabled = await this._store.readBiometricLoginEnabled();
+      const paymentEnabled = await this._store.readBiometricPaymentEnabled();
+      const loginOffered = await this._store.readBiometricLoginOffered();
+      this.state = new BiometricState(available, loginEnabled, paymentEnabled, loginOffered);
+    } catch {
+      // An unreadable store leaves everything off, which hides the biometric button.
+    }
+  }
+
+  authenticate(reason: string): Promise<boolean> {
+    return this._service.authenticate(reason);
+  }
+
+  async enableLogin(email: string, password: string): Promise<void> {
+    await this._store.writeCredentials(email, password);
+    await this._store.setBiometricLoginEnabled(true);
+    this.state = this.state.copyWith({ loginEnabled: true });
+  }
+
+  async disableLogin(): Promise<void> {
+    await this._store.clearCredentials();
+    await this._store.setBiometricLoginEnabled(false);
+    this.state = this.state.copyWith({ loginEnabled: false });
+  }
+
+  async markLoginOffered(): Promise<void> {
+    if (this.state.loginOffered) return;
+    await this._store.setBiometricLoginOffered();
+    this.state = this.state.copyWith({ loginOffered: true });
+  }
+
+  stagePendingEnrollment(email: string, password: string): void {
+    this._pendingEnrollment = Object.freeze({ email, password });
+  }
+
+  takePendingEnrollment(): StoredCredentials | null {
+    const pending = this._pendingEnrollment;
+    this._pendingEnrollment = null;
+    return pending;
+  }
+
+  readCredentials(): Promise<StoredCredentials | null> {
+    return this._store.readCredentials();
+  }
+
+  async updateStoredPassword(newPassword: string): Promise<void> {
+    if (!this.state.loginEnabled) return;
+    const kept = await this._store.readCredentials();
+    if (kept) await this._store.writeCredentials(kept.email, newPassword);
+  }
+
+  async invalidateForPasswordChange(email: string): Promise<void> {
+    const kept = await this._store.readCredentials();
+    if (kept && sameEmail(kept.email, email)) await this.disableLogin();
+  }
+
+  async setPaymentEnabled(enabled: boolean): Promise<void> {
+    await this._store.setBiometricPaymentEnabled(enabled);
+    this.state = this.state.copyWith({ paymentEnabled: enabled });
+  }
+}
+
+export const biometricControllerProvider = notifierProvider(
+  () => new BiometricController(),
+  'biometricControllerProvider',
+);
