@@ -1,0 +1,184 @@
+import { EncryptedKeyValueStore } from './encrypted_key_value_store';
+import { isUsableKey, type SealedRecord, type VaultBackend } from './encrypted_vault';
+
+/** IndexedDB played by two maps; what it holds is open to inspection and damage. */
+class MemoryVault implements VaultBackend {
+  key: unknown;
+  readonly records = new Map<string, unknown>();
+  failure: Error | undefined;
+  /** While set, deletes wait for it: lets a test hold a reset half-way. */
+  deleteGate: Promise<void> | undefined;
+
+  async readKey(): Promise<unknown> {
+    this.fail();
+    return this.key;
+  }
+
+  async keepKey(candidate: CryptoKey): Promise<unknown> {
+    this.fail();
+    if (!isUsableKey(this.key)) this.key = candidate;
+    return this.key;
+  }
+
+  async readRecord(name: string): Promise<unknown> {
+    this.fail();
+    return this.records.get(name);
+  }
+
+  async writeRecord(name: string, record: SealedRecord): Promise<void> {
+    this.fail();
+    this.records.set(name, record);
+  }
+
+  async deleteRecord(name: string): Promise<void> {
+    this.fail();
+    await this.deleteGate;
+    this.records.delete(name);
+  }
+
+  sealed(name: string): SealedRecord {
+    const record = this.records.get(name);
+    if (!record || typeof record !== 'object') throw new Error(`nothing sealed under ${name}`);
+    return record as SealedRecord;
+  }
+
+  private fail(): void {
+    if (this.failure) throw this.failure;
+  }
+}
+
+const decode = (buffer: ArrayBuffer) => new TextDecoder().decode(buffer);
+
+describe('EncryptedKeyValueStore', () => {
+  it('keeps texts encrypted, and reads them back after a restart', async () => {
+    const vault = new MemoryVault();
+    const store = new EncryptedKeyValueStore(vault);
+    await store.set('tb.token', 'h.p.s');
+    await store.set('tb.user', '{"full_name":"Wanjikũ 😀"}');
+
+    const sealed = vault.sealed('tb.token');
+    expect(sealed.iv.byteLength).toBe(12);
+    expect(decode(sealed.data)).not.toContain('h.p.s');
+
+    const restarted = new EncryptedKeyValueStore(vault);
+    expect(await restarted.get('tb.token')).toBe('h.p.s');
+    expect(await restarted.get('tb.user')).toBe('{"full_name":"Wanjikũ 😀"}');
+    expect(await restarted.get('tb.themeMode')).toBeNull();
+  });
+
+  it('keeps one non-extractable AES-GCM key', async () => {
+    const vault = new MemoryVault();
+    const store = new EncryptedKeyValueStore(vault);
+    await Promise.all([store.set('a', '1'), store.set('b', '2')]);
+    const key = vault.key;
+    expect(isUsableKey(key)).toBe(true);
+    expect(key).toMatchObject({ extractable: false, algorithm: { name: 'AES-GCM', length: 256 } });
+    await new EncryptedKeyValueStore(vault).set('c', '3');
+    expect(vault.key).toBe(key);
+  });
+
+  it('seals every write with a fresh IV', async () => {
+    const vault = new MemoryVault();
+    const store = new EncryptedKeyValueStore(vault);
+    await store.set('tb.themeMode', 'dark');
+    const first = vault.sealed('tb.themeMode');
+    await store.set('tb.themeMode', 'dark');
+    const second = vault.sealed('tb.themeMode');
+    expect(Buffer.from(second.iv).equals(Buffer.from(first.iv))).toBe(false);
+    expect(Buffer.from(second.data).equals(Buffer.from(first.data))).toBe(false);
+    expect(await store.get('tb.themeMode')).toBe('dark');
+  });
+
+  it('deletes a value', async () => {
+    const vault = new MemoryVault();
+    const store = new EncryptedKeyValueStore(vault);
+    await store.set('tb.bio.pay', '1');
+    await store.delete('tb.bio.pay');
+    await store.delete('tb.bio.pay');
+    expect(await store.get('tb.bio.pay')).toBeNull();
+    expect(vault.records.size).toBe(0);
+  });
+
+  describe('a value that no longer opens reads as absent and is removed', () => {
+    const damages: [string, (vault: MemoryVault) => void][] = [
+      [
+        'a flipped ciphertext byte',
+        (vault) => {
+          const { iv, data } = vault.sealed('tb.token');
+          const bytes = new Uint8Array(data.slice(0));
+          bytes[0] = (bytes[0] ?? 0) ^ 0xff;
+          vault.records.set('tb.token', { iv, data: bytes.buffer });
+        },
+      ],
+      [
+        'a changed IV',
+        (vault) => {
+          const { iv, data } = vault.sealed('tb.token');
+          const changed = iv.slice();
+          changed[11] = (changed[11] ?? 0) ^ 1;
+          vault.records.set('tb.token', { iv: changed, data });
+        },
+      ],
+      [
+        'a record moved from another key',
+        (vault) => vault.records.set('tb.token', vault.sealed('tb.user')),
+      ],
+      ['a lost key', (vault) => (vault.key = undefined)],
+      ['a damaged key', (vault) => (vault.key = { type: 'secret' })],
+      ['a record of the wrong shape', (vault) => vault.records.set('tb.token', 'h.p.s')],
+      [
+        'a short IV',
+        (vault) => {
+          const { iv, data } = vault.sealed('tb.token');
+          vault.records.set('tb.token', { iv: iv.slice(0, 8), data });
+        },
+      ],
+    ];
+
+    it.each(damages)('%s', async (_name, damage) => {
+      const vault = new MemoryVault();
+      const writer = new EncryptedKeyValueStore(vault);
+      await writer.set('tb.token', 'h.p.s');
+      await writer.set('tb.user', '{}');
+      damage(vault);
+
+      const reader = new EncryptedKeyValueStore(vault);
+      expect(await reader.get('tb.token')).toBeNull();
+      expect(vault.records.has('tb.token')).toBe(false);
+      // The store works on afterwards.
+      await reader.set('tb.token', 'next.token.value');
+      expect(await new EncryptedKeyValueStore(vault).get('tb.token')).toBe('next.token.value');
+    });
+  });
+
+  it('never lets the reset of a broken value remove a write that overlapped it', async () => {
+    const vault = new MemoryVault();
+    const store = new EncryptedKeyValueStore(vault);
+    await store.set('tb.themeMode', 'dark');
+    vault.records.set('tb.themeMode', { broken: true });
+    let release = () => {};
+    vault.deleteGate = new Promise((resolve) => (release = resolve));
+
+    const read = store.get('tb.themeMode');
+    const write = store.set('tb.themeMode', 'light');
+    // Time enough for the write to land if it did not wait for the read's reset.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+
+    expect(await read).toBeNull();
+    await write;
+    expect(await store.get('tb.themeMode')).toBe('light');
+  });
+
+  it('passes a failure of the storage underneath to the caller, and recovers after it', async () => {
+    const vault = new MemoryVault();
+    const store = new EncryptedKeyValueStore(vault);
+    const refused = new Error('IndexedDB unavailable');
+    vault.failure = refused;
+    await expect(store.set('tb.token', 'h.p.s')).rejects.toBe(refused);
+    await expect(store.get('tb.token')).rejects.toBe(refused);
+    vault.failure = undefined;
+    await store.set('tb.token', 'h.p.s');
+    expect(await store.get('tb.token')).toBe('h.p.s');
+  });
+});
