@@ -124,7 +124,6 @@ describe('stringList', () => {
   });
 
   it('gives "null" for a hole in an array', () => {
-    // eslint-disable-next-line no-sparse-arrays
     expect(stringList(['a', , 'b'])).toEqual(['a', 'null', 'b']);
   });
 });

@@ -1,0 +1,59 @@
+/** A field-level issue reported by the service, keyed by the service's input name. */
+export class ApiFieldError {
+  readonly field: string;
+  readonly issue: string;
+
+  constructor(field: string, issue: string) {
+    this.field = field;
+    this.issue = issue;
+    Object.freeze(this);
+  }
+}
+
+export interface ApiExceptionInit {
+  statusCode: number;
+  code: string;
+  message: string;
+  details?: readonly ApiFieldError[];
+}
+
+/**
+ * The one failure of every service call. `message` is shown to the user as sent;
+ * `statusCode` is 0 when no answer arrived.
+ */
+export class ApiException extends Error {
+  readonly statusCode: number;
+  readonly code: string;
+  override readonly message: string;
+  readonly details: readonly ApiFieldError[];
+
+  constructor({ statusCode, code, message, details = [] }: ApiExceptionInit) {
+    super(message);
+    this.name = 'ApiException';
+    this.statusCode = statusCode;
+    this.code = code;
+    this.message = message;
+    this.details = Object.freeze([...details]);
+  }
+
+  get isUnauthenticated(): boolean {
+    return this.statusCode === 401 && this.code === 'UNAUTHENTICATED';
+  }
+
+  override toString(): string {
+    return `ApiException(${this.statusCode} ${this.code}): ${this.message}`;
+  }
+}
+
+export const networkErrorMessage = 'Could not reach the server. Check your connection.';
+
+/** No connection, or a time-out: one shared value. */
+export const networkError = new ApiException({
+  statusCode: 0,
+  code: 'NETWORK_ERROR',
+  message: networkErrorMessage,
+});
+
+export function defaultErrorMessage(statusCode: number): string {
+  return `Request failed (${statusCode})`;
+}

@@ -1,0 +1,30 @@
+import { ApiException, ApiFieldError, defaultErrorMessage } from './api_exception';
+import { isJsonObject, textOf } from './json';
+
+/**
+ * The exception for an answer outside 200–299 (or one that could not be used),
+ * read from the service's envelope {"error": {"code", "message", "details"}} when
+ * the body follows it.
+ */
+export function exceptionFromAnswer(statusCode: number, body: unknown): ApiException {
+  const fallbackMessage = defaultErrorMessage(statusCode);
+  const error = isJsonObject(body) ? body.error : undefined;
+  if (!isJsonObject(error)) {
+    return new ApiException({ statusCode, code: 'ERROR', message: fallbackMessage });
+  }
+  const details = Array.isArray(error.details)
+    ? error.details
+        .filter(isJsonObject)
+        .map((item) => new ApiFieldError(_textOr(item.field, ''), _textOr(item.issue, '')))
+    : [];
+  return new ApiException({
+    statusCode,
+    code: _textOr(error.code, 'ERROR'),
+    message: _textOr(error.message, fallbackMessage),
+    details,
+  });
+}
+
+function _textOr(value: unknown, absent: string): string {
+  return value == null ? absent : textOf(value);
+}

@@ -1,0 +1,24 @@
+import { ApiException, networkError } from './api_exception';
+import { loadErrorText } from './error_text';
+
+describe('loadErrorText', () => {
+  const fallback = 'Could not load your trips.';
+  it.each<[string, unknown, string]>([
+    ['the network error', networkError, 'Could not reach the server. Check your connection.'],
+    [
+      'another exception without a status',
+      new ApiException({ statusCode: 0, code: 'ERROR', message: 'Request failed (0)' }),
+      'Could not reach the server. Check your connection.',
+    ],
+    [
+      'a 404',
+      new ApiException({ statusCode: 404, code: 'NOT_FOUND', message: 'No such trip.' }),
+      'No such trip.',
+    ],
+    ['a parse failure', new SyntaxError('Unexpected token'), fallback],
+    ['a thrown text', 'boom', fallback],
+    ['nothing', undefined, fallback],
+  ])('of %s', (_, error, expected) => {
+    expect(loadErrorText(error, fallback)).toBe(expected);
+  });
+});

@@ -1,0 +1,21 @@
+// Test environment for suites that talk to a real socket. The preset replaces the
+// global fetch with a stub of the native module once the environment exists, so the
+// machine's own fetch (undici) is kept aside here for `useNodeFetch` to put back.
+const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+
+module.exports = class RealFetchEnvironment extends ReactNativeEnv {
+  constructor(config, context) {
+    super(config, context);
+    const g = this.global;
+    g.__nodeFetch = {
+      fetch: g.fetch,
+      Headers: g.Headers,
+      Request: g.Request,
+      Response: g.Response,
+      AbortController: g.AbortController,
+      ReadableStream: g.ReadableStream,
+      TextDecoder: g.TextDecoder,
+      TextEncoder: g.TextEncoder,
+    };
+  }
+};
