@@ -1,0 +1,212 @@
+import { apiBaseUrl } from '@/core/config/env';
+import { Notifier, notifierProvider, provider } from '@/core/di';
+import { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import { secureStoreProvider, type SecureStore } from '@/core/storage/secure_store';
+import { ticketCacheProvider } from '@/features/tickets/data/ticket_cache';
+
+import { AuthRepository } from '../data/auth_repository';
+import { AuthUser, type LoginOutcome, type TwoFactorMethod } from '../domain/auth_models';
+import { isExpired } from '../domain/jwt';
+import { biometricControllerProvider } from './biometric_controller';
+
+export enum AuthStatus {
+  unknown = 'unknown',
+  authenticated = 'authenticated',
+  unauthenticated = 'unauthenticated',
+}
+
+export class AuthState {
+  static readonly start = new AuthState(AuthStatus.unknown, null, null);
+  static readonly signedOut = new AuthState(AuthStatus.unauthenticated, null, null);
+
+  constructor(
+    readonly status: AuthStatus,
+    readonly user: AuthUser | null,
+    readonly token: string | null,
+  ) {}
+
+  static authenticated(user: AuthUser, token: string): AuthState {
+    return new AuthState(AuthStatus.authenticated, user, token);
+  }
+}
+
+export const noSavedLogin = () =>
+  new ApiException({
+    statusCode: 0,
+    code: 'NO_SAVED_LOGIN',
+    message: 'No saved sign-in found on this device.',
+  });
+
+/** Owns the session: who is signed in, with which token, and what the device remembers of it. */
+export class AuthController extends Notifier<AuthState> {
+  private _repo!: AuthRepository;
+  private _store!: SecureStore;
+  private _token: string | null = null;
+  /** Settles when the start-up restore has finished. */
+  restored: Promise<void> = Promise.resolve();
+
+  build(): AuthState {
+    this._repo = this.ref.read(authRepositoryProvider);
+    this._store = this.ref.read(secureStoreProvider);
+    this.restored = this._hydrate();
+    return AuthState.start;
+  }
+
+  /** The token requests carry; set before the state changes. */
+  get requestToken(): string | null {
+    return this._token;
+  }
+
+  async login(email: string, password: string): Promise<LoginOutcome> {
+    const outcome = await this._repo.login({ email, password });
+    if (outcome.kind === 'authenticated') await this._setSession(outcome.token, outcome.user);
+    return outcome;
+  }
+
+  async verifyTwoFactor(
+    challengeToken: string,
+    code: string,
+    method: TwoFactorMethod,
+  ): Promise<AuthUser> {
+    const { token, user } = await this._repo.verifyLogin({ challengeToken, code, method });
+    await this._setSession(token, user);
+    return user;
+  }
+
+  async completeFirstChange(changeToken: string, newPassword: string): Promise<AuthUser> {
+    const { token, user } = await this._repo.firstChangePassword({ changeToken, newPassword });
+    await this._setSession(token, user);
+    return user;
+  }
+
+  async loginWithStoredCredentials(): Promise<LoginOutcome> {
+    const biometrics = this.ref.read(biometricControllerProvider.notifier);
+    const kept = await biometrics.readCredentials();
+    if (!kept) throw noSavedLogin();
+    try {
+      return await this.login(kept.email, kept.password);
+    } catch (error) {
+      // The password was changed elsewhere: the kept one is useless from now on.
+      if (error instanceof ApiException && error.code === 'INVALID_CREDENTIALS') {
+        await biometrics.disableLogin();
+      }
+      throw error;
+    }
+  }
+
+  applyRefreshedToken(token: string): void {
+    const { status, user, token: current } = this.state;
+    if (status !== AuthStatus.authenticated || !current || !user) return;
+    this._token = token;
+    void this._store.writeToken(token).catch(() => undefined);
+    this.state = AuthState.authenticated(user, token);
+  }
+
+  applyUser(user: AuthUser): void {
+    const { status, token } = this.state;
+    if (status !== AuthStatus.authenticated || !token || !this._token) return;
+    this.state = AuthState.authenticated(user, this._token);
+    void this._store.writeUser(JSON.stringify(user.toJson())).catch(() => undefined);
+  }
+
+  logout(): Promise<void> {
+    return this._forget();
+  }
+
+  private async _hydrate(): Promise<void> {
+    try {
+      const token = await this._store.readToken();
+      if (!token) {
+        this.state = AuthState.signedOut;
+        return;
+      }
+      if (this._isExpired(token)) {
+        await this._forget();
+        return;
+      }
+      this._token = token;
+      const cached = await this._readCachedUser();
+      if (cached) this.state = AuthState.authenticated(cached, token);
+
+      try {
+        const fresh = await this._repo.me();
+        await this._store.writeUser(JSON.stringify(fresh.toJson()));
+        // A renewed token may have replaced the stored one meanwhile.
+        this.state = AuthState.authenticated(fresh, this._token ?? token);
+      } catch (error) {
+        const unauthenticated = error instanceof ApiException && error.isUnauthenticated;
+        // Offline or a server fault with a cached user: stay signed in. Anything that
+        // leaves no usable user ends signed out, so start-up always settles.
+        if (unauthenticated || !cached) await this._forget();
+      }
+    } catch {
+      // The store itself failed: nothing can be restored.
+      if (this.state.status === AuthStatus.unknown) this.state = AuthState.signedOut;
+    }
+  }
+
+  private async _readCachedUser(): Promise<AuthUser | null> {
+    try {
+      const text = await this._store.readUser();
+      return text ? AuthUser.fromJson(JSON.parse(text)) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private _isExpired(token: string): boolean {
+    return isExpired(token);
+  }
+
+  private async _setSession(token: string, user: AuthUser): Promise<void> {
+    this._token = token;
+    await this._store.writeToken(token);
+    await this._store.writeUser(JSON.stringify(user.toJson()));
+    this.state = AuthState.authenticated(user, token);
+  }
+
+  /** Signs out and wipes the session's keys; biometric settings and the theme stay. */
+  async _forget(): Promise<void> {
+    this._token = null;
+    try {
+      await this._store.clearToken();
+      await this._store.clearUser();
+      await this.ref.read(ticketCacheProvider).clear();
+    } finally {
+      // Even when the store refuses, the app must not stay signed in.
+      this.state = AuthState.signedOut;
+    }
+  }
+}
+
+export const authControllerProvider = notifierProvider(
+  () => new AuthController(),
+  'authControllerProvider',
+);
+
+/** The service's base address; tests point it at their own server. */
+export const apiBaseUrlProvider = provider(() => apiBaseUrl, 'apiBaseUrlProvider');
+
+/** The callbacks look the controller up when they run, so creation has no cycle. */
+export const apiClientProvider = provider(
+  (ref) =>
+    new ApiClient({
+      baseUrl: ref.read(apiBaseUrlProvider),
+      currentToken: () => ref.read(authControllerProvider.notifier).requestToken,
+      onUnauthorized: () => {
+        void ref
+          .read(authControllerProvider.notifier)
+          ._forget()
+          .catch(() => undefined);
+      },
+      onTokenRefreshed: (token) =>
+        ref.read(authControllerProvider.notifier).applyRefreshedToken(token),
+    }),
+  'apiClientProvider',
+);
+
+export const authRepositoryProvider = provider(
+  (ref) => new AuthRepository(ref.read(apiClientProvider)),
+  'authRepositoryProvider',
+);

@@ -1,0 +1,33 @@
+import type { RecordedRequest, TestServer } from '@/core/network/testing/test_server';
+
+export interface FakeAnswer {
+  status?: number;
+  body?: unknown;
+  /** Sent as is instead of `body` when given. */
+  raw?: string;
+  headers?: Record<string, string>;
+}
+
+export type Route = (request: RecordedRequest & { json: unknown }) => FakeAnswer;
+
+/** Answers "METHOD /path" (path below "/api", without the query) from a table. */
+export function serveRoutes(server: TestServer, routes: Record<string, Route | FakeAnswer>): void {
+  server.answer((request, response) => {
+    const path = request.url.replace(/^\/api/, '').split('?')[0];
+    const route = routes[`${request.method} ${path}`];
+    const text = request.body.toString('utf8');
+    const json: unknown = text ? JSON.parse(text) : undefined;
+    const answer: FakeAnswer = !route
+      ? { status: 404, body: { error: { code: 'NOT_FOUND', message: 'Not found' } } }
+      : typeof route === 'function'
+        ? route({ ...request, json })
+        : route;
+    response.writeHead(answer.status ?? 200, {
+      'Content-Type': 'application/json',
+      ...answer.headers,
+    });
+    response.end(answer.raw ?? JSON.stringify(answer.body ?? {}));
+  });
+}
+
+export const errorBody = (code: string, message = code) => ({ error: { code, message } });

@@ -1,0 +1,16 @@
+export const riderJson = {
+  id: 'u1',
+  full_name: 'Wanjiru Kamau',
+  email: 'wanjiru@students.tembra.test',
+  phone: '0712345678',
+  role: 'passenger',
+  email_verified: true,
+};
+
+const part = (json: unknown) => Buffer.from(JSON.stringify(json)).toString('base64url');
+
+/** A signed-looking token; only its "exp" matters to the app. */
+export function tokenExpiringIn(seconds: number, subject = 'u1'): string {
+  const exp = Math.trunc(Date.now() / 1000) + seconds;
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ sub: subject, exp })}.signature`;
+}
