@@ -1,9 +1,9 @@
 // Test environment for suites that talk to a real socket. The preset replaces the
 // global fetch with a stub of the native module once the environment exists, so the
 // machine's own fetch (undici) is kept aside here for `useNodeFetch` to put back.
-const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+const ZonedEnvironment = require('../../../../jest/zoned_environment.js');
 
-module.exports = class RealFetchEnvironment extends ReactNativeEnv {
+module.exports = class RealFetchEnvironment extends ZonedEnvironment {
   constructor(config, context) {
     super(config, context);
     const g = this.global;
