@@ -1,0 +1,19 @@
+export { AppColors } from './app_colors';
+export {
+  AppTheme,
+  colorsOf,
+  type AppThemeData,
+  type Brightness,
+  type ColorScheme,
+} from './app_theme';
+export { mix, withOpacity } from './color';
+export {
+  ThemeModeController,
+  parseThemeMode,
+  themeModeControllerProvider,
+  type ThemeMode,
+} from './theme_mode_controller';
+export { ThemeScope, brightnessFor, useAppTheme, useColors } from './theme_scope';
+export { themeFonts } from './theme_fonts';
+export type { TextRole, TypeScale } from './type_scale';
+export { fontFamilies, typeface, type FontWeight } from './typeface';

@@ -1,0 +1,74 @@
+import { useId } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { typeface, useColors } from '@/core/theme';
+
+import { brandImages, type BrandImage } from './brand_images';
+
+type Props = {
+  image: BrandImage;
+  eyebrow: string;
+  title: string;
+  subtitle: string;
+  height?: number;
+};
+
+/** A rounded picture banner with its texts at the bottom-left over a darkening gradient. */
+export function HeroBanner({ image, eyebrow, title, subtitle, height = 184 }: Props) {
+  const colors = useColors();
+  const gradientId = `hero-shade-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  return (
+    <View style={[styles.banner, { height }]}>
+      <Image
+        source={brandImages[image]}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        aria-hidden
+        accessibilityIgnoresInvertColors
+      />
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" aria-hidden>
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={colors.heroBackground} stopOpacity={0.18} />
+            <Stop offset="1" stopColor={colors.heroBackground} stopOpacity={0.84} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+      </Svg>
+      <View style={styles.texts}>
+        <Text style={styles.eyebrow}>{eyebrow.toLocaleUpperCase('en-US')}</Text>
+        <Text role="heading" style={styles.title}>
+          {title}
+        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { alignSelf: 'stretch', borderRadius: 18, overflow: 'hidden' },
+  texts: { position: 'absolute', left: 18, right: 18, bottom: 18 },
+  eyebrow: {
+    ...typeface(700),
+    color: 'rgba(255, 255, 255, 0.7)',
+    fontSize: 11,
+    letterSpacing: 1.6,
+  },
+  title: {
+    ...typeface(800),
+    color: '#FFFFFF',
+    fontSize: 23,
+    letterSpacing: -0.4,
+    lineHeight: 23 * 1.12,
+    marginTop: 6,
+  },
+  subtitle: {
+    ...typeface(400),
+    color: '#FFFFFF',
+    fontSize: 13.5,
+    lineHeight: 13.5 * 1.4,
+    marginTop: 6,
+  },
+});

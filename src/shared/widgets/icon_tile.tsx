@@ -1,0 +1,26 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { useColors, withOpacity } from '@/core/theme';
+
+import type { IconName } from './icon_name';
+
+/** The icon in a brand-tinted rounded square, shared by the stat and chart cards. */
+export function IconTile({ icon }: { icon: IconName }) {
+  const colors = useColors();
+  return (
+    <View style={[styles.tile, { backgroundColor: withOpacity(colors.brand, 0.12) }]} aria-hidden>
+      <MaterialIcons name={icon} size={20} color={colors.accent} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

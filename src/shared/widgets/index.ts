@@ -1,0 +1,8 @@
+export { brandImages, type BrandImage } from './brand_images';
+export { FieldLabel } from './field_label';
+export { HeroBanner } from './hero_banner';
+export type { IconName } from './icon_name';
+export { MiniChip } from './mini_chip';
+export { StatCard } from './stat_card';
+export { BannerTone, StatusBanner, bannerLook } from './status_banner';
+export { TrendChartCard } from './trend_chart_card';
