@@ -25,7 +25,10 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // The router's guard is defined by the session, so core/router alone may read the
+    // session controller; nothing else in core/ or shared/ reaches into a feature.
     files: ['src/core/**', 'src/shared/**'],
+    ignores: ['src/core/router/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,0 +1,120 @@
+import { router as expoRouter, type Href } from 'expo-router';
+import { useState } from 'react';
+
+import { provider, useWatch } from '@/core/di';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
+
+/** The locations of the app; every one is a top-level route. */
+export const routes = {
+  root: '/',
+  login: '/login',
+  setPassword: '/login/set-password',
+  verify: '/login/verify',
+  signup: '/signup',
+  forgot: '/forgot',
+  applyDriver: '/apply/driver',
+  applyFleet: '/apply/fleet',
+  webOnly: '/web-only',
+  riderHome: '/app',
+  driverHome: '/driver',
+} as const;
+
+export type AppPath = (typeof routes)[keyof typeof routes];
+
+/** The navigation operations the app needs, over the platform router. */
+export interface Navigator {
+  push(path: string): void;
+  /** Replaces the whole back stack with `path`. */
+  go(path: string): void;
+  pop(): void;
+  canPop(): boolean;
+}
+
+export const expoNavigator: Navigator = {
+  push: (path) => expoRouter.push(path as Href),
+  go: (path) => {
+    if (expoRouter.canDismiss()) expoRouter.dismissAll();
+    expoRouter.replace(path as Href);
+  },
+  pop: () => expoRouter.back(),
+  canPop: () => expoRouter.canGoBack(),
+};
+
+type Listener = () => void;
+
+/**
+ * Navigation plus the guard's refresh trigger: a counter bumped on every change of
+ * the session state. Objects passed along a navigation stay in memory, never in the URL.
+ */
+export class AppRouter {
+  private _refreshCount = 0;
+  private readonly _listeners = new Set<Listener>();
+  private readonly _extras = new Map<string, unknown>();
+
+  constructor(private readonly navigator: Navigator) {}
+
+  get refreshCount(): number {
+    return this._refreshCount;
+  }
+
+  /** Runs the redirect again wherever the user is. */
+  refresh(): void {
+    this._refreshCount += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  push(path: AppPath, extra?: unknown): void {
+    if (extra === undefined) this._extras.delete(path);
+    else this._extras.set(path, extra);
+    this.navigator.push(path);
+  }
+
+  go(path: string): void {
+    // Whatever was handed to the screens left behind (a challenge, a change token) goes too.
+    this._extras.clear();
+    this.navigator.go(path);
+  }
+
+  pop(): void {
+    this.navigator.pop();
+  }
+
+  canPop(): boolean {
+    return this.navigator.canPop();
+  }
+
+  /** The object pushed along with `path`, if the screen was reached that way. */
+  extraFor(path: AppPath): unknown {
+    return this._extras.get(path);
+  }
+
+  dispose(): void {
+    this._listeners.clear();
+    this._extras.clear();
+  }
+}
+
+export const navigatorProvider = provider<Navigator>(() => expoNavigator, 'navigatorProvider');
+
+export const routerProvider = provider((ref) => {
+  const router = new AppRouter(ref.read(navigatorProvider));
+  ref.listen(authControllerProvider, () => router.refresh());
+  ref.onDispose(() => router.dispose());
+  return router;
+}, 'routerProvider');
+
+export function useAppRouter(): AppRouter {
+  return useWatch(routerProvider);
+}
+
+/** The object pushed along to this screen's path, read once when the screen is made. */
+export function useRouteExtra(path: AppPath): unknown {
+  const router = useAppRouter();
+  const [extra] = useState(() => router.extraFor(path));
+  return extra;
+}

@@ -1,0 +1,72 @@
+import { usePathname } from 'expo-router';
+import { useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { useContainer, useWatch } from '@/core/di';
+import {
+  authControllerProvider,
+  type AuthState,
+} from '@/features/auth/application/auth_controller';
+
+import { routerProvider } from './app_router';
+import { REDIRECT_LIMIT, redirectFor, type GuardSession } from './redirect_rule';
+
+export function sessionOf(state: AuthState): GuardSession {
+  return { status: state.status, role: state.user?.role ?? null, hasToken: state.token !== null };
+}
+
+/** "login/verify" → "/login/verify", "index" → "/". */
+export function pathOfRouteName(name: string): string {
+  const path = `/${name}`.replace(/\/index$/, '').replace(/^\/index$/, '');
+  return path === '' ? '/' : path;
+}
+
+/**
+ * Runs the redirect rule for the location shown, again on every change of the session
+ * state, and moves the user with a stack-replacing navigation.
+ */
+export function useSessionGuard(): void {
+  const container = useContainer();
+  const router = useWatch(routerProvider);
+  const refreshCount = useSyncExternalStore(
+    router.subscribe,
+    () => router.refreshCount,
+    () => router.refreshCount,
+  );
+  const pathname = usePathname();
+  const chain = useRef({ length: 0 });
+
+  useEffect(() => {
+    const target = redirectFor(sessionOf(container.read(authControllerProvider)), pathname);
+    if (target === null || target === pathname) {
+      chain.current.length = 0;
+      return;
+    }
+    // A rule that bounces between locations must not loop forever.
+    if (++chain.current.length > REDIRECT_LIMIT) return;
+    router.go(target);
+  }, [container, router, refreshCount, pathname]);
+}
+
+function BlankFrame() {
+  return <View style={{ flex: 1 }} />;
+}
+
+/** Shows a screen only while the rule lets the user stay on it. */
+export function ScreenGate({ path, children }: { path: string; children: ReactNode }) {
+  const allowed = useWatch(
+    authControllerProvider,
+    (state) => redirectFor(sessionOf(state), path) === null,
+  );
+  return allowed ? <>{children}</> : <BlankFrame />;
+}
+
+export function gatedScreenLayout({
+  route,
+  children,
+}: {
+  route: { name: string };
+  children: ReactElement;
+}): ReactElement {
+  return <ScreenGate path={pathOfRouteName(route.name)}>{children}</ScreenGate>;
+}

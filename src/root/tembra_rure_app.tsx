@@ -1,0 +1,68 @@
+import { useFonts } from 'expo-font';
+import { Stack, ThemeProvider } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { ContainerScope, createContainer, useWatch, type Container } from '@/core/di';
+import { routerProvider } from '@/core/router/app_router';
+import { gatedScreenLayout, useSessionGuard } from '@/core/router/route_guard';
+import { AppTheme, ThemeScope, brightnessFor, themeFonts } from '@/core/theme';
+import { themeModeControllerProvider } from '@/core/theme/theme_mode_controller';
+import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
+
+import { useThemeTransition } from './theme_transition';
+
+/** One container for the whole run of the app. */
+const appContainer = createContainer();
+
+// Its own component, so that a change the guard reacts to rebuilds only the guard.
+function SessionGuard() {
+  useSessionGuard();
+  return null;
+}
+
+function Root() {
+  useWatch(routerProvider);
+  const mode = useWatch(themeModeControllerProvider);
+  // Only the status: a renewed token or a refreshed user must not rebuild the root.
+  const status = useWatch(authControllerProvider, (state) => state.status);
+  const [fontsLoaded, fontError] = useFonts(themeFonts);
+  const splashRemoved = useRef(false);
+
+  const brightness = brightnessFor(mode, useColorScheme());
+  const theme = brightness === 'dark' ? AppTheme.dark() : AppTheme.light();
+  useThemeTransition(brightness);
+
+  const ready = status !== AuthStatus.unknown && (fontsLoaded || fontError !== null);
+  useEffect(() => {
+    if (!ready || splashRemoved.current) return;
+    splashRemoved.current = true;
+    // After the frame that shows the first real screen has been drawn.
+    requestAnimationFrame(() => {
+      void SplashScreen.hideAsync().catch(() => undefined);
+    });
+  }, [ready]);
+
+  return (
+    <ThemeScope theme={theme}>
+      <ThemeProvider value={theme.navigation}>
+        <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
+        <SessionGuard />
+        <Stack
+          screenOptions={{ headerShown: false, title: 'Tembra Rure', animation: 'fade' }}
+          screenLayout={gatedScreenLayout}
+        />
+      </ThemeProvider>
+    </ThemeScope>
+  );
+}
+
+export function TembraRureApp({ container = appContainer }: { container?: Container }) {
+  return (
+    <ContainerScope container={container}>
+      <Root />
+    </ContainerScope>
+  );
+}

@@ -1,0 +1,2 @@
+// Metro picks the .native.ts or .web.ts file; this declaration is what TypeScript sees.
+export declare function useThemeTransition(brightness: string): void;
