@@ -1,0 +1,93 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { SandboxConfig } from './config';
+import type { Sandbox } from './context';
+import { TokenSigner, loadSecret } from './auth/jwt';
+import { clearDatabase, isEmpty, openDatabase } from './db/database';
+import { seed } from './db/seed';
+import { refreshTimetable } from './db/timetable';
+import { installHttp } from './http';
+import { FaultSwitch } from './lib/faults';
+import { Outbox } from './lib/outbox';
+import { RateLimiter } from './lib/rate_limit';
+import { MpesaSimulator } from './mpesa';
+import { accountRoutes } from './routes/account';
+import { applicationRoutes } from './routes/applications';
+import { authLoginRoutes } from './routes/auth_login';
+import { devRoutes } from './routes/dev';
+import { driverRoutes } from './routes/driver';
+import { rideRoutes } from './routes/rides';
+import { ticketRoutes } from './routes/tickets';
+import { twoFactorRoutes } from './routes/two_factor';
+import { serveWebApp } from './static_site';
+
+export interface RunningSandbox {
+  app: FastifyInstance;
+  sandbox: Sandbox;
+}
+
+function driverIds(sandbox: Sandbox): Map<string, string> {
+  const rows = sandbox.db
+    .prepare<[], { email: string; id: string }>(
+      `SELECT u.email, u.id FROM users u JOIN drivers d ON d.user_id = u.id`,
+    )
+    .all();
+  return new Map(rows.map((r) => [r.email, r.id]));
+}
+
+/** Builds the service (not yet listening); a fresh data folder or memory database is seeded. */
+export async function createSandbox(
+  config: SandboxConfig,
+  options: { reset?: boolean } = {},
+): Promise<RunningSandbox> {
+  const log = (line: string) => {
+    if (config.logRequests) process.stdout.write(`${new Date().toISOString()} ${line}\n`);
+  };
+  const db = openDatabase(config.dataDir);
+  const sandbox: Sandbox = {
+    config,
+    db,
+    tokens: new TokenSigner(loadSecret(config.jwtSecret, config.dataDir), config.tokenTtlSeconds),
+    outbox: new Outbox(log),
+    limiter: new RateLimiter(),
+    faults: new FaultSwitch(),
+    mpesa: new MpesaSimulator(() => db, config.mpesaDelayMs),
+    log,
+    reset: async () => {
+      sandbox.mpesa.stop();
+      sandbox.outbox.clear();
+      sandbox.limiter.clear();
+      sandbox.faults.clear();
+      clearDatabase(db);
+      await seed(db, config.demoPassword);
+    },
+  };
+  if (options.reset === true) clearDatabase(db);
+  if (isEmpty(db)) {
+    await seed(db, config.demoPassword);
+  } else {
+    refreshTimetable(db, driverIds(sandbox));
+    sandbox.mpesa.resumePending();
+  }
+  // A long-running demo keeps its fortnight of departures.
+  const timetable = setInterval(() => refreshTimetable(db, driverIds(sandbox)), 10 * 60 * 1000);
+  timetable.unref();
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  installHttp(app, sandbox);
+  authLoginRoutes(app, sandbox);
+  accountRoutes(app, sandbox);
+  twoFactorRoutes(app, sandbox);
+  rideRoutes(app, sandbox);
+  ticketRoutes(app, sandbox);
+  driverRoutes(app, sandbox);
+  applicationRoutes(app, sandbox);
+  if (config.devEndpoints) devRoutes(app, sandbox);
+  await serveWebApp(app, config.staticDir);
+  app.addHook('onClose', async () => {
+    clearInterval(timetable);
+    sandbox.mpesa.stop();
+    db.close();
+  });
+  return { app, sandbox };
+}

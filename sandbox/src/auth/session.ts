@@ -1,0 +1,43 @@
+import type { Sandbox } from '../context';
+import type { UserRow } from '../db/rows';
+import { ApiError, rateLimited } from '../errors';
+import { userView } from '../views';
+import { LOCKED_PASSWORD, hashPassword, verifyPassword } from './passwords';
+
+const FAILURES_ALLOWED = 10;
+const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+
+export async function sessionAnswer(ctx: Sandbox, user: UserRow) {
+  return { token: await ctx.tokens.session(user.id, user.token_version), user: userView(user) };
+}
+
+// Compared against when the e-mail is unknown, so both cases take the same time.
+let decoy: Promise<string> | null = null;
+
+/**
+ * Checks an account's password; repeated failures for one account are answered
+ * with "RATE_LIMITED" for a while.
+ */
+export async function checkPassword(
+  ctx: Sandbox,
+  key: string,
+  user: UserRow | undefined,
+  password: string,
+  message: string,
+): Promise<UserRow> {
+  const limitKey = `password:${key}`;
+  if (ctx.limiter.exhausted(limitKey, FAILURES_ALLOWED, FAILURE_WINDOW_MS)) throw rateLimited();
+  let ok = false;
+  if (user !== undefined && user.password_hash !== LOCKED_PASSWORD) {
+    ok = await verifyPassword(password, user.password_hash);
+  } else {
+    decoy ??= hashPassword('decoy password');
+    await verifyPassword(password, await decoy);
+  }
+  if (!ok || user === undefined) {
+    ctx.limiter.allow(limitKey, FAILURES_ALLOWED + 1, FAILURE_WINDOW_MS);
+    throw new ApiError(401, 'INVALID_CREDENTIALS', message);
+  }
+  ctx.limiter.forget(limitKey);
+  return user;
+}

@@ -1,0 +1,152 @@
+import type { Db } from './db/database';
+import { rideById } from './db/queries';
+import { ApiError, notFound } from './errors';
+import { newId, nowIso } from './lib/ids';
+
+/** Ticket states that hold a seat. */
+export const HOLDING = ['Pending', 'Active', 'Used', 'Completed', 'Expired'];
+const HOLDING_SQL = HOLDING.map((s) => `'${s}'`).join(', ');
+
+export interface BookingRequest {
+  riderId: string;
+  rideId: string;
+  phone: string | null;
+  idempotencyKey: string | null;
+}
+
+export type BookingOutcome =
+  | { kind: 'created'; ticketId: string; paymentId: string; phone: string }
+  | { kind: 'replayed'; ticketId: string; paymentId: string; phone: string };
+
+/**
+ * Holds one seat and opens the payment, all in one transaction: the seat count only goes
+ * down while a seat is left, so parallel bookings can never oversell a departure.
+ */
+export function bookSeat(
+  db: Db,
+  request: BookingRequest,
+  now: number = Date.now(),
+): BookingOutcome {
+  return db.transaction((): BookingOutcome => {
+    const { riderId, rideId, idempotencyKey } = request;
+    if (idempotencyKey !== null) {
+      const earlier = db
+        .prepare<
+          [string, string],
+          { rure_id: string; ticket_id: string; payment_id: string; phone: string }
+        >(
+          `SELECT k.rure_id, k.ticket_id, k.payment_id, p.phone FROM idempotency_keys k
+             JOIN payments p ON p.id = k.payment_id WHERE k.rider_id = ? AND k.key = ?`,
+        )
+        .get(riderId, idempotencyKey);
+      if (earlier !== undefined) {
+        if (earlier.rure_id !== rideId) {
+          throw new ApiError(
+            409,
+            'IDEMPOTENCY_KEY_REUSED',
+            'This Idempotency-Key was already used for another booking.',
+          );
+        }
+        return {
+          kind: 'replayed',
+          ticketId: earlier.ticket_id,
+          paymentId: earlier.payment_id,
+          phone: earlier.phone,
+        };
+      }
+    }
+
+    const ride = rideById(db, rideId);
+    if (ride === undefined) throw notFound('That ride does not exist.');
+    if (ride.status !== 'Scheduled' || Date.parse(ride.departure_time) <= now) {
+      throw new ApiError(409, 'RIDE_NOT_BOOKABLE', 'This departure is no longer taking bookings.');
+    }
+    const mine = db
+      .prepare<[string, string], { id: string }>(
+        `SELECT id FROM tickets WHERE rure_id = ? AND rider_id = ? AND status IN ('Pending', 'Active')`,
+      )
+      .get(rideId, riderId);
+    if (mine !== undefined) {
+      throw new ApiError(409, 'ALREADY_BOOKED', 'You already have an active booking on this ride.');
+    }
+    if (request.phone === null) {
+      throw new ApiError(
+        422,
+        'NO_PHONE_ON_FILE',
+        'There is no phone number on your profile. Enter the M-Pesa number to pay with.',
+      );
+    }
+    const held = db
+      .prepare(
+        'UPDATE rides SET seats_available = seats_available - 1 WHERE id = ? AND seats_available > 0',
+      )
+      .run(rideId);
+    if (held.changes !== 1) throw new ApiError(409, 'SOLD_OUT', 'This departure is sold out.');
+
+    const taken = new Set(
+      db
+        .prepare<[string], { seat_number: number }>(
+          `SELECT seat_number FROM tickets WHERE rure_id = ? AND status IN (${HOLDING_SQL})`,
+        )
+        .all(rideId)
+        .map((t) => t.seat_number),
+    );
+    let seat = 1;
+    while (taken.has(seat)) seat++;
+    if (seat > ride.total_seats) throw new ApiError(409, 'SOLD_OUT', 'This departure is sold out.');
+
+    const at = nowIso(now);
+    const ticketId = newId('tkt');
+    const paymentId = newId('pay');
+    db.prepare(
+      `INSERT INTO tickets (id, rure_id, rider_id, seat_number, status, price_paid, booked_at)
+       VALUES (?, ?, ?, ?, 'Pending', ?, ?)`,
+    ).run(ticketId, rideId, riderId, seat, ride.price, at);
+    db.prepare(
+      `INSERT INTO payments (id, ticket_id, rider_id, amount, phone, status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, 'Pending', ?, ?)`,
+    ).run(paymentId, ticketId, riderId, ride.price, request.phone, at, at);
+    if (idempotencyKey !== null) {
+      db.prepare(
+        `INSERT INTO idempotency_keys (rider_id, key, rure_id, ticket_id, payment_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(riderId, idempotencyKey, rideId, ticketId, paymentId, at);
+    }
+    return { kind: 'created', ticketId, paymentId, phone: request.phone };
+  })();
+}
+
+export type CancelOutcome = { ok: true } | { ok: false; message: string };
+
+/** Cancels an active ticket of a departure that has not left, and frees its seat. */
+export function cancelTicket(db: Db, ticketId: string, now: number = Date.now()): CancelOutcome {
+  return db.transaction((): CancelOutcome => {
+    const ticket = db
+      .prepare<[string], { status: string; departure_time: string; rure_id: string }>(
+        `SELECT t.status, r.departure_time, t.rure_id FROM tickets t JOIN rides r ON r.id = t.rure_id
+           WHERE t.id = ?`,
+      )
+      .get(ticketId);
+    if (ticket === undefined) return { ok: false, message: 'That ticket does not exist.' };
+    if (ticket.status !== 'Active') {
+      return {
+        ok: false,
+        message: `This ticket is ${ticket.status.toLowerCase()} and can no longer be cancelled.`,
+      };
+    }
+    if (Date.parse(ticket.departure_time) <= now) {
+      return {
+        ok: false,
+        message: 'This ride has already left, so the ticket can no longer be cancelled.',
+      };
+    }
+    db.prepare(`UPDATE tickets SET status = 'Cancelled', cancelled_at = ? WHERE id = ?`).run(
+      nowIso(now),
+      ticketId,
+    );
+    db.prepare(
+      'UPDATE rides SET seats_available = MIN(total_seats, seats_available + 1) WHERE id = ?',
+    ).run(ticket.rure_id);
+    return { ok: true };
+  })();
+}

@@ -1,0 +1,80 @@
+import path from 'node:path';
+
+// Every setting of the service, read from the environment in this one place.
+export interface SandboxConfig {
+  host: string;
+  port: number;
+  /** Folder for the database file and the signing secret; none keeps everything in memory. */
+  dataDir: string | null;
+  demoPassword: string;
+  /** Signing secret from the environment; when absent one is generated (and kept in dataDir). */
+  jwtSecret: string | null;
+  tokenTtlSeconds: number;
+  /** A token this close to its expiry is renewed through "X-Refresh-Token". */
+  refreshWindowSeconds: number;
+  mpesaDelayMs: number;
+  devEndpoints: boolean;
+  /** Exported web app served at "/" with a single-page fallback; none serves the API alone. */
+  staticDir: string | null;
+  logRequests: boolean;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'Campus#2025';
+
+type Env = Record<string, string | undefined>;
+
+function intSetting(env: Env, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}`);
+  }
+  return value;
+}
+
+function textSetting(env: Env, name: string): string | null {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? null : raw;
+}
+
+export function configFromEnv(env: Env = process.env): SandboxConfig {
+  const memory = env.SANDBOX_DB === 'memory';
+  const dataDir = memory
+    ? null
+    : path.resolve(
+        textSetting(env, 'SANDBOX_DATA_DIR') ?? path.join(import.meta.dirname, '..', 'data'),
+      );
+  const staticDir = textSetting(env, 'SANDBOX_STATIC_DIR');
+  return {
+    host: textSetting(env, 'HOST') ?? '0.0.0.0',
+    port: intSetting(env, 'PORT', 8080, 0),
+    dataDir,
+    demoPassword: textSetting(env, 'SANDBOX_DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
+    jwtSecret: textSetting(env, 'SANDBOX_JWT_SECRET'),
+    tokenTtlSeconds: intSetting(env, 'SANDBOX_TOKEN_TTL_SECONDS', 3600, 1),
+    refreshWindowSeconds: intSetting(env, 'SANDBOX_REFRESH_WINDOW_SECONDS', 300, 0),
+    mpesaDelayMs: intSetting(env, 'SANDBOX_MPESA_DELAY_MS', 5000, 0),
+    devEndpoints: env.SANDBOX_DEV !== '0',
+    staticDir: staticDir === null ? null : path.resolve(staticDir),
+    logRequests: env.SANDBOX_LOG !== '0',
+  };
+}
+
+/** Settings for tests: memory database, quick payments, quiet. */
+export function testConfig(overrides: Partial<SandboxConfig> = {}): SandboxConfig {
+  return {
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: null,
+    demoPassword: DEFAULT_DEMO_PASSWORD,
+    jwtSecret: null,
+    tokenTtlSeconds: 3600,
+    refreshWindowSeconds: 300,
+    mpesaDelayMs: 50,
+    devEndpoints: true,
+    staticDir: null,
+    logRequests: false,
+    ...overrides,
+  };
+}

@@ -1,0 +1,160 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Sandbox } from './context';
+import { ApiError, envelope } from './errors';
+
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Idempotency-Key, X-Upload-Token';
+const METHODS = 'GET, POST, PUT, PATCH, DELETE';
+
+/** The Expo development server and other local tools, on any port. */
+export function isLocalOrigin(origin: string): boolean {
+  return /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/.test(origin);
+}
+
+export function pathOf(request: FastifyRequest): string {
+  return request.url.split('?')[0] ?? request.url;
+}
+
+function sendError(reply: FastifyReply, status: number, code: string, message: string) {
+  return reply.code(status).type('application/json').send(envelope(code, message));
+}
+
+/** CORS for local development origins only; preflights from anywhere else are refused. */
+function cors(app: FastifyInstance) {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    const allowed = typeof origin === 'string' && isLocalOrigin(origin);
+    if (allowed) {
+      reply
+        .header('access-control-allow-origin', origin)
+        .header('access-control-expose-headers', 'X-Refresh-Token')
+        .header('vary', 'Origin');
+    }
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      if (!allowed)
+        return sendError(reply, 403, 'FORBIDDEN', 'This origin may not call the service.');
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', METHODS)
+        .header('access-control-allow-headers', ALLOWED_HEADERS)
+        .header('access-control-max-age', '600')
+        .send();
+    }
+    return undefined;
+  });
+}
+
+/** Applies a switched-on fault to a matching request before it is handled. */
+function faults(app: FastifyInstance, ctx: Sandbox) {
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request);
+    if (path.startsWith('/api/_dev/')) return undefined;
+    const fault = ctx.faults.take(request.method, path);
+    if (fault === null) return undefined;
+    switch (fault.kind) {
+      case 'delay':
+        await new Promise((resolve) => setTimeout(resolve, fault.delay_ms ?? 1000));
+        return undefined;
+      case 'status':
+        return sendError(
+          reply,
+          fault.status ?? 503,
+          fault.code ?? 'SERVICE_UNAVAILABLE',
+          fault.message ?? 'The service is temporarily unavailable. Please try again.',
+        );
+      case 'malformed':
+        return reply.code(200).type('application/json').send('{"broken": [1, 2');
+      case 'drop':
+        ctx.log(`${request.method} ${path} dropped (fault)`);
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+    }
+  });
+}
+
+function logging(app: FastifyInstance, ctx: Sandbox) {
+  // Method, path without its query, status and time: never a body or a header.
+  app.addHook('onResponse', async (request, reply) => {
+    const ms = reply.elapsedTime.toFixed(1);
+    ctx.log(`${request.method} ${pathOf(request)} ${reply.statusCode} ${ms}ms`);
+  });
+}
+
+function answers(app: FastifyInstance) {
+  app.decorateRequest('renewedToken', null);
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.renewedToken !== null && reply.statusCode >= 200 && reply.statusCode < 300) {
+      reply.header('x-refresh-token', request.renewedToken);
+    }
+    reply.header('x-content-type-options', 'nosniff');
+    if (pathOf(request).startsWith('/api/')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+}
+
+/** Every failure leaves as the error envelope. */
+function errors(app: FastifyInstance, ctx: Sandbox) {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.status).send(envelope(error.code, error.message, error.details));
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413) {
+      return sendError(
+        reply,
+        413,
+        'PAYLOAD_TOO_LARGE',
+        'The upload is larger than the 5 MB limit.',
+      );
+    }
+    if (status === 415) {
+      return sendError(
+        reply,
+        415,
+        'UNSUPPORTED_MEDIA_TYPE',
+        'That content type is not accepted here.',
+      );
+    }
+    if (status >= 400 && status < 500) {
+      return sendError(reply, 422, 'VALIDATION_FAILED', 'The request could not be read.');
+    }
+    ctx.log(`${request.method} ${pathOf(request)} failed: ${error.name} ${error.message}`);
+    return sendError(reply, 500, 'INTERNAL', 'Something went wrong on our side. Please try again.');
+  });
+}
+
+/** JSON bodies: an empty body counts as none; broken JSON is a validation failure. */
+function jsonBodies(app: FastifyInstance) {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(
+        new ApiError(422, 'VALIDATION_FAILED', 'The request body is not valid JSON.'),
+        undefined,
+      );
+    }
+  });
+}
+
+export function installHttp(app: FastifyInstance, ctx: Sandbox) {
+  jsonBodies(app);
+  cors(app);
+  faults(app, ctx);
+  if (ctx.config.logRequests) logging(app, ctx);
+  answers(app);
+  errors(app, ctx);
+}
+
+export function apiNotFound(request: FastifyRequest, reply: FastifyReply) {
+  return sendError(
+    reply,
+    404,
+    'NOT_FOUND',
+    `There is no ${request.method} ${pathOf(request)} here.`,
+  );
+}

@@ -1,0 +1,69 @@
+import { z } from 'zod';
+
+export const faultSchema = z.object({
+  /** Path pattern; "*" stands for any run of characters, e.g. "/api/payments/*". */
+  path: z.string().min(1).max(300),
+  method: z
+    .string()
+    .regex(/^[A-Za-z]+$/)
+    .transform((m) => m.toUpperCase())
+    .optional(),
+  kind: z.enum(['delay', 'status', 'malformed', 'drop']),
+  delay_ms: z.number().int().min(0).max(120_000).optional(),
+  status: z.number().int().min(400).max(599).optional(),
+  code: z.string().max(100).optional(),
+  message: z.string().max(500).optional(),
+  /** How many matching requests it affects; 0 means until cleared. */
+  count: z.number().int().min(0).max(10_000).default(1),
+});
+
+export type FaultInput = z.output<typeof faultSchema>;
+
+export interface Fault extends FaultInput {
+  id: number;
+  remaining: number | null;
+}
+
+function patternToRegExp(pattern: string): RegExp {
+  const escaped = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${escaped.join('.*')}$`);
+}
+
+/** Faults that tests switch on to see how the app copes with a misbehaving service. */
+export class FaultSwitch {
+  private faults: { fault: Fault; regexp: RegExp }[] = [];
+  private nextId = 1;
+
+  add(input: FaultInput): Fault {
+    const fault: Fault = {
+      ...input,
+      id: this.nextId++,
+      remaining: input.count === 0 ? null : input.count,
+    };
+    this.faults.push({ fault, regexp: patternToRegExp(input.path) });
+    return fault;
+  }
+
+  list(): Fault[] {
+    return this.faults.map((f) => f.fault);
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** The first fault for this request, used up by one. */
+  take(method: string, path: string): Fault | null {
+    const entry = this.faults.find(
+      ({ fault, regexp }) =>
+        (fault.method === undefined || fault.method === method) && regexp.test(path),
+    );
+    if (entry === undefined) return null;
+    const { fault } = entry;
+    if (fault.remaining !== null) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== entry);
+    }
+    return fault;
+  }
+}

@@ -1,0 +1,85 @@
+import { z } from 'zod';
+
+import { fromZod, validationFailed } from '../errors';
+
+const REQUIRED = 'This field is required.';
+
+function textError(issue: { input?: unknown }): string {
+  return issue.input === undefined || issue.input === null ? REQUIRED : 'Must be text.';
+}
+
+/** Text that must be present and not blank; trimmed. */
+export const requiredText = (max = 200) =>
+  z
+    .string({ error: textError })
+    .trim()
+    .min(1, REQUIRED)
+    .max(max, `Must be at most ${max} characters.`);
+
+/** Text sent exactly as typed (passwords, codes); only presence is required. */
+export const rawText = (max = 200) =>
+  z.string({ error: textError }).min(1, REQUIRED).max(max, `Must be at most ${max} characters.`);
+
+export const emailField = () =>
+  requiredText(254)
+    .toLowerCase()
+    .refine((v) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v), 'Enter a valid email address.');
+
+/** Kenyan mobile numbers in any common form, kept as "07XXXXXXXX" / "01XXXXXXXX". */
+export function normalizePhone(raw: string): string | null {
+  const compact = raw.replace(/[\s-]/g, '');
+  const match = /^(?:\+?254|0)([17]\d{8})$/.exec(compact);
+  return match ? `0${match[1]}` : null;
+}
+
+export const phoneField = () =>
+  requiredText(20).transform((value, ctx) => {
+    const phone = normalizePhone(value);
+    if (phone === null) {
+      ctx.addIssue({
+        code: 'custom',
+        message: 'Enter a valid Kenyan phone number, like 0712 345 678.',
+      });
+      return z.NEVER;
+    }
+    return phone;
+  });
+
+export const licenceClass = () => z.enum(['D1', 'D2', 'D3'], { error: 'Choose D1, D2 or D3.' });
+
+/** An optional phone: the empty text means "not given". */
+export const optionalPhone = () =>
+  z.union([z.literal(''), phoneField()], {
+    error: 'Enter a valid Kenyan phone number, like 0712 345 678.',
+  });
+
+export const booleanField = () =>
+  z.boolean({
+    error: (issue) => (issue.input === undefined ? REQUIRED : 'Must be true or false.'),
+  });
+
+/** The password rules the app shows in its checklist. */
+export function passwordProblem(password: string): string | null {
+  if (password.length < 8) return 'Use at least 8 characters.';
+  if (!/[A-Z]/.test(password)) return 'Add a capital letter.';
+  if (!/[0-9]/.test(password)) return 'Add a number.';
+  if (!/[^A-Za-z0-9]/.test(password)) return 'Add a special character.';
+  return null;
+}
+
+export const newPasswordField = () =>
+  rawText(200).superRefine((value, ctx) => {
+    const problem = passwordProblem(value);
+    if (problem !== null) ctx.addIssue({ code: 'custom', message: problem });
+  });
+
+/** Validates a JSON body; a missing body counts as an empty object. */
+export function parseBody<T extends z.ZodType>(schema: T, body: unknown): z.output<T> {
+  const input = body === undefined ? {} : body;
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    throw validationFailed([], 'The request body must be a JSON object.');
+  }
+  const result = schema.safeParse(input);
+  if (!result.success) throw fromZod(result.error);
+  return result.data;
+}

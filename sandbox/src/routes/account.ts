@@ -1,0 +1,192 @@
+import { randomInt } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { currentUser } from '../auth/guard';
+import { hashPassword } from '../auth/passwords';
+import { checkPassword } from '../auth/session';
+import type { Sandbox } from '../context';
+import { userByEmail, userById, userByPhone } from '../db/queries';
+import { ApiError, conflict, phoneInUse, rateLimited } from '../errors';
+import { isUniqueViolation } from '../lib/sql';
+import { newId, nowIso, sameText, sha256, sixDigitCode } from '../lib/ids';
+import {
+  emailField,
+  newPasswordField,
+  parseBody,
+  phoneField,
+  rawText,
+  requiredText,
+} from '../lib/validation';
+import { userView } from '../views';
+
+const RESET_CODE_MS = 15 * 60 * 1000;
+const WINDOW_MS = 15 * 60 * 1000;
+const CODE_REQUESTS = 3;
+const RESET_ATTEMPTS = 5;
+
+/** A temporary password that meets the app's rules (capital, digit, special, 8+). */
+function temporaryPassword(): string {
+  const letters = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ';
+  const pick = (alphabet: string, n: number) =>
+    Array.from({ length: n }, () => alphabet[randomInt(alphabet.length)]).join('');
+  return `${pick('ABCDEFGHJKLMNPQRSTUVWXYZ', 1)}${pick(letters, 5)}-${pick('23456789', 4)}`;
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
+  const { db } = ctx;
+
+  app.post('/api/auth/register', async (request, reply) => {
+    const body = parseBody(
+      z.object({ full_name: requiredText(100), email: emailField(), phone: phoneField() }),
+      request.body,
+    );
+    const taken = () => conflict('An account with that email or phone already exists.');
+    if (userByEmail(db, body.email) !== undefined || userByPhone(db, body.phone) !== undefined) {
+      throw taken();
+    }
+    const temporary = temporaryPassword();
+    const hash = await hashPassword(temporary);
+    try {
+      db.prepare(
+        `INSERT INTO users (id, email, full_name, phone, role, password_hash, must_change_password,
+           email_verified, created_at) VALUES (?, ?, ?, ?, 'passenger', ?, 1, 0, ?)`,
+      ).run(newId('usr'), body.email, body.full_name, body.phone, hash, nowIso());
+    } catch (error) {
+      if (isUniqueViolation(error)) throw taken();
+      throw error;
+    }
+    ctx.outbox.send(
+      body.email,
+      'Welcome to Tembra Rure: your temporary password',
+      `Hi ${body.full_name},\n\nYour temporary password is ${temporary}\n\n` +
+        'Sign in with it and you will be asked to choose your own password.',
+      'temporary-password',
+      { temporary_password: temporary },
+    );
+    return reply
+      .code(201)
+      .send({ message: 'Account created. Check your email for a temporary password.' });
+  });
+
+  app.post('/api/auth/password/forgot', async (request) => {
+    const body = parseBody(z.object({ email: emailField() }), request.body);
+    if (!ctx.limiter.allow(`forgot:${body.email}`, CODE_REQUESTS, WINDOW_MS)) throw rateLimited();
+    const user = userByEmail(db, body.email);
+    if (user !== undefined) {
+      const code = sixDigitCode();
+      db.prepare(
+        `INSERT INTO reset_codes (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
+         ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash,
+           expires_at = excluded.expires_at, attempts = 0`,
+      ).run(user.id, sha256(code), Date.now() + RESET_CODE_MS);
+      ctx.outbox.send(
+        user.email,
+        'Your Tembra Rure password reset code',
+        `Your reset code is ${code}. It expires in 15 minutes.\n\n` +
+          'If you did not ask for it, you can ignore this email.',
+        'reset-code',
+        { code },
+      );
+    }
+    // The same answer whether or not the account exists.
+    return { message: "If an account exists for that email, we've emailed a 6-digit reset code." };
+  });
+
+  app.post('/api/auth/password/reset', async (request) => {
+    const body = parseBody(
+      z.object({ email: emailField(), code: rawText(20), new_password: newPasswordField() }),
+      request.body,
+    );
+    const limitKey = `reset:${body.email}`;
+    if (ctx.limiter.exhausted(limitKey, RESET_ATTEMPTS, WINDOW_MS)) throw rateLimited();
+    const user = userByEmail(db, body.email);
+    const row =
+      user === undefined
+        ? undefined
+        : db
+            .prepare<[string], { code_hash: string; expires_at: number }>(
+              'SELECT code_hash, expires_at FROM reset_codes WHERE user_id = ?',
+            )
+            .get(user.id);
+    if (
+      user === undefined ||
+      row === undefined ||
+      row.expires_at <= Date.now() ||
+      !sameText(sha256(body.code), row.code_hash)
+    ) {
+      ctx.limiter.allow(limitKey, RESET_ATTEMPTS + 1, WINDOW_MS);
+      throw new ApiError(400, 'INVALID_CODE', 'That code is incorrect or has expired.');
+    }
+    const hash = await hashPassword(body.new_password);
+    db.transaction(() => {
+      // A reset ends every session of the account and any sign-in under way.
+      db.prepare(
+        `UPDATE users SET password_hash = ?, must_change_password = 0, email_verified = 1,
+           token_version = token_version + 1 WHERE id = ?`,
+      ).run(hash, user.id);
+      db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(user.id);
+      db.prepare('DELETE FROM challenges WHERE user_id = ?').run(user.id);
+    })();
+    ctx.limiter.forget(limitKey);
+    ctx.limiter.forget(`password:${user.email}`);
+    return { message: 'Your password has been reset.' };
+  });
+
+  app.post('/api/auth/password/change', async (request) => {
+    const user = await currentUser(ctx, request);
+    const body = parseBody(
+      z.object({ current_password: rawText(200), new_password: newPasswordField() }),
+      request.body,
+    );
+    await checkPassword(
+      ctx,
+      user.email,
+      user,
+      body.current_password,
+      'Your current password is incorrect.',
+    );
+    const hash = await hashPassword(body.new_password);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+    return { message: 'Password updated.' };
+  });
+
+  app.get('/api/auth/me', async (request) => {
+    const user = await currentUser(ctx, request);
+    return { user: userView(user) };
+  });
+
+  app.get('/api/auth/2fa/status', async (request) => {
+    const user = await currentUser(ctx, request);
+    return {
+      email_verified: user.email_verified === 1,
+      totp_enabled: user.totp_enabled === 1,
+      totp_enrolled: user.totp_secret !== null,
+      email_otp_enabled: user.email_otp_enabled === 1,
+    };
+  });
+
+  app.patch('/api/users/me', async (request) => {
+    const user = await currentUser(ctx, request);
+    const body = parseBody(
+      z.object({ full_name: requiredText(100).optional(), phone: phoneField().optional() }),
+      request.body,
+    );
+    if (body.phone !== undefined) {
+      const holder = userByPhone(db, body.phone);
+      if (holder !== undefined && holder.id !== user.id) throw phoneInUse();
+    }
+    try {
+      db.prepare(
+        'UPDATE users SET full_name = COALESCE(?, full_name), phone = COALESCE(?, phone) WHERE id = ?',
+      ).run(body.full_name ?? null, body.phone ?? null, user.id);
+    } catch (error) {
+      if (isUniqueViolation(error)) throw phoneInUse();
+      throw error;
+    }
+    const updated = userById(db, user.id);
+    if (updated === undefined) throw new Error('account vanished during an update');
+    return { user: userView(updated) };
+  });
+}

@@ -1,0 +1,167 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { Sandbox } from '../context';
+import { forbidden, notFound } from '../errors';
+import { MAX_DOCUMENT_BYTES, acceptRawUploads, readUpload } from '../lib/documents';
+import { newId, newToken, nowIso, sameText, sha256 } from '../lib/ids';
+import {
+  emailField,
+  licenceClass,
+  optionalPhone,
+  parseBody,
+  phoneField,
+  requiredText,
+} from '../lib/validation';
+import { documentView } from '../views';
+
+const UPLOAD_TOKEN_MS = 24 * 60 * 60 * 1000;
+const MAX_FLEET_DRIVERS = 50;
+
+const driverApplication = z.object({
+  full_name: requiredText(100),
+  email: emailField(),
+  phone: phoneField(),
+  national_id: requiredText(40),
+  kra_pin: requiredText(40),
+  dl_number: requiredText(40),
+  dl_class: licenceClass(),
+  psv_badge_number: requiredText(40),
+  good_conduct_ref: requiredText(40),
+  sacco_affiliation: requiredText(100),
+  vehicle_plate: requiredText(20),
+  vehicle_model: requiredText(60),
+  ntsa_inspection_number: requiredText(40),
+  insurance_policy_number: requiredText(40),
+  settlement_phone: optionalPhone().default(''),
+});
+
+type DriverApplication = z.output<typeof driverApplication>;
+
+const fleetApplication = z.object({
+  fleet_name: requiredText(120),
+  fleet_contact_name: requiredText(100),
+  fleet_contact_email: emailField(),
+  drivers: z
+    .array(driverApplication, { error: 'Add at least one driver.' })
+    .min(1, 'Add at least one driver.')
+    .max(MAX_FLEET_DRIVERS, `At most ${MAX_FLEET_DRIVERS} drivers per application.`),
+});
+
+interface ApplicationRow {
+  id: string;
+  status: string;
+  upload_token_hash: string;
+  upload_token_expires_at: number;
+}
+
+type ByIdAndKey = { Params: { id: string; key: string } };
+
+export function applicationRoutes(app: FastifyInstance, ctx: Sandbox) {
+  const { db } = ctx;
+  const insert = db.prepare(
+    `INSERT INTO applications (id, fleet_id, full_name, email, phone, details, status,
+       upload_token_hash, upload_token_expires_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 'Pending', ?, ?, ?)`,
+  );
+
+  const store = (a: DriverApplication, fleetId: string | null, tokenHash: string): string => {
+    const id = newId('app');
+    const { full_name, email, phone, ...details } = a;
+    insert.run(
+      id,
+      fleetId,
+      full_name,
+      email,
+      phone,
+      JSON.stringify(details),
+      tokenHash,
+      Date.now() + UPLOAD_TOKEN_MS,
+      nowIso(),
+    );
+    return id;
+  };
+
+  app.post('/api/applications/driver', async (request, reply) => {
+    const body = parseBody(driverApplication, request.body);
+    const token = newToken();
+    const id = store(body, null, sha256(token));
+    return reply.code(201).send({
+      message: 'Your application has been received.',
+      application_id: id,
+      upload_token: token,
+    });
+  });
+
+  app.post('/api/applications/fleet', async (request, reply) => {
+    const body = parseBody(fleetApplication, request.body);
+    const token = newToken();
+    const tokenHash = sha256(token);
+    const fleetId = newId('flt');
+    // One token serves every driver of the fleet application.
+    const ids = db.transaction(() => {
+      db.prepare(
+        `INSERT INTO fleet_applications (id, fleet_name, contact_name, contact_email, created_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      ).run(fleetId, body.fleet_name, body.fleet_contact_name, body.fleet_contact_email, nowIso());
+      return body.drivers.map((d) => store(d, fleetId, tokenHash));
+    })();
+    return reply.code(201).send({
+      message: 'Your fleet application has been received.',
+      count: ids.length,
+      upload_token: token,
+      applications: ids.map((application_id, index) => ({ index, application_id })),
+    });
+  });
+
+  app.register(async (scope) => {
+    acceptRawUploads(scope);
+    scope.post<ByIdAndKey>(
+      '/api/applications/:id/documents/:key',
+      { bodyLimit: MAX_DOCUMENT_BYTES },
+      async (request, reply) => {
+        const application = db
+          .prepare<[string], ApplicationRow>(
+            'SELECT id, status, upload_token_hash, upload_token_expires_at FROM applications WHERE id = ?',
+          )
+          .get(request.params.id);
+        if (application === undefined) throw notFound('That application does not exist.');
+        const token = request.headers['x-upload-token'];
+        if (
+          typeof token !== 'string' ||
+          !sameText(sha256(token), application.upload_token_hash) ||
+          application.upload_token_expires_at <= Date.now() ||
+          application.status !== 'Pending'
+        ) {
+          throw forbidden('This upload is not allowed for that application.');
+        }
+        const upload = readUpload(request, request.params.key);
+        const at = nowIso();
+        db.prepare(
+          `INSERT INTO application_documents (application_id, field_key, file_name, content_type,
+             size_bytes, data, uploaded_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+           ON CONFLICT (application_id, field_key) DO UPDATE SET file_name = excluded.file_name,
+             content_type = excluded.content_type, size_bytes = excluded.size_bytes,
+             data = excluded.data, uploaded_at = excluded.uploaded_at`,
+        ).run(
+          application.id,
+          upload.key,
+          upload.fileName,
+          upload.contentType,
+          upload.bytes.length,
+          upload.bytes,
+          at,
+        );
+        return reply.code(201).send({
+          document: documentView({
+            field_key: upload.key,
+            file_name: upload.fileName,
+            content_type: upload.contentType,
+            size_bytes: upload.bytes.length,
+            uploaded_at: at,
+          }),
+        });
+      },
+    );
+  });
+}

@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { Sandbox } from '../context';
+import { faultSchema } from '../lib/faults';
+import { parseBody } from '../lib/validation';
+
+/**
+ * Development-only helpers under "/api/_dev": read the e-mails the service "sent", the
+ * authenticator secrets of the seeded accounts, reset to the seed, and switch faults on.
+ */
+export function devRoutes(app: FastifyInstance, ctx: Sandbox) {
+  app.get('/api/_dev/outbox', async (request) => {
+    const query = parseBody(z.object({ to: z.string().max(254).optional() }), request.query);
+    return { messages: ctx.outbox.list(query.to) };
+  });
+
+  app.delete('/api/_dev/outbox', async () => {
+    ctx.outbox.clear();
+    return { cleared: true };
+  });
+
+  app.get('/api/_dev/totp', async () => {
+    const accounts = ctx.db
+      .prepare<[], { email: string; secret: string }>(
+        `SELECT email, totp_secret AS secret FROM users
+           WHERE seeded = 1 AND totp_enabled = 1 AND totp_secret IS NOT NULL ORDER BY email`,
+      )
+      .all();
+    return { accounts };
+  });
+
+  app.post('/api/_dev/reset', async () => {
+    await ctx.reset();
+    return { reset: true };
+  });
+
+  app.get('/api/_dev/faults', async () => ({ faults: ctx.faults.list() }));
+
+  app.post('/api/_dev/faults', async (request, reply) => {
+    const fault = ctx.faults.add(parseBody(faultSchema, request.body));
+    return reply.code(201).send({ fault });
+  });
+
+  app.delete('/api/_dev/faults', async () => {
+    ctx.faults.clear();
+    return { cleared: true };
+  });
+}

@@ -1,0 +1,114 @@
+import type { FastifyInstance } from 'fastify';
+
+import { currentDriver } from '../auth/guard';
+import type { Sandbox } from '../context';
+import type { DocumentRow } from '../db/rows';
+import { notFound } from '../errors';
+import {
+  DOCUMENT_KEYS,
+  MAX_DOCUMENT_BYTES,
+  acceptRawUploads,
+  documentKey,
+  readUpload,
+} from '../lib/documents';
+import { nowIso } from '../lib/ids';
+import { documentView } from '../views';
+import { driverOf } from './driver_access';
+
+type ByKey = { Params: { key: string } };
+
+const META = 'field_key, file_name, content_type, size_bytes, uploaded_at';
+
+export function driverDocumentRoutes(app: FastifyInstance, ctx: Sandbox) {
+  const { db } = ctx;
+  const backToReview = (driverId: string) =>
+    db.prepare(`UPDATE drivers SET status = 'Under_Review' WHERE user_id = ?`).run(driverId);
+
+  app.get('/api/driver/documents', async (request) => {
+    const user = await currentDriver(ctx, request);
+    driverOf(ctx, user);
+    const rows = db
+      .prepare<[string], DocumentRow>(`SELECT ${META} FROM driver_documents WHERE driver_id = ?`)
+      .all(user.id);
+    rows.sort(
+      (a, b) =>
+        DOCUMENT_KEYS.indexOf(a.field_key as (typeof DOCUMENT_KEYS)[number]) -
+        DOCUMENT_KEYS.indexOf(b.field_key as (typeof DOCUMENT_KEYS)[number]),
+    );
+    return { documents: rows.map(documentView) };
+  });
+
+  app.get<ByKey>('/api/driver/documents/:key', async (request, reply) => {
+    const user = await currentDriver(ctx, request);
+    const key = documentKey(request.params.key);
+    const row = db
+      .prepare<[string, string], DocumentRow & { data: Buffer }>(
+        `SELECT ${META}, data FROM driver_documents WHERE driver_id = ? AND field_key = ?`,
+      )
+      .get(user.id, key);
+    if (row === undefined) throw notFound('No document has been uploaded for this slot.');
+    const asciiName = row.file_name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
+    return reply
+      .header('content-type', row.content_type)
+      .header(
+        'content-disposition',
+        `attachment; filename="${asciiName}"; filename*=UTF-8''${encodeURIComponent(row.file_name)}`,
+      )
+      .send(row.data);
+  });
+
+  app.register(async (scope) => {
+    acceptRawUploads(scope);
+    scope.post<ByKey>(
+      '/api/driver/documents/:key',
+      { bodyLimit: MAX_DOCUMENT_BYTES },
+      async (request, reply) => {
+        const user = await currentDriver(ctx, request);
+        driverOf(ctx, user);
+        const upload = readUpload(request, request.params.key);
+        const at = nowIso();
+        db.transaction(() => {
+          db.prepare(
+            `INSERT INTO driver_documents (driver_id, field_key, file_name, content_type, size_bytes, data, uploaded_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?)
+             ON CONFLICT (driver_id, field_key) DO UPDATE SET file_name = excluded.file_name,
+               content_type = excluded.content_type, size_bytes = excluded.size_bytes,
+               data = excluded.data, uploaded_at = excluded.uploaded_at`,
+          ).run(
+            user.id,
+            upload.key,
+            upload.fileName,
+            upload.contentType,
+            upload.bytes.length,
+            upload.bytes,
+            at,
+          );
+          backToReview(user.id);
+        })();
+        return reply.code(201).send({
+          document: documentView({
+            field_key: upload.key,
+            file_name: upload.fileName,
+            content_type: upload.contentType,
+            size_bytes: upload.bytes.length,
+            uploaded_at: at,
+          }),
+        });
+      },
+    );
+  });
+
+  app.delete<ByKey>('/api/driver/documents/:key', async (request) => {
+    const user = await currentDriver(ctx, request);
+    const key = documentKey(request.params.key);
+    const removed = db.transaction(() => {
+      const result = db
+        .prepare('DELETE FROM driver_documents WHERE driver_id = ? AND field_key = ?')
+        .run(user.id, key);
+      if (result.changes === 1) backToReview(user.id);
+      return result.changes === 1;
+    })();
+    if (!removed) throw notFound('No document has been uploaded for this slot.');
+    return { deleted: true };
+  });
+}

@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { currentDriver } from '../auth/guard';
+import type { Sandbox } from '../context';
+import { ticketByCode, ticketById } from '../db/queries';
+import { ApiError, forbidden, notFound } from '../errors';
+import { nowIso } from '../lib/ids';
+import { parseBody, requiredText } from '../lib/validation';
+
+/** "07:05" in East Africa Time. */
+function clock(iso: string): string {
+  return new Date(Date.parse(iso) + 3 * 60 * 60 * 1000).toISOString().slice(11, 16);
+}
+
+function notActiveMessage(status: string, boardedAt: string | null): string {
+  switch (status) {
+    case 'Used':
+    case 'Completed':
+      return boardedAt === null
+        ? 'This ticket has already been used to board.'
+        : `This ticket was already used to board at ${clock(boardedAt)}.`;
+    case 'Pending':
+      return 'This ticket is not paid yet: the M-Pesa payment is still pending.';
+    case 'Cancelled':
+      return 'This ticket was cancelled.';
+    case 'Expired':
+      return 'This ticket has expired.';
+    default:
+      return `This ticket is ${status.toLowerCase()} and cannot board.`;
+  }
+}
+
+export function validateRoutes(app: FastifyInstance, ctx: Sandbox) {
+  const { db } = ctx;
+
+  app.post('/api/driver/tickets/validate', async (request) => {
+    const driver = await currentDriver(ctx, request);
+    const body = parseBody(
+      z.object({
+        qr_token: requiredText(200),
+        rure_id: z.string({ error: 'Must be text.' }).max(100).optional(),
+      }),
+      request.body,
+    );
+    const ticket = ticketByCode(db, body.qr_token);
+    if (ticket === undefined) throw notFound('No ticket matches that code.');
+    if (body.rure_id !== undefined && body.rure_id !== '' && body.rure_id !== ticket.rure_id) {
+      throw new ApiError(409, 'WRONG_RURE', 'That ticket is for a different ride.');
+    }
+    if (ticket.driver_id !== driver.id) {
+      throw forbidden('That ticket is for a ride assigned to another driver.');
+    }
+    const at = nowIso();
+    // Boards once: only a ticket that is still active changes.
+    const boarded = db
+      .prepare(
+        `UPDATE tickets SET status = 'Used', boarded_at = ? WHERE id = ? AND status = 'Active'`,
+      )
+      .run(at, ticket.id);
+    if (boarded.changes !== 1) {
+      const now = ticketById(db, ticket.id);
+      throw new ApiError(
+        409,
+        'TICKET_NOT_ACTIVE',
+        notActiveMessage(now?.status ?? ticket.status, now?.boarded_at ?? ticket.boarded_at),
+      );
+    }
+    return {
+      ticket: {
+        id: ticket.id,
+        rure_id: ticket.rure_id,
+        seat_number: ticket.seat_number,
+        status: 'Used',
+        boarded_at: at,
+      },
+    };
+  });
+}

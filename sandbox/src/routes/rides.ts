@@ -1,0 +1,126 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { currentRider, currentUser } from '../auth/guard';
+import { bookSeat } from '../bookings';
+import type { Sandbox } from '../context';
+import { paymentById, ticketById } from '../db/queries';
+import type { RideRow } from '../db/rows';
+import { EAT_OFFSET_MS } from '../db/timetable';
+import { validationFailed } from '../errors';
+import { parseBody, phoneField } from '../lib/validation';
+import { paymentView, rideView, ticketView } from '../views';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const rideQuery = z.object({
+  origin: z.string({ error: 'Must be text.' }).max(100).optional(),
+  destination: z.string({ error: 'Must be text.' }).max(100).optional(),
+  date: z
+    .string({ error: 'Must be text.' })
+    .regex(/^\d{4}-\d{2}-\d{2}$/, 'Use the form YYYY-MM-DD.')
+    .refine(
+      (d) =>
+        !Number.isNaN(Date.parse(`${d}T00:00:00Z`)) &&
+        new Date(`${d}T00:00:00Z`).toISOString().startsWith(d),
+      'Not a calendar date.',
+    )
+    .optional(),
+});
+
+function idempotencyKey(request: FastifyRequest): string | null {
+  const raw = request.headers['idempotency-key'];
+  if (raw === undefined) return null;
+  if (typeof raw !== 'string' || !/^[\x21-\x7e]{1,200}$/.test(raw)) {
+    throw validationFailed([
+      { field: 'Idempotency-Key', issue: 'Must be one value of up to 200 visible characters.' },
+    ]);
+  }
+  return raw;
+}
+
+export function rideRoutes(app: FastifyInstance, ctx: Sandbox) {
+  const { db } = ctx;
+
+  app.get('/api/rides', async (request) => {
+    await currentUser(ctx, request);
+    const query = parseBody(rideQuery, request.query);
+    const where = [`status = 'Scheduled'`, 'departure_time > ?'];
+    const params: string[] = [new Date().toISOString()];
+    if (query.origin) {
+      where.push('origin = ?');
+      params.push(query.origin);
+    }
+    if (query.destination) {
+      where.push('destination = ?');
+      params.push(query.destination);
+    }
+    if (query.date) {
+      // A travel day is a calendar day in East Africa Time.
+      const start = Date.parse(`${query.date}T00:00:00Z`) - EAT_OFFSET_MS;
+      where.push('departure_time >= ?', 'departure_time < ?');
+      params.push(new Date(start).toISOString(), new Date(start + DAY_MS).toISOString());
+    }
+    const rides = db
+      .prepare<string[], RideRow>(
+        `SELECT * FROM rides WHERE ${where.join(' AND ')} ORDER BY departure_time, id`,
+      )
+      .all(...params);
+    return { rides: rides.map((r) => rideView(r)) };
+  });
+
+  app.get('/api/routes', async (request) => {
+    await currentUser(ctx, request);
+    const routes = db
+      .prepare<
+        [],
+        {
+          id: string;
+          name: string;
+          origin: string;
+          destination: string;
+          pickup_points: string;
+          default_price: number;
+          duration_minutes: number | null;
+          is_active: number;
+        }
+      >('SELECT * FROM routes WHERE is_active = 1 ORDER BY rowid')
+      .all();
+    return {
+      routes: routes.map((r) => ({
+        id: r.id,
+        name: r.name,
+        origin: r.origin,
+        destination: r.destination,
+        pickup_points: z.array(z.string()).parse(JSON.parse(r.pickup_points)),
+        default_price: r.default_price,
+        duration_minutes: r.duration_minutes,
+        is_active: r.is_active === 1,
+      })),
+    };
+  });
+
+  app.post<{ Params: { id: string } }>('/api/rides/:id/book', async (request, reply) => {
+    const rider = await currentRider(ctx, request);
+    const key = idempotencyKey(request);
+    const body = parseBody(z.object({ phone: phoneField().optional() }), request.body);
+    const outcome = bookSeat(db, {
+      riderId: rider.id,
+      rideId: request.params.id,
+      phone: body.phone ?? rider.phone,
+      idempotencyKey: key,
+    });
+    if (outcome.kind === 'created') ctx.mpesa.push(outcome.paymentId, outcome.phone);
+    const ticket = ticketById(db, outcome.ticketId);
+    const payment = paymentById(db, outcome.paymentId);
+    if (ticket === undefined || payment === undefined) throw new Error('booking rows missing');
+    const amount = payment.amount;
+    return reply.code(outcome.kind === 'created' ? 201 : 200).send({
+      ticket: ticketView(ticket, true),
+      payment: {
+        ...paymentView(payment),
+        customer_message: ctx.mpesa.customerMessage(outcome.phone, amount),
+      },
+    });
+  });
+}

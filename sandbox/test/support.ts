@@ -1,0 +1,128 @@
+import type { AddressInfo } from 'node:net';
+
+import { createSandbox } from '../src/app';
+import { testConfig, type SandboxConfig } from '../src/config';
+import type { Sandbox } from '../src/context';
+import { newId, nowIso } from '../src/lib/ids';
+
+export const PASSWORD = 'Campus#2025';
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  /** Parsed JSON when the answer is JSON, else the text. */
+  body: unknown;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  /** Sent exactly as given, with its own content type. */
+  raw?: { data: Uint8Array | string; type: string };
+  headers?: Record<string, string>;
+}
+
+export interface Harness {
+  base: string;
+  sandbox: Sandbox;
+  call: (method: string, path: string, options?: CallOptions) => Promise<Answer>;
+  login: (email: string, password?: string) => Promise<string>;
+  close: () => Promise<void>;
+}
+
+/** A service on a free port of 127.0.0.1 over a fresh memory database. */
+export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Promise<Harness> {
+  const { app, sandbox } = await createSandbox(testConfig(overrides));
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const base = `http://127.0.0.1:${port}`;
+
+  const call = async (method: string, path: string, options: CallOptions = {}): Promise<Answer> => {
+    const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
+    if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+    let body: Uint8Array | string | undefined;
+    if (options.raw !== undefined) {
+      headers['content-type'] = options.raw.type;
+      body = options.raw.data;
+    } else if (options.body !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(options.body);
+    }
+    const response = await fetch(base + path, { method, headers, body });
+    const text = await response.text();
+    const json = (response.headers.get('content-type') ?? '').includes('application/json');
+    return {
+      status: response.status,
+      headers: response.headers,
+      body: json && text !== '' ? JSON.parse(text) : text,
+    };
+  };
+
+  const login = async (email: string, password = PASSWORD) => {
+    const answer = await call('POST', '/api/auth/login', { body: { email, password } });
+    const token = field(answer.body, 'token');
+    if (answer.status !== 200 || typeof token !== 'string') {
+      throw new Error(
+        `sign-in of ${email} failed: ${answer.status} ${JSON.stringify(answer.body)}`,
+      );
+    }
+    return token;
+  };
+
+  return { base, sandbox, call, login, close: () => app.close() };
+}
+
+/** Reads a nested member of a JSON answer: field(body, 'ticket', 'status'). */
+export function field(value: unknown, ...path: (string | number)[]): unknown {
+  let current = value;
+  for (const key of path) {
+    if (typeof current !== 'object' || current === null) return undefined;
+    current = (current as Record<string | number, unknown>)[key];
+  }
+  return current;
+}
+
+export function errorCode(answer: Answer): unknown {
+  return field(answer.body, 'error', 'code');
+}
+
+/** Riders made straight in the database, each with a session token. */
+export async function addRiders(h: Harness, count: number, phone: (i: number) => string | null) {
+  const riders: { id: string; token: string }[] = [];
+  for (let i = 0; i < count; i++) {
+    const id = newId('usr');
+    h.sandbox.db
+      .prepare(
+        `INSERT INTO users (id, email, full_name, phone, role, password_hash, email_verified, created_at)
+         VALUES (?, ?, ?, ?, 'passenger', 'locked', 1, ?)`,
+      )
+      .run(id, `${id}@students.tembra.test`, `Rider ${i + 1}`, phone(i), nowIso());
+    riders.push({ id, token: await h.sandbox.tokens.session(id, 0) });
+  }
+  return riders;
+}
+
+/** An upcoming departure with exactly `free` seats left and nobody booked on it yet. */
+export function emptyRide(h: Harness, free: number): string {
+  const ride = h.sandbox.db
+    .prepare<[string], { id: string }>(
+      `SELECT id FROM rides WHERE status = 'Scheduled' AND departure_time > ?
+         AND id NOT IN (SELECT rure_id FROM tickets) ORDER BY departure_time DESC LIMIT 1`,
+    )
+    .get(new Date(Date.now() + 24 * 60 * 60 * 1000).toISOString());
+  if (ride === undefined) throw new Error('the seed has no empty upcoming departure');
+  h.sandbox.db
+    .prepare('UPDATE rides SET total_seats = ?, seats_available = ? WHERE id = ?')
+    .run(free, free, ride.id);
+  return ride.id;
+}
+
+export async function waitFor<T>(probe: () => Promise<T | undefined>, ms = 3000): Promise<T> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
