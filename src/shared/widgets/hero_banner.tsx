@@ -23,7 +23,7 @@ export function HeroBanner({ image, eyebrow, title, subtitle, height = 184 }: Pr
       <Image
         source={brandImages[image]}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
         aria-hidden
         accessibilityIgnoresInvertColors
       />
@@ -49,6 +49,8 @@ export function HeroBanner({ image, eyebrow, title, subtitle, height = 184 }: Pr
 
 const styles = StyleSheet.create({
   banner: { alignSelf: 'stretch', borderRadius: 18, overflow: 'hidden' },
+  // A size of its own, or the picture keeps its file's size and the cover crop is lost.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   texts: { position: 'absolute', left: 18, right: 18, bottom: 18 },
   eyebrow: {
     ...typeface(700),
