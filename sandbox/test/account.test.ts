@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { totpCode } from '../src/auth/totp';
+import { PASSWORD, errorCode, field, startSandbox, type Harness } from './support';
+
+let h: Harness;
+before(async () => {
+  h = await startSandbox();
+});
+after(() => h.close());
+
+const detailFields = (body: unknown) =>
+  (field(body, 'error', 'details') as { field: string }[]).map((d) => d.field).sort();
+
+async function lastMail(to: string, key: string): Promise<string> {
+  const outbox = await h.call('GET', `/api/_dev/outbox?to=${encodeURIComponent(to)}`);
+  const value = field(outbox.body, 'messages', 0, 'data', key);
+  assert.equal(typeof value, 'string', `no ${key} mailed to ${to}`);
+  return String(value);
+}
+
+describe('POST /auth/register', () => {
+  const register = (body: unknown) => h.call('POST', '/api/auth/register', { body });
+
+  test('creates a rider who signs in with the mailed temporary password', async () => {
+    const email = 'zawadi@students.tembra.test';
+    const created = await register({ full_name: 'Zawadi Njeri', email, phone: '+254 701 234 567' });
+    assert.equal(created.status, 201);
+    const temporary = await lastMail(email, 'temporary_password');
+    const first = await h.call('POST', '/api/auth/login', { body: { email, password: temporary } });
+    assert.equal(field(first.body, 'must_change_password'), true);
+  });
+
+  test('a known e-mail or phone is CONFLICT', async () => {
+    for (const body of [
+      { full_name: 'A', email: 'wanjiru@students.tembra.test', phone: '0701999888' },
+      { full_name: 'B', email: 'fresh@students.tembra.test', phone: '0712 345 678' },
+    ]) {
+      const answer = await register(body);
+      assert.equal(answer.status, 409);
+      assert.equal(errorCode(answer), 'CONFLICT');
+    }
+  });
+
+  test('bad fields come back with details, one per field', async () => {
+    const answer = await register({ full_name: '  ', email: 'not-an-email', phone: '12' });
+    assert.equal(answer.status, 422);
+    assert.deepEqual(detailFields(answer.body), ['email', 'full_name', 'phone']);
+  });
+});
+
+describe('password recovery', () => {
+  const forgot = (email: string) =>
+    h.call('POST', '/api/auth/password/forgot', { body: { email } });
+  const reset = (email: string, code: string, new_password: string) =>
+    h.call('POST', '/api/auth/password/reset', { body: { email, code, new_password } });
+
+  test('a mailed code resets the password and ends the old sessions', async () => {
+    const email = 'wanjiru@students.tembra.test';
+    const oldToken = await h.login(email);
+    assert.equal((await forgot(email)).status, 200);
+    const code = await lastMail(email, 'code');
+    assert.equal(
+      errorCode(await reset(email, code === '000000' ? '111111' : '000000', 'New#Pass123')),
+      'INVALID_CODE',
+    );
+    assert.equal((await reset(email, code, 'New#Pass123')).status, 200);
+    assert.equal(errorCode(await reset(email, code, 'Other#Pass123')), 'INVALID_CODE');
+    assert.equal(
+      errorCode(await h.call('GET', '/api/auth/me', { token: oldToken })),
+      'UNAUTHENTICATED',
+    );
+    await h.login(email, 'New#Pass123');
+  });
+
+  test('an unknown e-mail gets the same answer and no mail', async () => {
+    const answer = await forgot('ghost@students.tembra.test');
+    assert.equal(answer.status, 200);
+    const outbox = await h.call('GET', '/api/_dev/outbox?to=ghost@students.tembra.test');
+    assert.deepEqual(field(outbox.body, 'messages'), []);
+  });
+
+  test('repeated requests and guesses are RATE_LIMITED', async () => {
+    const email = 'achieng@students.tembra.test';
+    for (let i = 0; i < 3; i++) assert.equal((await forgot(email)).status, 200);
+    assert.equal(errorCode(await forgot(email)), 'RATE_LIMITED');
+    for (let i = 0; i < 5; i++) await reset(email, '999999', 'New#Pass123');
+    assert.equal(
+      errorCode(await reset(email, await lastMail(email, 'code'), 'New#Pass123')),
+      'RATE_LIMITED',
+    );
+  });
+
+  test('a weak new password is refused before the code is looked at', async () => {
+    const answer = await reset('kiptoo@students.tembra.test', '123456', 'weakpass');
+    assert.equal(answer.status, 422);
+    assert.deepEqual(detailFields(answer.body), ['new_password']);
+  });
+});
+
+describe('signed-in account', () => {
+  test('changing the password needs the current one', async () => {
+    const token = await h.login('admin@tembra.test');
+    const change = (current_password: string, new_password: string) =>
+      h.call('POST', '/api/auth/password/change', {
+        token,
+        body: { current_password, new_password },
+      });
+    const wrong = await change('not-it', 'Better#Pass1');
+    assert.equal(wrong.status, 401);
+    assert.equal(errorCode(wrong), 'INVALID_CREDENTIALS');
+    assert.equal(
+      (await h.call('GET', '/api/auth/me', { token })).status,
+      200,
+      'a wrong password keeps the session',
+    );
+    assert.equal((await change(PASSWORD, 'Better#Pass1')).status, 200);
+    await h.login('admin@tembra.test', 'Better#Pass1');
+  });
+
+  test('PATCH /users/me changes only what is sent and guards the phone', async () => {
+    const rider = await h.login('otieno@drivers.tembra.test');
+    const named = await h.call('PATCH', '/api/users/me', {
+      token: rider,
+      body: { full_name: 'Otieno O. Ochieng' },
+    });
+    assert.equal(field(named.body, 'user', 'full_name'), 'Otieno O. Ochieng');
+    assert.equal(field(named.body, 'user', 'phone'), '0722111222');
+    const phoned = await h.call('PATCH', '/api/users/me', {
+      token: rider,
+      body: { phone: '+254722111000' },
+    });
+    assert.equal(field(phoned.body, 'user', 'phone'), '0722111000', 'stored in the local form');
+    const taken = await h.call('PATCH', '/api/users/me', {
+      token: rider,
+      body: { phone: '0711333444' },
+    });
+    assert.equal(errorCode(taken), 'CONFLICT');
+    const bad = await h.call('PATCH', '/api/users/me', { token: rider, body: { phone: 12 } });
+    assert.deepEqual(detailFields(bad.body), ['phone']);
+  });
+});
+
+describe('second-factor settings', () => {
+  test('enrol, confirm and disable an authenticator; sign-in then asks for it', async () => {
+    const email = 'otieno@drivers.tembra.test';
+    const token = await h.login(email);
+    const status = async () => (await h.call('GET', '/api/auth/2fa/status', { token })).body;
+    assert.equal(field(await status(), 'totp_enabled'), false);
+
+    const enrolment = await h.call('POST', '/api/auth/totp/enroll', { token });
+    const secret = String(field(enrolment.body, 'secret'));
+    assert.match(String(field(enrolment.body, 'otpauth_uri')), /^otpauth:\/\/totp\//);
+    const confirm = (code: string, s = secret) =>
+      h.call('POST', '/api/auth/totp/confirm', { token, body: { secret: s, code } });
+    const code = totpCode(secret);
+    assert.equal(errorCode(await confirm(code === '000000' ? '111111' : '000000')), 'INVALID_CODE');
+    assert.equal(
+      (await confirm(code, 'JBSWY3DPEHPK3PXP')).status,
+      409,
+      'another secret than the one handed out',
+    );
+    assert.equal((await confirm(code)).status, 200);
+    assert.equal(field(await status(), 'totp_enabled'), true);
+    assert.equal(field(await status(), 'totp_enrolled'), true);
+
+    const signIn = await h.call('POST', '/api/auth/login', { body: { email, password: PASSWORD } });
+    assert.deepEqual(field(signIn.body, 'challenge', 'available_methods'), ['TOTP']);
+
+    const disable = (password: string) =>
+      h.call('POST', '/api/auth/totp/disable', { token, body: { password } });
+    assert.equal(errorCode(await disable('wrong')), 'INVALID_CREDENTIALS');
+    assert.equal((await disable(PASSWORD)).status, 200);
+    assert.equal(field(await status(), 'totp_enabled'), false);
+  });
+
+  test('the e-mail code switch: on without a password, off only with the right one', async () => {
+    const token = await h.login('otieno@drivers.tembra.test');
+    const set = (body: unknown) => h.call('POST', '/api/auth/email-otp', { token, body });
+    assert.equal((await set({ enabled: true })).status, 200);
+    assert.deepEqual(detailFields((await set({ enabled: false })).body), ['password']);
+    assert.equal(
+      errorCode(await set({ enabled: false, password: 'wrong' })),
+      'INVALID_CREDENTIALS',
+    );
+    assert.deepEqual(detailFields((await set({ enabled: 'yes' })).body), ['enabled']);
+    assert.equal((await set({ enabled: false, password: PASSWORD })).status, 200);
+    const status = await h.call('GET', '/api/auth/2fa/status', { token });
+    assert.equal(field(status.body, 'email_otp_enabled'), false);
+  });
+});

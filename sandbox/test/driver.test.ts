@@ -1,0 +1,282 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import {
+  addRiders,
+  emptyRide,
+  errorCode,
+  field,
+  startSandbox,
+  waitFor,
+  type Harness,
+} from './support';
+
+let h: Harness;
+let driver: string;
+before(async () => {
+  h = await startSandbox({ mpesaDelayMs: 20 });
+  driver = await h.login('otieno@drivers.tembra.test');
+});
+after(() => h.close());
+
+const MB5 = 5 * 1024 * 1024;
+
+const profileBody = (overrides: Record<string, unknown> = {}) => ({
+  full_name: 'Otieno Ochieng',
+  phone: '0722111222',
+  national_id: '28456712',
+  kra_pin: 'A012345678Z',
+  dl_number: 'DL-482913',
+  dl_class: 'D2',
+  psv_badge_number: 'PSV-220417',
+  good_conduct_ref: 'GCC-771204',
+  sacco_affiliation: 'Tembra SACCO',
+  vehicle_plate: 'KDA 123A',
+  vehicle_model: 'Toyota Hiace',
+  ntsa_inspection_number: 'NTSA-903311',
+  insurance_policy_number: 'POL-5521907',
+  ...overrides,
+});
+
+const profile = async () =>
+  field((await h.call('GET', '/api/driver/me', { token: driver })).body, 'driver');
+const resetStatus = () => h.sandbox.db.prepare(`UPDATE drivers SET status = 'Verified'`).run();
+
+describe('driver area access', () => {
+  test('a rider calling driver endpoints is FORBIDDEN', async () => {
+    const rider = await h.login('wanjiru@students.tembra.test');
+    for (const path of [
+      '/api/driver/me',
+      '/api/driver/rides',
+      '/api/driver/earnings',
+      '/api/driver/documents',
+    ]) {
+      const answer = await h.call('GET', path, { token: rider });
+      assert.equal(answer.status, 403, path);
+      assert.equal(errorCode(answer), 'FORBIDDEN');
+    }
+  });
+});
+
+describe('GET and PUT /driver/me', () => {
+  test('the seeded driver is verified with a full record', async () => {
+    const me = await profile();
+    assert.equal(field(me, 'status'), 'Verified');
+    assert.equal(field(me, 'vehicle_plate'), 'KDA 123A');
+    assert.equal(field(me, 'settlement_pending_approval'), false);
+  });
+
+  test('saving returns the driver to review; only a changed payout number awaits approval', async () => {
+    const same = await h.call('PUT', '/api/driver/me', { token: driver, body: profileBody() });
+    assert.equal(same.status, 200);
+    assert.equal(field(same.body, 'driver', 'status'), 'Under_Review');
+    assert.equal(field(same.body, 'driver', 'dl_class'), 'D2');
+    assert.equal(field(same.body, 'driver', 'settlement_pending_approval'), false);
+    assert.equal(
+      field(same.body, 'driver', 'settlement_phone'),
+      '0722111222',
+      'left alone when not sent',
+    );
+    const changed = await h.call('PUT', '/api/driver/me', {
+      token: driver,
+      body: profileBody({ settlement_phone: '0722 999 000' }),
+    });
+    assert.equal(field(changed.body, 'driver', 'settlement_phone'), '0722999000');
+    assert.equal(field(changed.body, 'driver', 'settlement_pending_approval'), true);
+    resetStatus();
+  });
+
+  test('missing, blank and wrong fields are listed; a taken phone is CONFLICT', async () => {
+    const { kra_pin: _dropped, ...withoutPin } = profileBody();
+    const bad = await h.call('PUT', '/api/driver/me', {
+      token: driver,
+      body: { ...withoutPin, vehicle_plate: '  ', dl_class: 'D9', settlement_phone: 'abc' },
+    });
+    assert.equal(bad.status, 422);
+    const fields = (field(bad.body, 'error', 'details') as { field: string }[])
+      .map((d) => d.field)
+      .sort();
+    assert.deepEqual(fields, ['dl_class', 'kra_pin', 'settlement_phone', 'vehicle_plate']);
+    const taken = await h.call('PUT', '/api/driver/me', {
+      token: driver,
+      body: profileBody({ phone: '0712345678' }),
+    });
+    assert.equal(taken.status, 409);
+    assert.equal(errorCode(taken), 'CONFLICT');
+  });
+});
+
+describe('driver documents', () => {
+  const upload = (
+    key: string,
+    data: Uint8Array | string,
+    type = 'application/pdf',
+    name = 'scan.pdf',
+  ) =>
+    h.call('POST', `/api/driver/documents/${key}?name=${encodeURIComponent(name)}`, {
+      token: driver,
+      raw: { data, type },
+    });
+
+  test('upload, list, download and delete; each change returns the driver to review', async () => {
+    resetStatus();
+    const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46, 1, 2, 3]);
+    const stored = await upload('kra_pin', bytes, 'application/pdf', '../../etc/KRA pin.pdf');
+    assert.equal(stored.status, 201);
+    assert.equal(
+      field(stored.body, 'document', 'file_name'),
+      'KRA pin.pdf',
+      'directories are dropped',
+    );
+    assert.equal(field(stored.body, 'document', 'size_bytes'), 7);
+    assert.equal(field(await profile(), 'status'), 'Under_Review');
+
+    const list = await h.call('GET', '/api/driver/documents', { token: driver });
+    const keys = (field(list.body, 'documents') as { field_key: string }[]).map((d) => d.field_key);
+    assert.deepEqual(keys, ['national_id', 'kra_pin', 'dl_number']);
+
+    const response = await fetch(`${h.base}/api/driver/documents/kra_pin`, {
+      headers: { authorization: `Bearer ${driver}` },
+    });
+    assert.equal(response.headers.get('content-type'), 'application/pdf');
+    assert.deepEqual(new Uint8Array(await response.arrayBuffer()), bytes);
+
+    resetStatus();
+    assert.equal(
+      (await h.call('DELETE', '/api/driver/documents/kra_pin', { token: driver })).status,
+      200,
+    );
+    assert.equal(field(await profile(), 'status'), 'Under_Review');
+    assert.equal(
+      errorCode(await h.call('GET', '/api/driver/documents/kra_pin', { token: driver })),
+      'NOT_FOUND',
+    );
+    assert.equal(
+      errorCode(await h.call('DELETE', '/api/driver/documents/kra_pin', { token: driver })),
+      'NOT_FOUND',
+    );
+    resetStatus();
+  });
+
+  test('exactly 5 MB is accepted; one byte more is 413', async () => {
+    assert.equal(
+      (await upload('kra_pin', new Uint8Array(MB5), 'image/png', 'big.png')).status,
+      201,
+    );
+    const tooBig = await upload('kra_pin', new Uint8Array(MB5 + 1), 'image/png', 'big.png');
+    assert.equal(tooBig.status, 413);
+    assert.equal(errorCode(tooBig), 'PAYLOAD_TOO_LARGE');
+  });
+
+  test('unknown slots, other file types and empty files are refused', async () => {
+    assert.equal(errorCode(await upload('passport', 'x')), 'NOT_FOUND');
+    const text = await upload('kra_pin', 'hello', 'text/plain', 'a.txt');
+    assert.equal(text.status, 415);
+    assert.equal(errorCode(text), 'UNSUPPORTED_MEDIA_TYPE');
+    assert.equal((await upload('kra_pin', new Uint8Array(0))).status, 422);
+  });
+});
+
+describe('trips and earnings', () => {
+  test('trips of the driver’s vehicle, upcoming first, with booked counts and route names', async () => {
+    const answer = await h.call('GET', '/api/driver/rides', { token: driver });
+    const rides = field(answer.body, 'rides') as {
+      status: string;
+      booked: number;
+      total_seats: number;
+      route_name: string;
+    }[];
+    const statuses = new Set(rides.map((r) => r.status));
+    assert.ok(statuses.has('Scheduled') && statuses.has('Completed') && statuses.has('Cancelled'));
+    assert.equal(rides[0]?.status === 'Scheduled' || rides[0]?.status === 'Ongoing', true);
+    assert.ok(
+      rides.every((r) => r.booked >= 0 && r.booked <= r.total_seats && r.route_name.length > 0),
+    );
+  });
+
+  test('earnings add up over six weeks of paid trips', async () => {
+    const answer = await h.call('GET', '/api/driver/earnings', { token: driver });
+    const earnings = field(answer.body, 'earnings') as {
+      total: number;
+      seats_paid: number;
+      rides: { gross: number; seats_paid: number; departure_time: string }[];
+    };
+    assert.ok(earnings.rides.length > 20);
+    assert.equal(
+      earnings.total,
+      earnings.rides.reduce((s, r) => s + r.gross, 0),
+    );
+    assert.equal(
+      earnings.seats_paid,
+      earnings.rides.reduce((s, r) => s + r.seats_paid, 0),
+    );
+    const oldest = Math.min(...earnings.rides.map((r) => Date.parse(r.departure_time)));
+    assert.ok(Date.now() - oldest > 5 * 7 * 24 * 3600_000);
+  });
+});
+
+describe('POST /driver/tickets/validate', () => {
+  const validate = (body: unknown, token = driver) =>
+    h.call('POST', '/api/driver/tickets/validate', { token, body });
+
+  let riders = 0;
+  async function activeTicketOn(rideId: string) {
+    riders += 1;
+    const [rider] = await addRiders(h, 1, () => `07118887${String(riders).padStart(2, '0')}`);
+    const booked = await h.call('POST', `/api/rides/${rideId}/book`, {
+      token: rider?.token ?? '',
+      body: {},
+    });
+    const ticketId = String(field(booked.body, 'ticket', 'id'));
+    return waitFor(async () => {
+      const t = await h.call('GET', `/api/tickets/${ticketId}`, { token: rider?.token ?? '' });
+      return field(t.body, 'ticket', 'status') === 'Active'
+        ? (field(t.body, 'ticket') as { id: string; qr_token: string })
+        : undefined;
+    });
+  }
+
+  const myRide = () => {
+    const id = emptyRide(h, 5);
+    h.sandbox.db
+      .prepare(
+        `UPDATE rides SET driver_id = (SELECT id FROM users WHERE email = 'otieno@drivers.tembra.test') WHERE id = ?`,
+      )
+      .run(id);
+    return id;
+  };
+
+  test('boards an active ticket once; the second scan has its own TICKET_NOT_ACTIVE message', async () => {
+    const rideId = myRide();
+    const ticket = await activeTicketOn(rideId);
+    const ok = await validate({ qr_token: ticket.qr_token, rure_id: rideId });
+    assert.equal(ok.status, 200);
+    assert.equal(field(ok.body, 'ticket', 'status'), 'Used');
+    assert.equal(field(ok.body, 'ticket', 'seat_number'), 1);
+    assert.equal(typeof field(ok.body, 'ticket', 'boarded_at'), 'string');
+    const again = await validate({ qr_token: ticket.qr_token });
+    assert.equal(again.status, 409);
+    assert.equal(errorCode(again), 'TICKET_NOT_ACTIVE');
+    assert.match(String(field(again.body, 'error', 'message')), /already used/);
+  });
+
+  test('refuses an unknown code, the wrong trip, another driver’s trip and bad input', async () => {
+    const rideId = myRide();
+    const ticket = await activeTicketOn(rideId);
+    assert.equal(errorCode(await validate({ qr_token: 'no-such-code' })), 'NOT_FOUND');
+    assert.equal(
+      errorCode(await validate({ qr_token: ticket.qr_token, rure_id: 'ride-other' })),
+      'WRONG_RURE',
+    );
+    const other = await h.login('mwangi@drivers.tembra.test');
+    assert.equal(errorCode(await validate({ qr_token: ticket.qr_token }, other)), 'FORBIDDEN');
+    const bad = await validate({ qr_token: 7 });
+    assert.equal(bad.status, 422);
+    assert.equal(field(bad.body, 'error', 'details', 0, 'field'), 'qr_token');
+    assert.equal(
+      (await validate({ qr_token: ticket.qr_token, rure_id: '' })).status,
+      200,
+      'an empty trip means any',
+    );
+  });
+});

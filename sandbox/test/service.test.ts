@@ -1,0 +1,206 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { PASSWORD, errorCode, field, startSandbox, type Harness } from './support';
+
+let h: Harness;
+before(async () => {
+  h = await startSandbox();
+});
+after(() => h.close());
+
+describe('the error envelope', () => {
+  test('unknown routes, methods and bodies that are not JSON objects', async () => {
+    const unknown = await h.call('GET', '/api/nowhere');
+    assert.equal(unknown.status, 404);
+    assert.deepEqual(Object.keys(field(unknown.body, 'error') as object).sort(), [
+      'code',
+      'details',
+      'message',
+    ]);
+    assert.equal(errorCode(unknown), 'NOT_FOUND');
+    assert.equal(errorCode(await h.call('DELETE', '/api/auth/login')), 'NOT_FOUND');
+
+    const cases: [string, { data: string; type: string }][] = [
+      ['malformed JSON', { data: '{"email": "a@b.c", ', type: 'application/json' }],
+      ['a JSON array', { data: '[1, 2]', type: 'application/json' }],
+      ['a JSON text', { data: '"hello"', type: 'application/json' }],
+      ['plain text', { data: 'email=a', type: 'text/plain' }],
+    ];
+    for (const [name, raw] of cases) {
+      const answer = await h.call('POST', '/api/auth/login', { raw });
+      assert.ok(answer.status === 422 || answer.status === 415, `${name}: ${answer.status}`);
+      assert.equal(typeof errorCode(answer), 'string', name);
+    }
+    const broken = await h.call('POST', '/api/auth/login', {
+      raw: cases[0]?.[1] ?? { data: '', type: '' },
+    });
+    assert.equal(errorCode(broken), 'VALIDATION_FAILED');
+  });
+
+  test('an empty JSON body counts as no body', async () => {
+    const answer = await h.call('POST', '/api/auth/login', {
+      raw: { data: '', type: 'application/json' },
+    });
+    assert.equal(answer.status, 422);
+    assert.equal((field(answer.body, 'error', 'details') as unknown[]).length, 2);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    fetch(`${h.base}/api/auth/login`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+
+  test('local development origins may call; others are refused', async () => {
+    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006']) {
+      const answer = await preflight(origin);
+      assert.equal(answer.status, 204, origin);
+      assert.equal(answer.headers.get('access-control-allow-origin'), origin);
+      assert.match(answer.headers.get('access-control-allow-headers') ?? '', /Idempotency-Key/);
+    }
+    for (const origin of ['https://evil.example', 'http://localhost.evil.example']) {
+      const answer = await preflight(origin);
+      assert.equal(answer.status, 403, origin);
+      assert.equal(answer.headers.get('access-control-allow-origin'), null);
+    }
+    const simple = await fetch(`${h.base}/api/routes`, {
+      headers: { origin: 'http://localhost:8081' },
+    });
+    assert.equal(simple.headers.get('access-control-expose-headers'), 'X-Refresh-Token');
+  });
+});
+
+describe('fault switch', () => {
+  const fault = (body: unknown) => h.call('POST', '/api/_dev/faults', { body });
+
+  test('status, malformed body and delay hit the matching path for the given count', async () => {
+    await fault({ path: '/api/routes', kind: 'status', status: 503, count: 2 });
+    assert.equal((await h.call('GET', '/api/routes')).status, 503);
+    assert.equal(errorCode(await h.call('GET', '/api/routes')), 'SERVICE_UNAVAILABLE');
+    assert.equal((await h.call('GET', '/api/routes')).status, 401, 'used up after two');
+
+    await fault({ path: '/api/auth/*', kind: 'malformed' });
+    const malformed = await fetch(`${h.base}/api/auth/me`);
+    assert.equal(malformed.status, 200);
+    await assert.rejects(malformed.json());
+
+    await fault({ path: '/api/auth/me', method: 'get', kind: 'delay', delay_ms: 300 });
+    const started = Date.now();
+    await h.call('GET', '/api/auth/me');
+    assert.ok(Date.now() - started >= 290);
+  });
+
+  test('a dropped connection never answers; the switch can be cleared', async () => {
+    await fault({ path: '/api/rides', kind: 'drop', count: 0 });
+    await assert.rejects(fetch(`${h.base}/api/rides`));
+    await assert.rejects(fetch(`${h.base}/api/rides`));
+    await h.call('DELETE', '/api/_dev/faults');
+    assert.equal((await h.call('GET', '/api/rides')).status, 401);
+  });
+
+  test('a bad fault is a validation failure', async () => {
+    assert.equal((await fault({ path: '/api/x', kind: 'explode' })).status, 422);
+  });
+});
+
+describe('development endpoints', () => {
+  test('reset brings the seed back', async () => {
+    const token = await h.login('wanjiru@students.tembra.test');
+    const active = await h.call('GET', '/api/tickets?status=Active', { token });
+    const first = field(active.body, 'tickets', 0, 'id');
+    await h.call('POST', `/api/tickets/${String(first)}/cancel`, { token });
+    const fewer = (
+      field(
+        (await h.call('GET', '/api/tickets?status=Active', { token })).body,
+        'tickets',
+      ) as unknown[]
+    ).length;
+    assert.equal((await h.call('POST', '/api/_dev/reset')).status, 200);
+    assert.equal(
+      errorCode(await h.call('GET', '/api/auth/me', { token })),
+      'UNAUTHENTICATED',
+      'the old account is gone',
+    );
+    const again = await h.login('wanjiru@students.tembra.test');
+    const restored = field(
+      (await h.call('GET', '/api/tickets?status=Active', { token: again })).body,
+      'tickets',
+    ) as unknown[];
+    assert.equal(restored.length, fewer + 1);
+  });
+
+  test('with SANDBOX_DEV=0 the development endpoints do not exist', async () => {
+    const closed = await startSandbox({ devEndpoints: false });
+    try {
+      for (const p of ['/api/_dev/outbox', '/api/_dev/totp'])
+        assert.equal((await closed.call('GET', p)).status, 404);
+      assert.equal((await closed.call('POST', '/api/_dev/reset')).status, 404);
+    } finally {
+      await closed.close();
+    }
+  });
+});
+
+describe('serving the web app', () => {
+  let site: Harness;
+  let dir: string;
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tembra-site-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Tembra Rure</title>');
+    fs.mkdirSync(path.join(dir, '_expo'));
+    fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    site = await startSandbox({ staticDir: dir });
+  });
+  after(async () => {
+    await site.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('files at "/", index.html for app routes, the envelope under /api', async () => {
+    const root = await fetch(`${site.base}/`);
+    assert.match(await root.text(), /Tembra Rure/);
+    const asset = await fetch(`${site.base}/_expo/app.js`);
+    assert.match(asset.headers.get('content-type') ?? '', /javascript/);
+    const deep = await fetch(`${site.base}/login/verify`);
+    assert.equal(deep.status, 200);
+    assert.match(await deep.text(), /Tembra Rure/);
+    const api = await site.call('GET', '/api/unknown');
+    assert.equal(errorCode(api), 'NOT_FOUND');
+    const escape = await fetch(`${site.base}/..%2f..%2fetc%2fpasswd`);
+    assert.doesNotMatch(await escape.text(), /root:/);
+  });
+});
+
+describe('request log', () => {
+  test('one line per request, and never a password or a token', async () => {
+    const logged = await startSandbox({ logRequests: true });
+    const lines: string[] = [];
+    const write = process.stdout.write.bind(process.stdout);
+    process.stdout.write = ((chunk: string | Uint8Array) => {
+      lines.push(String(chunk));
+      return true;
+    }) as typeof process.stdout.write;
+    try {
+      const token = await logged.login('wanjiru@students.tembra.test');
+      await logged.call('GET', '/api/tickets?status=Active', { token });
+      const all = lines.join('');
+      assert.ok(!all.includes(PASSWORD) && !all.includes(token));
+      assert.match(all, /POST \/api\/auth\/login 200 [\d.]+ms/);
+      assert.match(all, /GET \/api\/tickets 200/);
+      assert.equal(lines.filter((l) => l.includes('/api/')).length, 2);
+    } finally {
+      process.stdout.write = write;
+      await logged.close();
+    }
+  });
+});

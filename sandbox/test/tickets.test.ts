@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { addRiders, errorCode, field, startSandbox, type Harness } from './support';
+
+let h: Harness;
+let rider: string;
+before(async () => {
+  h = await startSandbox();
+  rider = await h.login('wanjiru@students.tembra.test');
+});
+after(() => h.close());
+
+type Ticket = {
+  id: string;
+  status: string;
+  booked_at: string;
+  qr_token?: string | null;
+  rure_id: string;
+};
+
+async function tickets(query = '', token = rider): Promise<Ticket[]> {
+  const answer = await h.call('GET', `/api/tickets${query}`, { token });
+  assert.equal(answer.status, 200);
+  return field(answer.body, 'tickets') as Ticket[];
+}
+
+const seatsLeft = (rideId: string) =>
+  h.sandbox.db
+    .prepare<[string], { n: number }>('SELECT seats_available AS n FROM rides WHERE id = ?')
+    .get(rideId)?.n;
+
+describe('GET /tickets', () => {
+  test('the demo rider has history: active, completed, expired and cancelled, newest first', async () => {
+    const all = await tickets();
+    const statuses = new Set(all.map((t) => t.status));
+    for (const s of ['Active', 'Completed', 'Expired', 'Cancelled']) assert.ok(statuses.has(s), s);
+    const booked = all.map((t) => Date.parse(t.booked_at));
+    assert.ok(booked.every((b, i) => i === 0 || b <= (booked[i - 1] ?? 0)));
+    assert.ok(
+      all.every((t) => !('qr_token' in t)),
+      'the list leaves the boarding codes out',
+    );
+  });
+
+  test('filters by the exact status text', async () => {
+    const active = await tickets('?status=Active');
+    assert.ok(active.length >= 2 && active.every((t) => t.status === 'Active'));
+    assert.deepEqual(await tickets('?status=active'), []);
+  });
+
+  test('drivers have no tickets area', async () => {
+    const driver = await h.login('otieno@drivers.tembra.test');
+    const answer = await h.call('GET', '/api/tickets', { token: driver });
+    assert.equal(answer.status, 403);
+    assert.equal(errorCode(answer), 'FORBIDDEN');
+  });
+});
+
+describe('GET /tickets/:id', () => {
+  test('carries the boarding code; someone else’s ticket is NOT_FOUND', async () => {
+    const [active] = await tickets('?status=Active');
+    assert.ok(active !== undefined);
+    const own = await h.call('GET', `/api/tickets/${active.id}`, { token: rider });
+    assert.equal(typeof field(own.body, 'ticket', 'qr_token'), 'string');
+    const [stranger] = await addRiders(h, 1, () => null);
+    const foreign = await h.call('GET', `/api/tickets/${active.id}`, {
+      token: stranger?.token ?? '',
+    });
+    assert.equal(foreign.status, 404);
+    assert.equal(errorCode(foreign), 'NOT_FOUND');
+    assert.equal(
+      errorCode(await h.call('GET', '/api/tickets/tkt_missing', { token: rider })),
+      'NOT_FOUND',
+    );
+  });
+});
+
+describe('POST /tickets/:id/cancel', () => {
+  test('cancels an active ticket and frees its seat; a second cancel is TICKET_NOT_ACTIVE', async () => {
+    const [active] = await tickets('?status=Active');
+    assert.ok(active !== undefined);
+    const before = seatsLeft(active.rure_id) ?? -1;
+    const answer = await h.call('POST', `/api/tickets/${active.id}/cancel`, { token: rider });
+    assert.equal(answer.status, 200);
+    assert.equal(field(answer.body, 'ticket', 'status'), 'Cancelled');
+    assert.equal(typeof field(answer.body, 'ticket', 'cancelled_at'), 'string');
+    assert.equal(seatsLeft(active.rure_id), before + 1);
+    const again = await h.call('POST', `/api/tickets/${active.id}/cancel`, { token: rider });
+    assert.equal(again.status, 409);
+    assert.equal(errorCode(again), 'TICKET_NOT_ACTIVE');
+  });
+
+  test('a completed ticket cannot be cancelled', async () => {
+    const [done] = await tickets('?status=Completed');
+    assert.ok(done !== undefined);
+    const answer = await h.call('POST', `/api/tickets/${done.id}/cancel`, { token: rider });
+    assert.equal(errorCode(answer), 'TICKET_NOT_ACTIVE');
+  });
+});
+
+describe('payments', () => {
+  test('the history holds successes with receipts and failures with their reason', async () => {
+    const answer = await h.call('GET', '/api/payments', { token: rider });
+    const payments = field(answer.body, 'payments') as {
+      id: string;
+      status: string;
+      mpesa_receipt: string | null;
+      result_desc: string | null;
+      origin: string;
+      seat_number: number;
+    }[];
+    const success = payments.find((p) => p.status === 'Success');
+    assert.ok(success !== undefined && success.mpesa_receipt !== null && success.origin !== '');
+    const failed = payments.find((p) => p.status === 'Failed');
+    assert.ok(failed !== undefined && failed.mpesa_receipt === null && failed.result_desc !== null);
+    const one = await h.call('GET', `/api/payments/${success.id}`, { token: rider });
+    assert.equal(field(one.body, 'payment', 'id'), success.id);
+    assert.equal(
+      errorCode(await h.call('GET', '/api/payments/pay_missing', { token: rider })),
+      'NOT_FOUND',
+    );
+  });
+});
