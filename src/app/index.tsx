@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tembra Rure</Text>
-    </View>
-  );
-}
+export { BlankPage as default } from '@/features/home/presentation/blank_page';

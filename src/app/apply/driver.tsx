@@ -1,0 +1,1 @@
+export { PendingDriverApplicationPage as default } from '@/features/auth/presentation/pending_page';

@@ -1,0 +1,1 @@
+export { PendingFleetApplicationPage as default } from '@/features/auth/presentation/pending_page';

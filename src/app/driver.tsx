@@ -1,0 +1,1 @@
+export { DriverHomePage as default } from '@/features/home/presentation/driver_home_page';

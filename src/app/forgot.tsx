@@ -1,0 +1,1 @@
+export { PendingForgotPage as default } from '@/features/auth/presentation/pending_page';

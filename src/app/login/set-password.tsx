@@ -1,0 +1,1 @@
+export { PendingSetPasswordPage as default } from '@/features/auth/presentation/pending_page';

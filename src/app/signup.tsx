@@ -1,0 +1,1 @@
+export { PendingSignupPage as default } from '@/features/auth/presentation/pending_page';

@@ -1,0 +1,1 @@
+export { WebOnlyPage as default } from '@/features/home/presentation/web_only_page';

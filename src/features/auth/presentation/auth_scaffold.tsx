@@ -1,0 +1,139 @@
+import { StatusBar } from 'expo-status-bar';
+import { useId, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { typeface, useAppTheme } from '@/core/theme';
+import { useKeyboardHeight } from '@/shared/ui';
+import { brandImages, type BrandImage } from '@/shared/widgets';
+
+import { authHeaderHeight } from './auth_header_height';
+
+type Props = {
+  image: BrandImage;
+  /** Shown in capitals above the title. */
+  eyebrow: string;
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+};
+
+const logo = brandImages['assets/brand/logo-footer-white.webp'];
+
+/** The branded frame of the sign-in screens: a photo header and the form's card over it. */
+export function AuthScaffold({ image, eyebrow, title, subtitle, children }: Props) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
+  const { scheme } = useAppTheme();
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: scheme.background }}
+      contentContainerStyle={[styles.page, { paddingBottom: keyboardHeight }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      {/* The header is dark in both themes. */}
+      <StatusBar style="light" />
+      <View style={{ height: authHeaderHeight(height) }}>
+        <Image
+          source={brandImages[image]}
+          resizeMode="cover"
+          style={styles.picture}
+          aria-hidden
+          accessibilityIgnoresInvertColors
+        />
+        <HeaderShade />
+        <View
+          style={[
+            styles.header,
+            {
+              paddingTop: insets.top + 18,
+              paddingLeft: insets.left + 22,
+              paddingRight: insets.right + 22,
+            },
+          ]}
+        >
+          <Image
+            source={logo}
+            resizeMode="contain"
+            style={styles.logo}
+            accessibilityLabel="Tembra Rure"
+            accessibilityIgnoresInvertColors
+          />
+          <View style={styles.grow} />
+          <Text style={styles.eyebrow}>{eyebrow.toLocaleUpperCase('en-US')}</Text>
+          <Text role="heading" style={styles.title}>
+            {title}
+          </Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+        </View>
+      </View>
+      <View
+        style={[
+          styles.card,
+          { backgroundColor: scheme.background, paddingBottom: 28 + insets.bottom },
+        ]}
+      >
+        <View style={styles.content}>{children}</View>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** Darkens the photo towards the bottom, where the texts stand. */
+function HeaderShade() {
+  const { colors } = useAppTheme();
+  const id = `auth-shade-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" aria-hidden>
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={colors.heroBackground} stopOpacity={0.3} />
+          <Stop offset="1" stopColor={colors.heroBackground} stopOpacity={0.82} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1 },
+  // A size of its own, or the picture keeps its file's size and the cover crop is lost.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  header: { flex: 1, paddingBottom: 34 },
+  logo: { height: 42, aspectRatio: 4, alignSelf: 'flex-start' },
+  grow: { flex: 1 },
+  eyebrow: {
+    ...typeface(700),
+    color: 'rgba(255, 255, 255, 0.7)',
+    fontSize: 12,
+    letterSpacing: 2,
+  },
+  title: {
+    ...typeface(800),
+    color: '#FFFFFF',
+    fontSize: 28,
+    letterSpacing: -0.5,
+    lineHeight: 28 * 1.1,
+    marginTop: 8,
+  },
+  subtitle: {
+    ...typeface(400),
+    color: '#FFFFFF',
+    fontSize: 14.5,
+    lineHeight: 14.5 * 1.45,
+    marginTop: 10,
+  },
+  card: {
+    flexGrow: 1,
+    marginTop: -22,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingHorizontal: 22,
+    paddingTop: 28,
+  },
+  content: { width: '100%', maxWidth: 440, alignSelf: 'center' },
+});

@@ -1,0 +1,47 @@
+import { biometricReasons, type BiometricController } from '../application/biometric_controller';
+import { mayOfferEnrollment } from './login_logic';
+
+export const enrollmentQuestion = {
+  title: 'Enable biometric sign-in?',
+  message:
+    'Use your fingerprint or Face ID to sign in next time instead of typing your password. You can turn this off anytime under Account → Security.',
+  cancelLabel: 'Not now',
+  confirmLabel: 'Enable',
+} as const;
+
+export const enrollmentDoneText = 'Biometric sign-in enabled.';
+export const enrollmentDoneMs = 4000;
+
+export type OfferDeps = {
+  biometrics: Pick<
+    BiometricController,
+    'state' | 'takePendingEnrollment' | 'markLoginOffered' | 'authenticate' | 'enableLogin'
+  >;
+  /** Whether the host is still on screen. */
+  mounted: () => boolean;
+  /** Asks the question; any way of closing it but "Enable" is no. */
+  ask: (question: typeof enrollmentQuestion) => Promise<boolean>;
+  notify: (message: string, durationMs: number) => void;
+};
+
+/**
+ * The one-time offer of biometric sign-in after the first password sign-in on a device.
+ * The pending pair is taken whatever happens, so it is offered at most once.
+ */
+export async function offerBiometricEnrollment({
+  biometrics,
+  mounted,
+  ask,
+  notify,
+}: OfferDeps): Promise<void> {
+  const pending = biometrics.takePendingEnrollment();
+  if (pending === null) return;
+  if (!mayOfferEnrollment(biometrics.state)) return;
+  // Stored before the question, so a crash during it still counts as offered.
+  await biometrics.markLoginOffered();
+  if (!mounted()) return;
+  if (!(await ask(enrollmentQuestion)) || !mounted()) return;
+  if (!(await biometrics.authenticate(biometricReasons.enableLogin)) || !mounted()) return;
+  await biometrics.enableLogin(pending.email, pending.password);
+  if (mounted()) notify(enrollmentDoneText, enrollmentDoneMs);
+}

@@ -1,0 +1,80 @@
+import { routes } from '@/core/router/app_router';
+import { ApiException } from '@/core/network/api_exception';
+import { validateAll, type FieldIssues } from '@/shared/ui/form';
+
+import type { BiometricState } from '../application/biometric_controller';
+import type { LoginChallenge, LoginOutcome } from '../domain/auth_models';
+
+export const somethingWentWrong = 'Something went wrong. Please try again.';
+
+export type LoginField = 'email' | 'password';
+
+/** `_LoginPageState`: the inputs, the two busy flags and what the screen shows. */
+export type LoginForm = Readonly<{
+  email: string;
+  password: string;
+  obscured: boolean;
+  submitting: boolean;
+  bioBusy: boolean;
+  error: string | null;
+  issues: FieldIssues<LoginField>;
+}>;
+
+export const initialLoginForm: LoginForm = {
+  email: '',
+  password: '',
+  obscured: true,
+  submitting: false,
+  bioBusy: false,
+  error: null,
+  issues: {},
+};
+
+export const isBusy = (form: LoginForm) => form.submitting || form.bioBusy;
+
+/** Both rules at once. The password is not trimmed: spaces are a password too. */
+export function validateLogin(form: Pick<LoginForm, 'email' | 'password'>) {
+  return validateAll<LoginField>({
+    email: () => (form.email.trim() === '' ? 'Enter your email.' : null),
+    password: () => (form.password === '' ? 'Enter your password.' : null),
+  });
+}
+
+/** Whether a password sign-in may be followed by the one-time biometric offer. */
+export function mayOfferEnrollment(state: BiometricState): boolean {
+  return state.available && !state.loginEnabled && !state.loginOffered;
+}
+
+export type LoginNext =
+  | { readonly path: typeof routes.verify; readonly extra: LoginChallenge }
+  | { readonly path: typeof routes.setPassword; readonly extra: string };
+
+/** Where a sign-in goes on from here; a finished one goes nowhere, the guard moves the user. */
+export function nextAfterLogin(outcome: LoginOutcome): LoginNext | null {
+  switch (outcome.kind) {
+    case 'twoFactor':
+      return { path: routes.verify, extra: outcome.challenge };
+    case 'passwordChange':
+      return { path: routes.setPassword, extra: outcome.changeToken };
+    case 'authenticated':
+      return null;
+  }
+}
+
+export function passwordLoginErrorText(error: unknown): string {
+  if (!(error instanceof ApiException)) return somethingWentWrong;
+  if (error.code === 'INVALID_CREDENTIALS') return 'That email or password is incorrect.';
+  return error.message;
+}
+
+export function biometricLoginErrorText(error: unknown): string {
+  if (!(error instanceof ApiException)) return somethingWentWrong;
+  switch (error.code) {
+    case 'INVALID_CREDENTIALS':
+      return 'Your saved sign-in is out of date. Sign in with your password, then turn biometric sign-in back on.';
+    case 'NO_SAVED_LOGIN':
+      return 'No saved sign-in on this device. Sign in with your password first.';
+    default:
+      return error.message;
+  }
+}

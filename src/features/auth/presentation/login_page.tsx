@@ -1,0 +1,200 @@
+import { useRef } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { useContainer, useWatch } from '@/core/di';
+import { routes, useAppRouter } from '@/core/router/app_router';
+import { useAppTheme } from '@/core/theme';
+import {
+  FilledButton,
+  OutlinedButton,
+  TextField,
+  TextLink,
+  hasIssues,
+  useMounted,
+  useScreenState,
+} from '@/shared/ui';
+import { BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
+
+import { authControllerProvider } from '../application/auth_controller';
+import { biometricControllerProvider, biometricReasons } from '../application/biometric_controller';
+import type { LoginOutcome } from '../domain/auth_models';
+import { AuthScaffold } from './auth_scaffold';
+import {
+  biometricLoginErrorText,
+  initialLoginForm,
+  isBusy,
+  mayOfferEnrollment,
+  nextAfterLogin,
+  passwordLoginErrorText,
+  validateLogin,
+} from './login_logic';
+import { LoginFooter } from './widgets/login_footer';
+
+export const emailHint = 'amina@students.campus.ac.ke';
+
+export function LoginPage() {
+  const container = useContainer();
+  const router = useAppRouter();
+  const mounted = useMounted();
+  const { text, colors } = useAppTheme();
+  const [form, patch, latest] = useScreenState(initialLoginForm);
+  const passwordInput = useRef<TextInput>(null);
+  const showBiometric = useWatch(
+    biometricControllerProvider,
+    (state) => state.available && state.loginEnabled,
+  );
+  const busy = isBusy(form);
+
+  const route = (outcome: LoginOutcome) => {
+    const next = nextAfterLogin(outcome);
+    if (next) router.push(next.path, next.extra);
+  };
+
+  const submit = async () => {
+    const now = latest();
+    // Also what makes a keyboard submit while a sign-in runs do nothing.
+    if (isBusy(now)) return;
+    const issues = validateLogin(now);
+    patch({ error: null, issues });
+    if (hasIssues(issues)) return;
+    patch({ submitting: true });
+    const email = now.email.trim();
+    const password = now.password;
+    const biometrics = container.read(biometricControllerProvider.notifier);
+    // Decided from the settings as they were when the user pressed the button.
+    const offer = mayOfferEnrollment(container.read(biometricControllerProvider));
+    try {
+      const outcome = await container.read(authControllerProvider.notifier).login(email, password);
+      if (outcome.kind === 'authenticated' && offer) {
+        biometrics.stagePendingEnrollment(email, password);
+      }
+      if (mounted()) route(outcome);
+    } catch (error) {
+      if (mounted()) patch({ error: passwordLoginErrorText(error) });
+    } finally {
+      if (mounted()) patch({ submitting: false });
+    }
+  };
+
+  const signInWithBiometrics = async () => {
+    if (isBusy(latest())) return;
+    patch({ error: null, bioBusy: true });
+    try {
+      const biometrics = container.read(biometricControllerProvider.notifier);
+      if (!(await biometrics.authenticate(biometricReasons.signIn))) return;
+      const outcome = await container
+        .read(authControllerProvider.notifier)
+        .loginWithStoredCredentials();
+      if (mounted()) route(outcome);
+    } catch (error) {
+      if (mounted()) patch({ error: biometricLoginErrorText(error) });
+    } finally {
+      if (mounted()) patch({ bioBusy: false });
+    }
+  };
+
+  return (
+    <AuthScaffold
+      image="assets/brand/expressway.webp"
+      eyebrow="Welcome back"
+      title="Sign in to your ride"
+      subtitle="Campus shuttles, booked in seconds. Pay with M-Pesa."
+    >
+      <Text role="heading" style={text.headlineSmall}>
+        Log in
+      </Text>
+      <Text style={[text.bodyMedium, styles.lead, { color: colors.muted }]}>
+        Enter your details to continue.
+      </Text>
+
+      {form.error !== null ? (
+        <View style={styles.banner}>
+          <StatusBanner message={form.error} tone={BannerTone.error} />
+        </View>
+      ) : null}
+
+      <FieldLabel text="Email" />
+      <TextField
+        value={form.email}
+        onChangeText={(email) => patch({ email })}
+        accessibilityLabel="Email"
+        icon="mail-outline"
+        placeholder={emailHint}
+        error={form.issues.email}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordInput.current?.focus()}
+      />
+
+      <View style={styles.gap} />
+      <FieldLabel
+        text="Password"
+        trailing={
+          <TextLink
+            label="Forgot password?"
+            onPress={() => router.push(routes.forgot)}
+            style={styles.forgot}
+          />
+        }
+      />
+      <TextField
+        ref={passwordInput}
+        value={form.password}
+        onChangeText={(password) => patch({ password })}
+        accessibilityLabel="Password"
+        icon="lock-outline"
+        placeholder="Your password"
+        error={form.issues.password}
+        obscured={form.obscured}
+        onToggleObscured={() => patch({ obscured: !latest().obscured })}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+      />
+
+      <View style={styles.actions}>
+        <FilledButton
+          label="Sign in"
+          icon="arrow-forward"
+          iconAfter
+          busy={form.submitting}
+          disabled={busy}
+          onPress={() => void submit()}
+        />
+        {showBiometric ? (
+          <OutlinedButton
+            label="Sign in with biometrics"
+            icon="fingerprint"
+            busy={form.bioBusy}
+            busyKeepsLabel
+            disabled={busy}
+            onPress={() => void signInWithBiometrics()}
+          />
+        ) : null}
+      </View>
+
+      <LoginFooter
+        busy={busy}
+        onCreateAccount={() => router.push(routes.signup)}
+        onDrive={() => router.push(routes.applyDriver)}
+        onPartner={() => router.push(routes.applyFleet)}
+      />
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  lead: { marginTop: 4, marginBottom: 20 },
+  banner: { marginBottom: 16 },
+  gap: { height: 16 },
+  forgot: { fontSize: 13 },
+  actions: { marginTop: 24, gap: 12 },
+});

@@ -1,0 +1,201 @@
+import { useEffect, useEffectEvent, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useContainer } from '@/core/di';
+import { routes, useAppRouter } from '@/core/router/app_router';
+import { typeface, useAppTheme } from '@/core/theme';
+import { FilledButton, TextButton, TextField, useMounted, useScreenState } from '@/shared/ui';
+import { BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
+
+import { authControllerProvider, authRepositoryProvider } from '../application/auth_controller';
+import { TwoFactorMethod, type LoginChallenge } from '../domain/auth_models';
+import { AuthScaffold } from './auth_scaffold';
+import {
+  Countdown,
+  codeIssue,
+  codeSentText,
+  formatCountdown,
+  initialTwoFactorForm,
+  instructionFor,
+  requestsCodeOnSelect,
+  sendCodeErrorText,
+  verifyErrorText,
+} from './two_factor_logic';
+import { _MethodTab } from './widgets/method_tab';
+
+export function TwoFactorPage({ challenge }: { challenge: LoginChallenge }) {
+  const container = useContainer();
+  const router = useAppRouter();
+  const mounted = useMounted();
+  const theme = useAppTheme();
+  const { text, colors } = theme;
+  const [form, patch, latest] = useScreenState(() => initialTwoFactorForm(challenge));
+  const countdown = useRef<Countdown | null>(null);
+  countdown.current ??= new Countdown((secondsLeft) => patch({ secondsLeft }));
+
+  const requestCode = async () => {
+    patch({ error: null, info: null, sending: true });
+    try {
+      const lifetime = await container
+        .read(authRepositoryProvider)
+        .sendLoginOtp({ challengeToken: challenge.challengeToken });
+      if (!mounted()) return;
+      patch({ codeSent: true, info: codeSentText });
+      countdown.current?.start(lifetime);
+    } catch (error) {
+      const message = sendCodeErrorText(error);
+      if (mounted() && message !== null) patch({ error: message });
+    } finally {
+      if (mounted()) patch({ sending: false });
+    }
+  };
+
+  const selectMethod = (method: TwoFactorMethod) => {
+    const asks = requestsCodeOnSelect(latest(), method);
+    patch({ method, code: '', error: null });
+    if (asks) void requestCode();
+  };
+
+  const verify = async () => {
+    const now = latest();
+    // A second done or tap while a check runs starts nothing.
+    if (now.verifying) return;
+    const issue = codeIssue(now.code);
+    if (issue !== null) {
+      patch({ error: issue });
+      return;
+    }
+    patch({ error: null, verifying: true });
+    try {
+      // On success the session starts and the guard takes the user home.
+      await container
+        .read(authControllerProvider.notifier)
+        .verifyTwoFactor(challenge.challengeToken, now.code, now.method);
+    } catch (error) {
+      if (mounted()) patch({ error: verifyErrorText(error) });
+    } finally {
+      if (mounted()) patch({ verifying: false });
+    }
+  };
+
+  const backToSignIn = async () => {
+    try {
+      await container.read(authControllerProvider.notifier).logout();
+    } finally {
+      if (mounted()) router.go(routes.login);
+    }
+  };
+
+  const onFirstFrame = useEffectEvent(() => {
+    if (latest().method === TwoFactorMethod.email) void requestCode();
+  });
+
+  useEffect(() => {
+    const timer = countdown.current;
+    // After the first frame, so that the screen is up before the request goes.
+    const frame = requestAnimationFrame(() => onFirstFrame());
+    return () => {
+      cancelAnimationFrame(frame);
+      timer?.stop();
+    };
+  }, []);
+
+  const banner =
+    form.error !== null ? (
+      <StatusBanner message={form.error} tone={BannerTone.error} />
+    ) : form.info !== null ? (
+      <StatusBanner message={form.info} tone={BannerTone.success} />
+    ) : null;
+
+  return (
+    <AuthScaffold
+      image="assets/brand/expressway.webp"
+      eyebrow="Security check"
+      title="Verify it's you"
+      subtitle="One more step to keep your account safe."
+    >
+      <Text role="heading" style={text.headlineSmall}>
+        A quick security check
+      </Text>
+      <Text style={[text.bodyMedium, styles.lead, { color: colors.muted }]}>
+        Confirm the code to finish signing in.
+      </Text>
+
+      {banner ? <View style={styles.block}>{banner}</View> : null}
+
+      {challenge.methods.length > 1 ? (
+        <View style={[styles.tabs, styles.block]} accessibilityRole="tablist">
+          {challenge.methods.map((method) => (
+            <_MethodTab
+              key={method}
+              method={method}
+              selected={form.method === method}
+              onSelect={selectMethod}
+              theme={theme}
+            />
+          ))}
+        </View>
+      ) : null}
+
+      <Text style={[text.bodyMedium, styles.block, { color: colors.muted }]}>
+        {instructionFor(form.method)}
+      </Text>
+
+      <FieldLabel text="Verification code" />
+      <TextField
+        value={form.code}
+        onChangeText={(code) => patch({ code })}
+        accessibilityLabel="Verification code"
+        icon="shield"
+        placeholder="------"
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        maxLength={6}
+        returnKeyType="done"
+        onSubmitEditing={() => void verify()}
+        inputStyle={styles.code}
+      />
+
+      {form.method === TwoFactorMethod.email ? (
+        <View style={styles.emailRow}>
+          {form.secondsLeft >= 1 ? (
+            <Text style={[styles.expires, { color: colors.muted }]}>
+              {`Expires in ${formatCountdown(form.secondsLeft)}`}
+            </Text>
+          ) : (
+            <View />
+          )}
+          <TextButton
+            label={form.codeSent ? 'Resend code' : 'Send code'}
+            disabled={form.sending}
+            onPress={() => void requestCode()}
+          />
+        </View>
+      ) : null}
+
+      <View style={styles.actions}>
+        <FilledButton label="Verify" busy={form.verifying} onPress={() => void verify()} />
+        <View style={styles.centred}>
+          <TextButton label="Back to sign in" onPress={() => void backToSignIn()} />
+        </View>
+      </View>
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  lead: { marginTop: 4, marginBottom: 20 },
+  block: { marginBottom: 16 },
+  tabs: { flexDirection: 'row', gap: 10 },
+  code: { ...typeface(700), fontSize: 18, letterSpacing: 8 },
+  emailRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+  },
+  expires: { ...typeface(600), fontSize: 13 },
+  actions: { marginTop: 20, gap: 8 },
+  centred: { alignItems: 'center' },
+});

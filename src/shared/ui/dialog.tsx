@@ -1,0 +1,120 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme, withOpacity } from '@/core/theme';
+
+import { TextButton } from './buttons';
+
+export type ConfirmRequest = Readonly<{
+  title: string;
+  message: string;
+  /** The answer yes. */
+  confirmLabel: string;
+  /** The answer no. */
+  cancelLabel: string;
+}>;
+
+/** Shows the question and settles with the answer; closing it any other way is no. */
+export type Confirm = (request: ConfirmRequest) => Promise<boolean>;
+
+type Pending = { request: ConfirmRequest; resolve: (answer: boolean) => void };
+
+const DialogContext = createContext<Confirm | null>(null);
+
+/**
+ * Hosts confirm dialogs for the screens below it. Built on `Modal`, because the
+ * platform alert does nothing on the web.
+ */
+export function DialogHost({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState<Pending | null>(null);
+  const pending = useRef<Pending | null>(null);
+
+  const answer = useCallback((value: boolean) => {
+    const current = pending.current;
+    if (!current) return;
+    pending.current = null;
+    setShown(null);
+    current.resolve(value);
+  }, []);
+
+  const confirm = useCallback<Confirm>(
+    (request) =>
+      new Promise<boolean>((resolve) => {
+        // A newer question answers the one still open with no.
+        pending.current?.resolve(false);
+        pending.current = { request, resolve };
+        setShown(pending.current);
+      }),
+    [],
+  );
+
+  // A host that goes away answers no, so nobody waits forever.
+  useEffect(() => () => pending.current?.resolve(false), []);
+
+  return (
+    <DialogContext.Provider value={confirm}>
+      {children}
+      {shown ? <ConfirmDialog request={shown.request} onAnswer={answer} /> : null}
+    </DialogContext.Provider>
+  );
+}
+
+export function useConfirm(): Confirm {
+  const confirm = useContext(DialogContext);
+  if (!confirm) throw new Error('useConfirm needs a <DialogHost> above it');
+  return confirm;
+}
+
+function ConfirmDialog({
+  request,
+  onAnswer,
+}: {
+  request: ConfirmRequest;
+  onAnswer: (value: boolean) => void;
+}) {
+  const { scheme, text } = useAppTheme();
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
+      <View style={styles.centre}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity('#000000', 0.45) }]}
+          onPress={() => onAnswer(false)}
+          accessible={false}
+          importantForAccessibility="no"
+          focusable={false}
+        />
+        <View
+          accessibilityViewIsModal
+          role="alertdialog"
+          aria-label={request.title}
+          style={[styles.panel, { backgroundColor: scheme.surface }]}
+        >
+          <Text role="heading" style={[text.headlineSmall, styles.title]}>
+            {request.title}
+          </Text>
+          <Text style={[text.bodyMedium, styles.message]}>{request.message}</Text>
+          <View style={styles.actions}>
+            <TextButton label={request.cancelLabel} onPress={() => onAnswer(false)} />
+            <TextButton label={request.confirmLabel} onPress={() => onAnswer(true)} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  panel: { width: '100%', maxWidth: 400, borderRadius: 20, padding: 24 },
+  title: { fontSize: 22, lineHeight: 28 },
+  message: { marginTop: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
+});

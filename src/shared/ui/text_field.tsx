@@ -1,0 +1,133 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { useAppTheme } from '@/core/theme';
+import type { IconName } from '@/shared/widgets';
+
+type PassedThrough = Pick<
+  TextInputProps,
+  | 'autoCapitalize'
+  | 'autoComplete'
+  | 'autoCorrect'
+  | 'keyboardType'
+  | 'maxLength'
+  | 'onSubmitEditing'
+  | 'returnKeyType'
+  | 'submitBehavior'
+  | 'textContentType'
+>;
+
+type Props = PassedThrough & {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** What the input is for; screen readers say it, as the visible caption is separate. */
+  accessibilityLabel: string;
+  /** The icon in front of the text. */
+  icon: IconName;
+  placeholder?: string;
+  /** The message under the input; the border turns to the error colour with it. */
+  error?: string | null;
+  /** Hides the characters. */
+  obscured?: boolean;
+  /** When given, an eye button at the end shows and hides the characters. */
+  onToggleObscured?: () => void;
+  editable?: boolean;
+  inputStyle?: StyleProp<TextStyle>;
+  ref?: Ref<TextInput>;
+};
+
+/** A filled input with a leading icon, an optional show/hide button and its error text. */
+export function TextField({
+  value,
+  onChangeText,
+  accessibilityLabel,
+  icon,
+  placeholder,
+  error,
+  obscured = false,
+  onToggleObscured,
+  editable = true,
+  inputStyle,
+  ref,
+  ...passed
+}: Props) {
+  const theme = useAppTheme();
+  const { input, colors, text } = theme;
+  const [focused, setFocused] = useState(false);
+  const hasError = error !== undefined && error !== null && error !== '';
+
+  const border = hasError
+    ? focused
+      ? input.focusedError
+      : input.error
+    : focused
+      ? input.focused
+      : null;
+
+  return (
+    <View>
+      <View style={[input.container, styles.row, border]}>
+        <MaterialIcons name={icon} size={20} color={input.iconColor} aria-hidden />
+        <TextInput
+          ref={ref}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={input.hintColor}
+          secureTextEntry={obscured}
+          editable={editable}
+          accessibilityLabel={accessibilityLabel}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          cursorColor={colors.brand}
+          selectionColor={colors.brand}
+          style={[input.text, styles.input, inputStyle]}
+          {...passed}
+        />
+        {onToggleObscured ? (
+          <Pressable
+            onPress={onToggleObscured}
+            accessibilityRole="button"
+            accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+            hitSlop={10}
+            style={styles.eye}
+          >
+            <MaterialIcons
+              name={obscured ? 'visibility' : 'visibility-off'}
+              size={20}
+              color={input.iconColor}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {hasError ? (
+        <Text style={[text.bodySmall, styles.error, { color: colors.danger }]}>{error}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  // The container carries the padding; the input itself must add none, also on the web.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    marginLeft: 10,
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    outlineWidth: 0,
+  },
+  eye: { marginLeft: 8 },
+  error: { marginTop: 6, marginLeft: 4 },
+});
