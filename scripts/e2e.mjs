@@ -3,11 +3,11 @@ import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium } from './lib/chromium.mjs';
+import { locateChromium } from './lib/browser.mjs';
 import { ensureDeps } from './lib/deps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const chromium = findChromium();
+const chromium = locateChromium();
 
 if (chromium === null) {
   const ci = Boolean(process.env.CI);

@@ -1,0 +1,115 @@
+import { expect, type APIRequestContext } from '@playwright/test';
+
+import { totpCode } from '../../sandbox/src/auth/totp';
+
+// Helpers that reach the sandbox's development endpoints ("/api/_dev/...").
+
+export const DEMO_PASSWORD = 'Campus#2025';
+
+export const ACCOUNTS = {
+  rider: 'wanjiru@students.tembra.test',
+  driver: 'otieno@drivers.tembra.test',
+  admin: 'admin@tembra.test',
+  authenticatorRider: 'kiptoo@students.tembra.test',
+  emailCodeRider: 'achieng@students.tembra.test',
+  newStudent: 'new.student@students.tembra.test',
+} as const;
+
+async function json(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<unknown> {
+  expect(response.ok(), `${response.url()} answered ${response.status()}`).toBeTruthy();
+  return response.json();
+}
+
+function member(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
+
+export interface Mail {
+  to: string;
+  subject: string;
+  body: string;
+  kind: string;
+  data: Record<string, string>;
+}
+
+/** Mails "sent" to that address, newest first. */
+export async function outbox(request: APIRequestContext, to: string): Promise<Mail[]> {
+  const body = await json(await request.get(`/api/_dev/outbox?to=${encodeURIComponent(to)}`));
+  const messages = member(body, 'messages');
+  if (!Array.isArray(messages)) return [];
+  return messages.map((m: unknown) => {
+    const data = member(m, 'data');
+    return {
+      to: String(member(m, 'to')),
+      subject: String(member(m, 'subject')),
+      body: String(member(m, 'body')),
+      kind: String(member(m, 'kind')),
+      data: Object.fromEntries(
+        Object.entries(typeof data === 'object' && data !== null ? data : {}).map(([k, v]) => [
+          k,
+          String(v),
+        ]),
+      ),
+    };
+  });
+}
+
+/** The code (or temporary password) of the newest mail of that kind, waiting for it to arrive. */
+export async function mailedValue(
+  request: APIRequestContext,
+  to: string,
+  kind: 'login-code' | 'reset-code' | 'temporary-password',
+): Promise<string> {
+  const key = kind === 'temporary-password' ? 'temporary_password' : 'code';
+  let value: string | undefined;
+  await expect
+    .poll(async () => {
+      value = (await outbox(request, to)).find((m) => m.kind === kind)?.data[key];
+      return value;
+    })
+    .toBeTruthy();
+  return value ?? '';
+}
+
+/** The current authenticator code of a seeded account, computed from its secret. */
+export async function authenticatorCode(
+  request: APIRequestContext,
+  email: string,
+): Promise<string> {
+  const accounts = member(await json(await request.get('/api/_dev/totp')), 'accounts');
+  const entry = Array.isArray(accounts)
+    ? accounts.find((a) => member(a, 'email') === email)
+    : undefined;
+  const secret = member(entry, 'secret');
+  if (typeof secret !== 'string') throw new Error(`${email} has no seeded authenticator`);
+  return totpCode(secret);
+}
+
+export interface Fault {
+  /** Path pattern, "*" for any run of characters: "/api/payments/*". */
+  path: string;
+  kind: 'delay' | 'status' | 'malformed' | 'drop';
+  method?: string;
+  delay_ms?: number;
+  status?: number;
+  code?: string;
+  message?: string;
+  /** Matching requests it affects; 0 keeps it until cleared. */
+  count?: number;
+}
+
+export async function injectFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  const response = await request.post('/api/_dev/faults', { data: fault });
+  expect(response.status()).toBe(201);
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await json(await request.delete('/api/_dev/faults'));
+}
+
+/** Back to the seeded world: data, mails, rate limits and faults. */
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  await json(await request.post('/api/_dev/reset'));
+}

@@ -1,0 +1,42 @@
+import { defineConfig } from '@playwright/test';
+
+import { locateChromium } from './scripts/lib/browser.mjs';
+
+// The machine's Chromium, never a browser that Playwright downloads.
+const executablePath = locateChromium();
+if (executablePath === null) {
+  throw new Error('No Chromium found: set CHROME_PATH or install chromium (see npm run test:e2e).');
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  globalSetup: './e2e/support/global_setup.ts',
+  // One sandbox serves every spec; journeys run one after another so they never share a seat.
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: Boolean(process.env.CI),
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  outputDir: 'test-results',
+  use: {
+    // Set by the global setup once the sandbox listens.
+    baseURL: process.env.E2E_BASE_URL,
+    viewport: { width: 390, height: 844 },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    },
+  },
+  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+});

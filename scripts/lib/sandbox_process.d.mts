@@ -1,0 +1,8 @@
+import type { ChildProcess, StdioOptions } from 'node:child_process';
+
+export declare function startSandboxProcess(
+  root: string,
+  options?: { env?: Record<string, string>; args?: string[]; stdio?: StdioOptions },
+): ChildProcess;
+export declare function runUntilExit(child: ChildProcess): void;
+export declare function waitUntilUp(url: string, ms?: number): Promise<void>;
