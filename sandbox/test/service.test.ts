@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { isLoopback } from '../src/routes/dev';
 import { PASSWORD, errorCode, field, startSandbox, type Harness } from './support';
 
 let h: Harness;
@@ -137,6 +138,25 @@ describe('development endpoints', () => {
       'tickets',
     ) as unknown[];
     assert.equal(restored.length, fewer + 1);
+  });
+
+  test('they answer only callers on this computer', async () => {
+    for (const [ip, local] of [
+      ['127.0.0.1', true],
+      ['::1', true],
+      ['::ffff:127.0.0.1', true],
+      ['192.168.1.20', false],
+      ['::ffff:10.0.0.7', false],
+    ] as const) {
+      assert.equal(isLoopback(ip), local, ip);
+    }
+    const remote = await h.app.inject({
+      method: 'GET',
+      url: '/api/_dev/totp',
+      remoteAddress: '192.168.1.20',
+    });
+    assert.equal(remote.statusCode, 403);
+    assert.equal(remote.json().error.code, 'FORBIDDEN');
   });
 
   test('with SANDBOX_DEV=0 the development endpoints do not exist', async () => {

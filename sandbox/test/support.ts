@@ -1,5 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
+import type { FastifyInstance } from 'fastify';
+
 import { createSandbox } from '../src/app';
 import { testConfig, type SandboxConfig } from '../src/config';
 import type { Sandbox } from '../src/context';
@@ -24,6 +26,7 @@ export interface CallOptions {
 
 export interface Harness {
   base: string;
+  app: FastifyInstance;
   sandbox: Sandbox;
   call: (method: string, path: string, options?: CallOptions) => Promise<Answer>;
   login: (email: string, password?: string) => Promise<string>;
@@ -69,7 +72,7 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
     return token;
   };
 
-  return { base, sandbox, call, login, close: () => app.close() };
+  return { base, app, sandbox, call, login, close: () => app.close() };
 }
 
 /** Reads a nested member of a JSON answer: field(body, 'ticket', 'status'). */

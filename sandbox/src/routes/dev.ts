@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Sandbox } from '../context';
+import { forbidden } from '../errors';
 import { faultSchema } from '../lib/faults';
 import { parseBody } from '../lib/validation';
 
@@ -9,7 +10,24 @@ import { parseBody } from '../lib/validation';
  * Development-only helpers under "/api/_dev": read the e-mails the service "sent", the
  * authenticator secrets of the seeded accounts, reset to the seed, and switch faults on.
  */
-export function devRoutes(app: FastifyInstance, ctx: Sandbox) {
+export function devRoutes(root: FastifyInstance, ctx: Sandbox) {
+  root.register(async (app) => {
+    // They hand out codes and secrets: only to callers on this computer, even when the
+    // service listens on the network for a phone.
+    app.addHook('onRequest', async (request) => {
+      if (!isLoopback(request.ip)) {
+        throw forbidden('Development endpoints answer only on the computer running the sandbox.');
+      }
+    });
+    devEndpoints(app, ctx);
+  });
+}
+
+export function isLoopback(ip: string): boolean {
+  return ip === '::1' || /^(::ffff:)?127\./.test(ip);
+}
+
+function devEndpoints(app: FastifyInstance, ctx: Sandbox) {
   app.get('/api/_dev/outbox', async (request) => {
     const query = parseBody(z.object({ to: z.string().max(254).optional() }), request.query);
     return { messages: ctx.outbox.list(query.to) };
