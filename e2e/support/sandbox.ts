@@ -73,10 +73,14 @@ export async function mailedValue(
   return value ?? '';
 }
 
-/** The current authenticator code of a seeded account, computed from its secret. */
+/**
+ * The authenticator code of a seeded account, computed from its secret. A code works once:
+ * for a second sign-in within the same 30 seconds ask for the next one (`stepsAhead` 1).
+ */
 export async function authenticatorCode(
   request: APIRequestContext,
   email: string,
+  stepsAhead = 0,
 ): Promise<string> {
   const accounts = member(await json(await request.get('/api/_dev/totp')), 'accounts');
   const entry = Array.isArray(accounts)
@@ -84,7 +88,7 @@ export async function authenticatorCode(
     : undefined;
   const secret = member(entry, 'secret');
   if (typeof secret !== 'string') throw new Error(`${email} has no seeded authenticator`);
-  return totpCode(secret);
+  return totpCode(secret, Date.now() + stepsAhead * 30_000);
 }
 
 export interface Fault {

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import { openDatabase } from '../src/db/database';
+import { seed } from '../src/db/seed';
+import { refreshTimetable } from '../src/db/timetable';
+import { emptyRide, field, startSandbox, waitFor } from './support';
+
+const DAY_MS = 24 * 3600_000;
+const dirs: string[] = [];
+after(() => {
+  for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('a database kept between runs', () => {
+  test('keeps accounts, tokens and data; a prompt that was out still gets its answer', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tembra-data-'));
+    dirs.push(dataDir);
+    const first = await startSandbox({ dataDir, mpesaDelayMs: 60_000 });
+    const token = await first.login('wanjiru@students.tembra.test');
+    const booked = await first.call('POST', `/api/rides/${emptyRide(first, 3)}/book`, {
+      token,
+      body: {},
+    });
+    const paymentId = String(field(booked.body, 'payment', 'id'));
+    await first.close();
+
+    const second = await startSandbox({ dataDir, mpesaDelayMs: 50 });
+    try {
+      assert.equal(
+        (await second.call('GET', '/api/auth/me', { token })).status,
+        200,
+        'same signing secret',
+      );
+      const settled = await waitFor(async () => {
+        const p = await second.call('GET', `/api/payments/${paymentId}`, { token });
+        return field(p.body, 'payment', 'status') === 'Success' ? true : undefined;
+      });
+      assert.equal(settled, true);
+    } finally {
+      await second.close();
+    }
+  });
+
+  test('an old timetable is closed where it has run and topped up to a full fortnight', async () => {
+    const db = openDatabase(null);
+    const now = Date.now();
+    await seed(db, 'Campus#2025', now - 5 * DAY_MS);
+    const drivers = new Map(
+      db
+        .prepare<[], { email: string; id: string }>(
+          'SELECT u.email, u.id FROM users u JOIN drivers d ON d.user_id = u.id',
+        )
+        .all()
+        .map((r) => [r.email, r.id]),
+    );
+    refreshTimetable(db, drivers, now);
+    const stale = db
+      .prepare<[string], { n: number }>(
+        `SELECT COUNT(*) AS n FROM rides WHERE status = 'Scheduled' AND departure_time < ?`,
+      )
+      .get(new Date(now).toISOString());
+    assert.equal(stale?.n, 0);
+    const expired = db
+      .prepare<[string], { n: number }>(
+        `SELECT COUNT(*) AS n FROM tickets t JOIN rides r ON r.id = t.rure_id
+           WHERE t.status = 'Active' AND r.departure_time < ?`,
+      )
+      .get(new Date(now - 2 * 3600_000).toISOString());
+    assert.equal(expired?.n, 0, 'tickets of departed rides are no longer active');
+    const latest = db
+      .prepare<[], { t: string }>(
+        `SELECT MAX(departure_time) AS t FROM rides WHERE status = 'Scheduled'`,
+      )
+      .get();
+    assert.ok(Date.parse(latest?.t ?? '') > now + 12 * DAY_MS);
+    db.close();
+  });
+});
