@@ -2,6 +2,7 @@ import { LOCKED_PASSWORD, hashPassword } from '../auth/passwords';
 import { newTotpSecret } from '../auth/totp';
 import { newId, newToken, nowIso } from '../lib/ids';
 import type { Db } from './database';
+import { random, receipt, shuffled } from './seed_random';
 import { BACKGROUND_RIDERS, KIPTOO, PEOPLE, WANJIRU, type PersonSeed } from './people';
 import { seedDrivers } from './seed_drivers';
 import {
@@ -17,36 +18,6 @@ import {
 } from './timetable';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** A small deterministic generator, so every seed tells the same story. */
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function shuffled<T>(items: T[], next: () => number): T[] {
-  const copy = items.slice();
-  for (let i = copy.length - 1; i > 0; i--) {
-    const j = Math.floor(next() * (i + 1));
-    const held = copy[i] as T;
-    copy[i] = copy[j] as T;
-    copy[j] = held;
-  }
-  return copy;
-}
-
-function receipt(next: () => number): string {
-  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789';
-  let text = 'S';
-  for (let i = 0; i < 9; i++) text += alphabet[Math.floor(next() * alphabet.length)];
-  return text;
-}
 
 async function insertPeople(db: Db, people: PersonSeed[], demoPassword: string) {
   const insert = db.prepare(
