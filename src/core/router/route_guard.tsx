@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/di';
 import {
+  AuthStatus,
   authControllerProvider,
   type AuthState,
 } from '@/features/auth/application/auth_controller';
@@ -52,11 +53,15 @@ function BlankFrame() {
   return <View style={{ flex: 1 }} />;
 }
 
-/** Shows a screen only while the rule lets the user stay on it. */
+/**
+ * Shows a screen only while the rule lets the user stay on it. Until the session is
+ * known nothing is redirected, but nothing is shown either: a deep link must not start
+ * a screen's requests before the guard has decided.
+ */
 export function ScreenGate({ path, children }: { path: string; children: ReactNode }) {
   const allowed = useWatch(
     authControllerProvider,
-    (state) => redirectFor(sessionOf(state), path) === null,
+    (state) => state.status !== AuthStatus.unknown && redirectFor(sessionOf(state), path) === null,
   );
   return allowed ? <>{children}</> : <BlankFrame />;
 }
