@@ -73,6 +73,7 @@ function SnackbarView({ message }: { message: string }) {
       style={[styles.dock, { bottom: insets.bottom + 12, left: insets.left, right: insets.right }]}
     >
       <View
+        accessible
         role="status"
         accessibilityLiveRegion="polite"
         style={[

@@ -1,0 +1,23 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
+
+import { PendingSignupPage } from './pending_page';
+import { renderScreen, screenApp } from './testing/screen_harness';
+
+beforeAll(() => loadAsync(MaterialIcons.font));
+
+describe('PendingPage', () => {
+  it.each([
+    ['goes back when it was pushed', 1, ['pop']],
+    ['goes to sign-in when opened directly', 0, ['go /login']],
+  ])('says it is not ready and %s', (_, depth, calls) => {
+    const app = screenApp({ baseUrl: 'http://127.0.0.1:9/api' });
+    app.navigator.depth = depth;
+    renderScreen(<PendingSignupPage />, app);
+    expect(screen.getByText('This page is not ready yet.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Your campus commute, sorted' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to sign in' }));
+    expect(app.navigator.calls).toEqual(calls);
+  });
+});

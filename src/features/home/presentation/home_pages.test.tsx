@@ -1,0 +1,86 @@
+/** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
+import type { ComponentType } from 'react';
+
+import {
+  installNodeFetch,
+  startTestServer,
+  type TestServer,
+} from '@/core/network/testing/test_server';
+import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
+import { biometricControllerProvider } from '@/features/auth/application/biometric_controller';
+import { renderScreen, screenApp } from '@/features/auth/presentation/testing/screen_harness';
+import { serveRoutes } from '@/shared/testing/fake_service';
+import { riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
+
+import { DriverHomePage } from './driver_home_page';
+import { TembraHomePage } from './tembra_home_page';
+import { WebOnlyPage } from './web_only_page';
+
+installNodeFetch();
+beforeAll(() => loadAsync(MaterialIcons.font));
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+const device = { 'tb.themeMode': 'dark', 'tb.bio.offered': '1' };
+
+async function signedIn(user: object) {
+  serveRoutes(server, { 'GET /auth/me': { body: { user } } });
+  const app = screenApp({
+    baseUrl: server.baseUrl,
+    stored: { ...device, 'tb.token': tokenExpiringIn(3600), 'tb.user': JSON.stringify(user) },
+  });
+  await app.loaded();
+  return app;
+}
+
+describe.each<[string, ComponentType]>([
+  ['TembraHomePage', TembraHomePage],
+  ['DriverHomePage', DriverHomePage],
+])('%s (interim)', (_, Page) => {
+  it('greets the user by first name and logs out, keeping the device settings', async () => {
+    const app = await signedIn({ ...riderJson, full_name: '  Achieng  Otieno ' });
+    renderScreen(<Page />, app);
+    expect(screen.getByRole('heading', { name: 'Hello, Achieng' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    await waitFor(() =>
+      expect(app.container.read(authControllerProvider).status).toBe(AuthStatus.unauthenticated),
+    );
+    expect(app.store.snapshot()).toEqual(device);
+  });
+
+  it('offers biometric sign-in after a first password sign-in', async () => {
+    const app = screenApp({ baseUrl: server.baseUrl });
+    await app.loaded();
+    app.container.read(biometricControllerProvider.notifier).stagePendingEnrollment('a@b.c', 'pw');
+    renderScreen(<Page />, app);
+    expect(await screen.findByText('Enable biometric sign-in?')).toBeTruthy();
+  });
+});
+
+describe('WebOnlyPage', () => {
+  it('tells an administrator where the console is and only lets them log out', async () => {
+    const app = await signedIn({ ...riderJson, role: 'admin' });
+    renderScreen(<WebOnlyPage />, app);
+    expect(screen.getByRole('heading', { name: 'Admin is on the web' })).toBeTruthy();
+    expect(
+      screen.getByText(
+        'The operations console lives in the web dashboard. The mobile app is for riders and drivers.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Log out',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    await waitFor(() =>
+      expect(app.container.read(authControllerProvider).status).toBe(AuthStatus.unauthenticated),
+    );
+    expect(app.store.snapshot()).toEqual(device);
+  });
+});

@@ -1,0 +1,166 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme, ThemeScope } from '@/core/theme';
+
+import { FilledButton, OutlinedButton } from './buttons';
+import { DialogHost, useConfirm, type Confirm } from './dialog';
+import { hasIssues, validateAll } from './form';
+import { SnackbarHost, useSnackbar, type Snackbar } from './snackbar';
+import { TextField } from './text_field';
+
+beforeAll(() => loadAsync(MaterialIcons.font));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const wrap = (ui: ReactElement) => (
+  <SafeAreaProvider initialMetrics={metrics}>
+    <ThemeScope theme={AppTheme.light()}>{ui}</ThemeScope>
+  </SafeAreaProvider>
+);
+const show = (ui: ReactElement) => render(wrap(ui));
+
+describe('buttons', () => {
+  it.each([
+    ['FilledButton', FilledButton],
+    ['OutlinedButton', OutlinedButton],
+  ])('%s: busy replaces the content and ignores presses', (_, Button) => {
+    const onPress = jest.fn();
+    const { rerender } = show(<Button label="Sign in" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(wrap(<Button label="Sign in" onPress={onPress} busy />));
+    const busy = screen.getByRole('button', { name: 'Sign in', busy: true });
+    expect(busy).toBeDisabled();
+    expect(screen.queryByText('Sign in')).toBeNull();
+    fireEvent.press(busy);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('can keep the label while busy, with the spinner in place of the icon', () => {
+    show(
+      <OutlinedButton
+        label="Sign in with biometrics"
+        icon="fingerprint"
+        busy
+        busyKeepsLabel
+        onPress={() => undefined}
+      />,
+    );
+    expect(screen.getByText('Sign in with biometrics')).toBeTruthy();
+    expect(screen.getByRole('button', { busy: true, disabled: true })).toBeTruthy();
+  });
+});
+
+describe('TextField', () => {
+  it('shows its error under the input and labels the eye button by what it does', () => {
+    const toggle = jest.fn();
+    show(
+      <TextField
+        value=""
+        onChangeText={() => undefined}
+        accessibilityLabel="Password"
+        icon="lock-outline"
+        obscured
+        onToggleObscured={toggle}
+        error="Enter your password."
+      />,
+    );
+    expect(screen.getByText('Enter your password.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(toggle).toHaveBeenCalled();
+  });
+});
+
+describe('validateAll', () => {
+  it('runs every rule and keeps only the failures', () => {
+    const rules = { email: jest.fn(() => 'Enter your email.'), password: jest.fn(() => null) };
+    const issues = validateAll(rules);
+    expect(issues).toEqual({ email: 'Enter your email.' });
+    expect(rules.password).toHaveBeenCalled();
+    expect(hasIssues(issues)).toBe(true);
+    expect(hasIssues(validateAll({ email: () => null }))).toBe(false);
+  });
+});
+
+describe('DialogHost', () => {
+  let confirm: Confirm = () => Promise.resolve(false);
+  function Grab() {
+    confirm = useConfirm();
+    return null;
+  }
+  const request = { title: 'Leave?', message: 'Sure?', confirmLabel: 'Leave', cancelLabel: 'Stay' };
+
+  it.each([
+    ['Leave', true],
+    ['Stay', false],
+  ])('"%s" answers %s and closes', async (label, answer) => {
+    show(
+      <DialogHost>
+        <Grab />
+      </DialogHost>,
+    );
+    let result: Promise<boolean> = Promise.resolve(!answer);
+    act(() => {
+      result = confirm(request);
+    });
+    expect(screen.getByText('Sure?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await expect(result).resolves.toBe(answer);
+    expect(screen.queryByText('Leave?')).toBeNull();
+  });
+
+  it('answers no when replaced by a newer question or when the host goes away', async () => {
+    const { unmount } = show(
+      <DialogHost>
+        <Grab />
+      </DialogHost>,
+    );
+    let first: Promise<boolean> = Promise.resolve(true);
+    let second: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      first = confirm(request);
+    });
+    act(() => {
+      second = confirm({ ...request, title: 'Really leave?' });
+    });
+    await expect(first).resolves.toBe(false);
+    expect(screen.getByText('Really leave?')).toBeTruthy();
+    unmount();
+    await expect(second).resolves.toBe(false);
+  });
+});
+
+describe('SnackbarHost', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  let snackbar: Snackbar | null = null;
+  function Grab() {
+    snackbar = useSnackbar();
+    return null;
+  }
+
+  it('shows a message for its duration; a newer one replaces it and starts afresh', () => {
+    show(
+      <SnackbarHost>
+        <Grab />
+      </SnackbarHost>,
+    );
+    act(() => snackbar?.show('Biometric sign-in enabled.', { durationMs: 4000 }));
+    expect(screen.getByRole('status', { name: 'Biometric sign-in enabled.' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByText('Biometric sign-in enabled.')).toBeTruthy();
+    act(() => snackbar?.show('Saved.', { durationMs: 1000 }));
+    expect(screen.queryByText('Biometric sign-in enabled.')).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Saved.')).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
