@@ -33,6 +33,7 @@ export function AuthScaffold({ image, eyebrow, title, subtitle, children }: Prop
       style={{ backgroundColor: scheme.background }}
       contentContainerStyle={[styles.page, { paddingBottom: keyboardHeight }]}
       keyboardShouldPersistTaps="handled"
+      showsVerticalScrollIndicator={false}
     >
       {/* The header is dark in both themes. */}
       <StatusBar style="light" />
@@ -104,7 +105,8 @@ const styles = StyleSheet.create({
   // A size of its own, or the picture keeps its file's size and the cover crop is lost.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   header: { flex: 1, paddingBottom: 34 },
-  logo: { height: 42, aspectRatio: 4, alignSelf: 'flex-start' },
+  // The artwork is 4:1; `contain` keeps a redrawn logo whole.
+  logo: { height: 42, width: 168, alignSelf: 'flex-start' },
   grow: { flex: 1 },
   eyebrow: {
     ...typeface(700),
