@@ -9,6 +9,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      '.bench/*',
+      'sandbox/data/*',
       'node_modules/*',
       'sandbox/node_modules/*',
       'coverage/*',

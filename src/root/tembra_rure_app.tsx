@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -8,18 +7,22 @@ import { useColorScheme } from 'react-native';
 import { ContainerScope, createContainer, useWatch, type Container } from '@/core/di';
 import { routerProvider } from '@/core/router/app_router';
 import { gatedScreenLayout, useSessionGuard } from '@/core/router/route_guard';
-import { AppTheme, ThemeScope, brightnessFor, themeFonts } from '@/core/theme';
+import { AppTheme, ThemeScope, brightnessFor } from '@/core/theme';
 import { themeModeControllerProvider } from '@/core/theme/theme_mode_controller';
 import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
 
+import { useFontsReady } from './fonts_ready';
+import { preloadRoute } from './route_preload';
 import { useThemeTransition } from './theme_transition';
 
 /** One container for the whole run of the app. */
 const appContainer = createContainer();
 
+const screenOptions = { headerShown: false, title: 'Tembra Rure' } as const;
+
 // Its own component, so that a change the guard reacts to rebuilds only the guard.
 function SessionGuard() {
-  useSessionGuard();
+  useSessionGuard(preloadRoute);
   return null;
 }
 
@@ -28,14 +31,14 @@ function Root() {
   const mode = useWatch(themeModeControllerProvider);
   // Only the status: a renewed token or a refreshed user must not rebuild the root.
   const status = useWatch(authControllerProvider, (state) => state.status);
-  const [fontsLoaded, fontError] = useFonts(themeFonts);
+  const fontsReady = useFontsReady();
   const splashRemoved = useRef(false);
 
   const brightness = brightnessFor(mode, useColorScheme());
   const theme = brightness === 'dark' ? AppTheme.dark() : AppTheme.light();
   useThemeTransition(brightness);
 
-  const ready = status !== AuthStatus.unknown && (fontsLoaded || fontError !== null);
+  const ready = status !== AuthStatus.unknown && fontsReady;
   useEffect(() => {
     if (!ready || splashRemoved.current) return;
     splashRemoved.current = true;
@@ -49,11 +52,12 @@ function Root() {
     <ThemeScope theme={theme}>
       <ThemeProvider value={theme.navigation}>
         <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
-        <SessionGuard />
-        <Stack
-          screenOptions={{ headerShown: false, title: 'Tembra Rure', animation: 'fade' }}
-          screenLayout={gatedScreenLayout}
-        />
+        {fontsReady ? (
+          <>
+            <SessionGuard />
+            <Stack screenOptions={screenOptions} screenLayout={gatedScreenLayout} />
+          </>
+        ) : null}
       </ThemeProvider>
     </ThemeScope>
   );

@@ -22,11 +22,15 @@ export function pathOfRouteName(name: string): string {
   return path === '' ? '/' : path;
 }
 
+/** Loads a location's code ahead of showing it; resolves even when loading fails. */
+export type RoutePreloader = (path: string) => Promise<void>;
+
 /**
  * Runs the redirect rule for the location shown, again on every change of the session
- * state, and moves the user with a stack-replacing navigation.
+ * state, and moves the user with a stack-replacing navigation. The target's code is
+ * loaded first, so the screen appears in one step instead of through a loading frame.
  */
-export function useSessionGuard(): void {
+export function useSessionGuard(preload: RoutePreloader = async () => undefined): void {
   const container = useContainer();
   const router = useWatch(routerProvider);
   const refreshCount = useSyncExternalStore(
@@ -45,8 +49,14 @@ export function useSessionGuard(): void {
     }
     // A rule that bounces between locations must not loop forever.
     if (++chain.current.length > REDIRECT_LIMIT) return;
-    router.go(target);
-  }, [container, router, refreshCount, pathname]);
+    let current = true;
+    void preload(target).then(() => {
+      if (current) router.go(target);
+    });
+    return () => {
+      current = false;
+    };
+  }, [container, router, refreshCount, pathname, preload]);
 }
 
 function BlankFrame() {

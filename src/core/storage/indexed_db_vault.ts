@@ -66,6 +66,11 @@ export class IndexedDbVault implements VaultBackend {
     await committed(tx);
   }
 
+  /** Starts connecting; a failure here is met again, and reported, by the first real use. */
+  prepare(): void {
+    this.open().catch(() => undefined);
+  }
+
   private open(): Promise<IDBDatabase> {
     this.database ??= this.connect().catch((error: unknown) => {
       this.database = undefined;

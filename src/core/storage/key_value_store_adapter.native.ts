@@ -17,3 +17,6 @@ export function createPlatformKeyValueStore(): KeyValueStore {
     delete: (key) => ExpoSecureStore.deleteItemAsync(key, OPTIONS),
   };
 }
+
+/** The platform store needs no opening. */
+export function prepareKeyValueStore(): void {}

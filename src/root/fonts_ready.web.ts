@@ -1,0 +1,18 @@
+import { loadAsync } from 'expo-font';
+
+import { themeFonts } from '@/core/theme';
+
+let started = false;
+
+/** Starts loading the typeface; text shows in a fallback face until it swaps in. */
+export function loadFontsEarly(): void {
+  if (started) return;
+  started = true;
+  loadAsync({ ...themeFonts }).catch(() => undefined);
+}
+
+// The browser swaps the face in by itself, so nothing waits and nothing re-renders.
+export function useFontsReady(): boolean {
+  loadFontsEarly();
+  return true;
+}
