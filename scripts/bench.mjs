@@ -6,7 +6,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureDeps } from './lib/deps.mjs';
-import { findChromium } from './lib/chromium.mjs';
+import { locateChromium } from './lib/browser.mjs';
 import { serveStatic } from './lib/static_server.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -89,7 +89,7 @@ const median = (values) => {
 
 async function main() {
   ensureDeps(root, 'the app');
-  const chromium = findChromium();
+  const chromium = locateChromium();
   if (!chromium) {
     console.error('No Chromium found on PATH or in CHROME_PATH; the bench needs one.');
     process.exit(1);
