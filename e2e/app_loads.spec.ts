@@ -6,7 +6,9 @@ test('the root page loads the app', async ({ page }) => {
   page.on('pageerror', (error) => failures.push(error.message));
   await page.goto('/');
   await expect(page).toHaveTitle('Tembra Rure');
-  await expect(page.locator('#root')).not.toBeEmpty();
+  // Nobody is signed in, so the first screen is the sign-in screen.
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Log in', { exact: true })).toBeVisible();
   expect(failures).toEqual([]);
 });
 
