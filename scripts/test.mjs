@@ -53,6 +53,10 @@ async function nativeBundles() {
 
 const steps = [
   ['types', () => run('types', 'npx', ['tsc', '--noEmit'])],
+  [
+    'types of the browser tests',
+    () => run('types of the browser tests', 'npx', ['tsc', '-p', 'e2e', '--noEmit']),
+  ],
   ['lint', () => run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])],
   ['format', () => run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn'])],
   [
