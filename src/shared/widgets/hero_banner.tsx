@@ -1,10 +1,9 @@
-import { useId } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { typeface, useColors } from '@/core/theme';
 
 import { brandImages, type BrandImage } from './brand_images';
+import { VerticalShade } from './vertical_shade';
 
 type Props = {
   image: BrandImage;
@@ -17,7 +16,6 @@ type Props = {
 /** A rounded picture banner with its texts at the bottom-left over a darkening gradient. */
 export function HeroBanner({ image, eyebrow, title, subtitle, height = 184 }: Props) {
   const colors = useColors();
-  const gradientId = `hero-shade-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <View style={[styles.banner, { height }]}>
       <Image
@@ -27,15 +25,7 @@ export function HeroBanner({ image, eyebrow, title, subtitle, height = 184 }: Pr
         aria-hidden
         accessibilityIgnoresInvertColors
       />
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" aria-hidden>
-        <Defs>
-          <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={colors.heroBackground} stopOpacity={0.18} />
-            <Stop offset="1" stopColor={colors.heroBackground} stopOpacity={0.84} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-      </Svg>
+      <VerticalShade color={colors.heroBackground} from={0.18} to={0.84} />
       <View style={styles.texts}>
         <Text style={styles.eyebrow}>{eyebrow.toLocaleUpperCase('en-US')}</Text>
         <Text role="heading" style={styles.title}>

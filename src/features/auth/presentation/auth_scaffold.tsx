@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { typeface, useAppTheme } from '@/core/theme';
 import { useKeyboardHeight } from '@/shared/ui';
 import { brandImages, type BrandImage } from '@/shared/widgets';
+import { VerticalShade } from '@/shared/widgets/vertical_shade';
 
 import { authHeaderHeight } from './auth_header_height';
 
@@ -86,18 +86,7 @@ export function AuthScaffold({ image, eyebrow, title, subtitle, children }: Prop
 /** Darkens the photo towards the bottom, where the texts stand. */
 function HeaderShade() {
   const { colors } = useAppTheme();
-  const id = `auth-shade-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" aria-hidden>
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={colors.heroBackground} stopOpacity={0.3} />
-          <Stop offset="1" stopColor={colors.heroBackground} stopOpacity={0.82} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
-  );
+  return <VerticalShade color={colors.heroBackground} from={0.3} to={0.82} />;
 }
 
 const styles = StyleSheet.create({
