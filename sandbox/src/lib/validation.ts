@@ -83,3 +83,18 @@ export function parseBody<T extends z.ZodType>(schema: T, body: unknown): z.outp
   if (!result.success) throw fromZod(result.error);
   return result.data;
 }
+
+/** The identity, licence and vehicle fields a driver's KYC record and application share. */
+export const kycFields = {
+  national_id: requiredText(40),
+  kra_pin: requiredText(40),
+  dl_number: requiredText(40),
+  dl_class: licenceClass(),
+  psv_badge_number: requiredText(40),
+  good_conduct_ref: requiredText(40),
+  sacco_affiliation: requiredText(100),
+  vehicle_plate: requiredText(20),
+  vehicle_model: requiredText(60),
+  ntsa_inspection_number: requiredText(40),
+  insurance_policy_number: requiredText(40),
+};

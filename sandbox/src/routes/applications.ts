@@ -7,7 +7,7 @@ import { MAX_DOCUMENT_BYTES, acceptRawUploads, readUpload } from '../lib/documen
 import { newId, newToken, nowIso, sameText, sha256 } from '../lib/ids';
 import {
   emailField,
-  licenceClass,
+  kycFields,
   optionalPhone,
   parseBody,
   phoneField,
@@ -22,17 +22,7 @@ const driverApplication = z.object({
   full_name: requiredText(100),
   email: emailField(),
   phone: phoneField(),
-  national_id: requiredText(40),
-  kra_pin: requiredText(40),
-  dl_number: requiredText(40),
-  dl_class: licenceClass(),
-  psv_badge_number: requiredText(40),
-  good_conduct_ref: requiredText(40),
-  sacco_affiliation: requiredText(100),
-  vehicle_plate: requiredText(20),
-  vehicle_model: requiredText(60),
-  ntsa_inspection_number: requiredText(40),
-  insurance_policy_number: requiredText(40),
+  ...kycFields,
   settlement_phone: optionalPhone().default(''),
 });
 

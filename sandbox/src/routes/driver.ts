@@ -7,13 +7,7 @@ import { driverById, userById, userByPhone } from '../db/queries';
 import type { RideRow } from '../db/rows';
 import { notFound, phoneInUse } from '../errors';
 import { isUniqueViolation } from '../lib/sql';
-import {
-  licenceClass,
-  optionalPhone,
-  parseBody,
-  phoneField,
-  requiredText,
-} from '../lib/validation';
+import { kycFields, optionalPhone, parseBody, phoneField, requiredText } from '../lib/validation';
 import { driverView, rideView } from '../views';
 import { driverOf } from './driver_access';
 import { driverDocumentRoutes } from './driver_documents';
@@ -22,17 +16,7 @@ import { validateRoutes } from './driver_validate';
 const profileSchema = z.object({
   full_name: requiredText(100),
   phone: phoneField(),
-  national_id: requiredText(40),
-  kra_pin: requiredText(40),
-  dl_number: requiredText(40),
-  dl_class: licenceClass(),
-  psv_badge_number: requiredText(40),
-  good_conduct_ref: requiredText(40),
-  sacco_affiliation: requiredText(100),
-  vehicle_plate: requiredText(20),
-  vehicle_model: requiredText(60),
-  ntsa_inspection_number: requiredText(40),
-  insurance_policy_number: requiredText(40),
+  ...kycFields,
   settlement_phone: optionalPhone().optional(),
 });
 
