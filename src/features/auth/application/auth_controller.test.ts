@@ -134,6 +134,34 @@ describe('restoring the session at start-up', () => {
     expect(store.snapshot()).toEqual({});
   });
 
+  it.each([
+    ['signs out', false],
+    ['signs out and in as someone else', true],
+  ])('drops a confirmation that arrives after the user %s', async (_, signInAgain) => {
+    const other = { ...riderJson, id: 'u2', full_name: 'Other Rider' };
+    const otherToken = tokenExpiringIn(3600, 'u2');
+    const held: (() => void)[] = [];
+    server.answer((request, response) => {
+      const send = (body: object) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end(JSON.stringify(body));
+      };
+      if (request.url === '/api/auth/me') held.push(() => send({ user: riderJson }));
+      else send({ token: otherToken, user: other });
+    });
+    const { controller, state, store } = app({ 'tb.token': validToken, 'tb.user': cachedUser });
+    while (held.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(state().status).toBe(AuthStatus.authenticated);
+
+    await controller.logout();
+    if (signInAgain) await controller.login('other@students.tembra.test', 'Campus#2025');
+    const before = { state: state(), stored: store.snapshot() };
+    held[0]!();
+    await controller.restored;
+    expect(state()).toBe(before.state);
+    expect(store.snapshot()).toEqual(before.stored);
+  });
+
   it('keeps a renewed token that arrives with the confirmation', async () => {
     const renewed = tokenExpiringIn(7200);
     serveRoutes(server, {

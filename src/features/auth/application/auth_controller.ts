@@ -43,6 +43,9 @@ export class AuthController extends Notifier<AuthState> {
   private _repo!: AuthRepository;
   private _store!: SecureStore;
   private _token: string | null = null;
+  // Bumped whenever a session starts or ends, so a late start-up answer for an
+  // earlier session cannot sign somebody back in or replace the new user.
+  private _session = 0;
   /** Settles when the start-up restore has finished. */
   restored: Promise<void> = Promise.resolve();
 
@@ -126,19 +129,27 @@ export class AuthController extends Notifier<AuthState> {
         return;
       }
       this._token = token;
+      const session = this._session;
       const cached = await this._readCachedUser();
       if (cached) this.state = AuthState.authenticated(cached, token);
 
       try {
         const fresh = await this._repo.me();
+        if (session !== this._session) return;
         await this._store.writeUser(JSON.stringify(fresh.toJson()));
         // A renewed token may have replaced the stored one meanwhile.
         this.state = AuthState.authenticated(fresh, this._token ?? token);
       } catch (error) {
-        const unauthenticated = error instanceof ApiException && error.isUnauthenticated;
+        // The client has already started forgetting the session; waiting here lets the
+        // restore settle only once it is gone.
+        if (error instanceof ApiException && error.isUnauthenticated) {
+          await this._forget();
+          return;
+        }
+        if (session !== this._session) return;
         // Offline or a server fault with a cached user: stay signed in. Anything that
         // leaves no usable user ends signed out, so start-up always settles.
-        if (unauthenticated || !cached) await this._forget();
+        if (!cached) await this._forget();
       }
     } catch {
       // The store itself failed: nothing can be restored.
@@ -160,6 +171,7 @@ export class AuthController extends Notifier<AuthState> {
   }
 
   private async _setSession(token: string, user: AuthUser): Promise<void> {
+    this._session += 1;
     this._token = token;
     await this._store.writeToken(token);
     await this._store.writeUser(JSON.stringify(user.toJson()));
@@ -168,6 +180,7 @@ export class AuthController extends Notifier<AuthState> {
 
   /** Signs out and wipes the session's keys; biometric settings and the theme stay. */
   async _forget(): Promise<void> {
+    this._session += 1;
     this._token = null;
     try {
       await this._store.clearToken();
