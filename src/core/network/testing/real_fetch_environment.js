@@ -1,6 +1,6 @@
 // Test environment for suites that talk to a real socket. The preset replaces the
 // global fetch with a stub of the native module once the environment exists, so the
-// machine's own fetch (undici) is kept aside here for `useNodeFetch` to put back.
+// machine's own fetch (undici) is kept aside here for `installNodeFetch` to put back.
 const ZonedEnvironment = require('../../../../jest/zoned_environment.js');
 
 module.exports = class RealFetchEnvironment extends ZonedEnvironment {
