@@ -4,6 +4,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { white } from '@/core/theme/color';
 
 const MODULE_COLOR = '#0F172A';
+const QUIET_ZONE = 10;
 
 type Props = {
   /** Encoded exactly as given. */
@@ -19,18 +20,22 @@ const ignoreUnencodable = () => undefined;
 /** A QR code on a white rounded panel. Kept in its own file so screens can load it lazily. */
 export function QrView({ data, size }: Props) {
   return (
-    <View accessible role="img" accessibilityLabel="qr code" style={styles.panel}>
-      <View style={{ width: size, height: size }}>
-        <QRCode
-          value={data}
-          size={size}
-          ecl="L"
-          color={MODULE_COLOR}
-          backgroundColor={white}
-          quietZone={10}
-          onError={ignoreUnencodable}
-        />
-      </View>
+    // The renderer's own quiet zone is scaled down with the code, so the white
+    // margin is the panel's padding instead: exactly 10 px at every size.
+    <View
+      accessible
+      role="img"
+      accessibilityLabel="qr code"
+      style={[styles.panel, { width: size, height: size }]}
+    >
+      <QRCode
+        value={data}
+        size={Math.max(0, size - 2 * QUIET_ZONE)}
+        ecl="L"
+        color={MODULE_COLOR}
+        backgroundColor={white}
+        onError={ignoreUnencodable}
+      />
     </View>
   );
 }
@@ -40,6 +45,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: white,
     borderRadius: 12,
+    padding: QUIET_ZONE,
     overflow: 'hidden',
   },
 });

@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppTheme, ThemeScope } from '@/core/theme';
+import { white } from '@/core/theme/color';
 
 import { FieldLabel } from './field_label';
 import { HeroBanner } from './hero_banner';
@@ -125,6 +126,15 @@ describe('QrView', () => {
     expect(screen.UNSAFE_root.findAll((node) => node.props.d !== undefined).length).toBeGreaterThan(
       0,
     );
+  });
+
+  it('keeps a white quiet zone of 10 px around the code, within the given size', () => {
+    inTheme(<QrView data="TR-8Q2K-77XD" size={188} />);
+    const panel = StyleSheet.flatten(screen.getByLabelText('qr code').props.style);
+    expect(panel).toMatchObject({ width: 188, height: 188, padding: 10, backgroundColor: white });
+    // The modules fill the rest edge to edge: no second, scaled-down margin inside.
+    const svg = screen.UNSAFE_root.find((node) => node.props.viewBox !== undefined);
+    expect(svg.props).toMatchObject({ width: 168, height: 168, viewBox: '0 0 168 168' });
   });
 
   it('keeps the screen alive when the text cannot be encoded', () => {
