@@ -204,6 +204,22 @@ describe('TwoFactorPage: verifying', () => {
     await waitFor(() => expect(navigator.calls).toEqual(['go /login']));
     expect(container.read(authControllerProvider).status).toBe(AuthStatus.unauthenticated);
   });
+
+  it('"Back to sign in" still leaves, and throws nothing, when the device store refuses', async () => {
+    const app = await open([totp]);
+    app.store.failOn('delete', 'tb.token', new Error('keychain locked'));
+    const escaped: unknown[] = [];
+    const onEscape = (reason: unknown) => escaped.push(reason);
+    process.on('unhandledRejection', onEscape);
+    try {
+      fireEvent.press(button('Back to sign in'));
+      await waitFor(() => expect(app.navigator.calls).toEqual(['go /login']));
+      await nextFrames();
+    } finally {
+      process.off('unhandledRejection', onEscape);
+    }
+    expect(escaped).toEqual([]);
+  });
 });
 
 describe('the e-mail countdown', () => {

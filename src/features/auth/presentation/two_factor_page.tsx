@@ -81,9 +81,10 @@ export function TwoFactorPage({ challenge }: { challenge: LoginChallenge }) {
   const backToSignIn = async () => {
     try {
       await container.read(authControllerProvider.notifier).logout();
-    } finally {
-      if (mounted()) router.go(routes.login);
+    } catch {
+      // A store that refuses to forget still leaves no session in memory; leave anyway.
     }
+    if (mounted()) router.go(routes.login);
   };
 
   const onFirstFrame = useEffectEvent(() => {
