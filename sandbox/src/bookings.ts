@@ -5,7 +5,7 @@ import { newId, nowIso } from './lib/ids';
 
 /** Ticket states that hold a seat. */
 export const HOLDING = ['Pending', 'Active', 'Used', 'Completed', 'Expired'];
-const HOLDING_SQL = HOLDING.map((s) => `'${s}'`).join(', ');
+export const HOLDING_SQL = HOLDING.map((s) => `'${s}'`).join(', ');
 
 export interface BookingRequest {
   riderId: string;

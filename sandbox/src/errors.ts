@@ -37,8 +37,17 @@ export const phoneInUse = () => conflict('That phone number is already in use by
 export const rateLimited = () =>
   new ApiError(429, 'RATE_LIMITED', 'Too many attempts. Please wait a few minutes and try again.');
 
-export function validationFailed(details: FieldIssue[], message = 'Some fields need attention.') {
-  return new ApiError(422, 'VALIDATION_FAILED', message, details);
+/**
+ * Many screens show only the message, so a single issue is the message itself; several
+ * issues get a summary and are read from the details.
+ */
+export function validationFailed(details: FieldIssue[], message?: string) {
+  const text =
+    message ??
+    (details.length === 1 && details[0] !== undefined
+      ? details[0].issue
+      : 'Some fields need attention.');
+  return new ApiError(422, 'VALIDATION_FAILED', text, details);
 }
 
 /** Field names as the app knows them: "drivers[1].kra_pin", "email". */

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import type { Sandbox } from './context';
 import { ApiError, envelope } from './errors';
+import { MAX_DOCUMENT_BYTES } from './lib/documents';
 
 const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Idempotency-Key, X-Upload-Token';
 const METHODS = 'GET, POST, PUT, PATCH, DELETE';
@@ -101,11 +102,13 @@ function errors(app: FastifyInstance, ctx: Sandbox) {
     }
     const status = error.statusCode ?? 500;
     if (status === 413) {
+      // Only the document routes take 5 MB; every JSON body is held to the service's 1 MB.
+      const upload = request.routeOptions.bodyLimit === MAX_DOCUMENT_BYTES;
       return sendError(
         reply,
         413,
         'PAYLOAD_TOO_LARGE',
-        'The upload is larger than the 5 MB limit.',
+        upload ? 'The upload is larger than the 5 MB limit.' : 'The request is too large.',
       );
     }
     if (status === 415) {

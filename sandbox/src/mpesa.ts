@@ -1,6 +1,5 @@
-import { randomInt } from 'node:crypto';
-
 import type { Db } from './db/database';
+import { receipt } from './db/seed_random';
 import { newToken, nowIso } from './lib/ids';
 
 // Test numbers with a fixed outcome; every other number pays.
@@ -12,20 +11,13 @@ type Outcome =
   | { status: 'Success'; receipt: string; desc: string }
   | { status: 'Failed' | 'Cancelled'; desc: string };
 
-function receipt(): string {
-  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789';
-  let text = 'S';
-  for (let i = 0; i < 9; i++) text += alphabet[randomInt(alphabet.length)];
-  return text;
-}
-
 function outcomeFor(phone: string): Outcome {
   if (phone === FAILS)
     return { status: 'Failed', desc: 'The balance is insufficient for the transaction.' };
   if (phone === CANCELS) return { status: 'Cancelled', desc: 'Request cancelled by user.' };
   return {
     status: 'Success',
-    receipt: receipt(),
+    receipt: receipt(Math.random),
     desc: 'The service request is processed successfully.',
   };
 }

@@ -167,6 +167,10 @@ describe('first change of a temporary password', () => {
     assert.equal(field(weak.body, 'error', 'details', 0, 'field'), 'new_password');
     const same = await change(token, PASSWORD);
     assert.equal(same.status, 422);
+    assert.equal(
+      field(same.body, 'error', 'message'),
+      'Choose a password different from the temporary one.',
+    );
     const ok = await change(token, 'Fresh#Start9');
     assert.equal(ok.status, 200);
     assert.equal(field(ok.body, 'user', 'email'), email);

@@ -181,6 +181,12 @@ describe('POST /rides/:id/book', () => {
     const badPhone = await book(emptyRide(h, 3), rider, { phone: 12345 });
     assert.equal(badPhone.status, 422);
     assert.equal(field(badPhone.body, 'error', 'details', 0, 'field'), 'phone');
+    // The booking sheet shows only the message, so a lone issue must be the message.
+    const typo = await book(emptyRide(h, 3), rider, { phone: '0712' });
+    assert.equal(
+      field(typo.body, 'error', 'message'),
+      'Enter a valid Kenyan phone number, like 0712 345 678.',
+    );
     const driver = await h.login('otieno@drivers.tembra.test');
     assert.equal(errorCode(await book(emptyRide(h, 3), driver)), 'FORBIDDEN');
   });

@@ -42,6 +42,15 @@ describe('the error envelope', () => {
     assert.equal(errorCode(broken), 'VALIDATION_FAILED');
   });
 
+  test('a JSON body over 1 MB is 413 without the upload wording', async () => {
+    const answer = await h.call('POST', '/api/applications/fleet', {
+      body: { fleet_name: 'x'.repeat(1024 * 1024) },
+    });
+    assert.equal(answer.status, 413);
+    assert.equal(errorCode(answer), 'PAYLOAD_TOO_LARGE');
+    assert.doesNotMatch(String(field(answer.body, 'error', 'message')), /5 MB/);
+  });
+
   test('an empty JSON body counts as no body', async () => {
     const answer = await h.call('POST', '/api/auth/login', {
       raw: { data: '', type: 'application/json' },

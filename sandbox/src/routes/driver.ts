@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { currentDriver } from '../auth/guard';
+import { HOLDING_SQL } from '../bookings';
 import type { Sandbox } from '../context';
 import { driverById, userById, userByPhone } from '../db/queries';
 import type { RideRow } from '../db/rows';
@@ -94,7 +95,7 @@ export function driverRoutes(app: FastifyInstance, ctx: Sandbox) {
       .prepare<[string], RideRow & { route_name: string | null; booked: number }>(
         `SELECT r.*, ro.name AS route_name,
            (SELECT COUNT(*) FROM tickets t WHERE t.rure_id = r.id
-              AND t.status IN ('Pending', 'Active', 'Used', 'Completed', 'Expired')) AS booked
+              AND t.status IN (${HOLDING_SQL})) AS booked
          FROM rides r LEFT JOIN routes ro ON ro.id = r.route_id
          WHERE r.driver_id = ?
          ORDER BY CASE WHEN r.status IN ('Scheduled', 'Ongoing') THEN 0 ELSE 1 END,

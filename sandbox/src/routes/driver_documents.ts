@@ -30,11 +30,8 @@ export function driverDocumentRoutes(app: FastifyInstance, ctx: Sandbox) {
     const rows = db
       .prepare<[string], DocumentRow>(`SELECT ${META} FROM driver_documents WHERE driver_id = ?`)
       .all(user.id);
-    rows.sort(
-      (a, b) =>
-        DOCUMENT_KEYS.indexOf(a.field_key as (typeof DOCUMENT_KEYS)[number]) -
-        DOCUMENT_KEYS.indexOf(b.field_key as (typeof DOCUMENT_KEYS)[number]),
-    );
+    const keys: readonly string[] = DOCUMENT_KEYS;
+    rows.sort((a, b) => keys.indexOf(a.field_key) - keys.indexOf(b.field_key));
     return { documents: rows.map(documentView) };
   });
 

@@ -4,13 +4,14 @@ import { z } from 'zod';
 import { currentDriver } from '../auth/guard';
 import type { Sandbox } from '../context';
 import { ticketByCode, ticketById } from '../db/queries';
+import { EAT_OFFSET_MS } from '../db/timetable';
 import { ApiError, forbidden, notFound } from '../errors';
 import { nowIso } from '../lib/ids';
 import { parseBody, requiredText } from '../lib/validation';
 
 /** "07:05" in East Africa Time. */
 function clock(iso: string): string {
-  return new Date(Date.parse(iso) + 3 * 60 * 60 * 1000).toISOString().slice(11, 16);
+  return new Date(Date.parse(iso) + EAT_OFFSET_MS).toISOString().slice(11, 16);
 }
 
 function notActiveMessage(status: string, boardedAt: string | null): string {
