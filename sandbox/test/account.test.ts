@@ -74,6 +74,18 @@ describe('password recovery', () => {
     await h.login(email, 'New#Pass123');
   });
 
+  test('a code works once, also for two resets sent at the same moment', async () => {
+    const email = 'kiptoo@students.tembra.test';
+    await forgot(email);
+    const code = await lastMail(email, 'code');
+    const answers = await Promise.all([
+      reset(email, code, 'First#Pass123'),
+      reset(email, code, 'Second#Pass123'),
+    ]);
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 400]);
+    assert.ok(answers.some((a) => errorCode(a) === 'INVALID_CODE'));
+  });
+
   test('an unknown e-mail gets the same answer and no mail', async () => {
     const answer = await forgot('ghost@students.tembra.test');
     assert.equal(answer.status, 200);

@@ -110,6 +110,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
               'SELECT code_hash, expires_at FROM reset_codes WHERE user_id = ?',
             )
             .get(user.id);
+    const invalid = () =>
+      new ApiError(400, 'INVALID_CODE', 'That code is incorrect or has expired.');
     if (
       user === undefined ||
       row === undefined ||
@@ -117,18 +119,24 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
       !sameText(sha256(body.code), row.code_hash)
     ) {
       ctx.limiter.allow(limitKey, RESET_ATTEMPTS + 1, WINDOW_MS);
-      throw new ApiError(400, 'INVALID_CODE', 'That code is incorrect or has expired.');
+      throw invalid();
     }
     const hash = await hashPassword(body.new_password);
-    db.transaction(() => {
+    const applied = db.transaction(() => {
+      // Taking the code is the check: a reset that raced this one and won has spent it.
+      const spent = db
+        .prepare('DELETE FROM reset_codes WHERE user_id = ? AND code_hash = ?')
+        .run(user.id, row.code_hash);
+      if (spent.changes !== 1) return false;
       // A reset ends every session of the account and any sign-in under way.
       db.prepare(
         `UPDATE users SET password_hash = ?, must_change_password = 0, email_verified = 1,
            token_version = token_version + 1 WHERE id = ?`,
       ).run(hash, user.id);
-      db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(user.id);
       db.prepare('DELETE FROM challenges WHERE user_id = ?').run(user.id);
+      return true;
     })();
+    if (!applied) throw invalid();
     ctx.limiter.forget(limitKey);
     ctx.limiter.forget(`password:${user.email}`);
     return { message: 'Your password has been reset.' };
