@@ -126,9 +126,10 @@ export function TwoFactorPage({ challenge }: { challenge: LoginChallenge }) {
 
       {challenge.methods.length > 1 ? (
         <View style={[styles.tabs, styles.block]} accessibilityRole="tablist">
-          {challenge.methods.map((method) => (
+          {/* A challenge may list a method twice; each listing gets its own tab. */}
+          {challenge.methods.map((method, index) => (
             <_MethodTab
-              key={method}
+              key={`${method}-${index}`}
               method={method}
               selected={form.method === method}
               onSelect={selectMethod}
