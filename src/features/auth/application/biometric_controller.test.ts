@@ -101,6 +101,23 @@ describe('BiometricController', () => {
     expect(state().paymentEnabled).toBe(false);
   });
 
+  it('keeps a setting changed while the stored flags are still being read', async () => {
+    const { controller, store, state } = setup();
+    // Hold the last flag read until sign-in has been switched on.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const get = store.get.bind(store);
+    store.get = async (key) => {
+      if (key === 'tb.bio.offered') await held;
+      return get(key);
+    };
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await controller.enableLogin('a@b.test', 'Secret#1');
+    release();
+    await controller.loaded;
+    expect(state()).toEqual(new BiometricState(true, true, false, false));
+  });
+
   it('passes the prompt result through', async () => {
     const { controller } = setup({}, { passes: false });
     await expect(controller.authenticate('Sign in to Tembra Rure')).resolves.toBe(false);

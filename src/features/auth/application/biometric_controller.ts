@@ -45,6 +45,7 @@ export class BiometricController extends Notifier<BiometricState> {
   private _store!: SecureStore;
   // Memory only: never stored, never part of the state.
   private _pendingEnrollment: StoredCredentials | null = null;
+  private _changedWhileLoading = false;
   /** Settles once the device's settings are known. */
   loaded: Promise<void> = Promise.resolve();
 
@@ -61,7 +62,16 @@ export class BiometricController extends Notifier<BiometricState> {
       const loginEnabled = await this._store.readBiometricLoginEnabled();
       const paymentEnabled = await this._store.readBiometricPaymentEnabled();
       const loginOffered = await this._store.readBiometricLoginOffered();
-      this.state = new BiometricState(available, loginEnabled, paymentEnabled, loginOffered);
+      // A setting changed while the flags were being read is newer than what was read.
+      const settled = this._changedWhileLoading
+        ? this.state
+        : new BiometricState(false, loginEnabled, paymentEnabled, loginOffered);
+      this.state = new BiometricState(
+        available,
+        settled.loginEnabled,
+        settled.paymentEnabled,
+        settled.loginOffered,
+      );
     } catch {
       // An unreadable store leaves everything off, which hides the biometric button.
     }
@@ -74,18 +84,21 @@ export class BiometricController extends Notifier<BiometricState> {
   async enableLogin(email: string, password: string): Promise<void> {
     await this._store.writeCredentials(email, password);
     await this._store.setBiometricLoginEnabled(true);
+    this._changedWhileLoading = true;
     this.state = this.state.copyWith({ loginEnabled: true });
   }
 
   async disableLogin(): Promise<void> {
     await this._store.clearCredentials();
     await this._store.setBiometricLoginEnabled(false);
+    this._changedWhileLoading = true;
     this.state = this.state.copyWith({ loginEnabled: false });
   }
 
   async markLoginOffered(): Promise<void> {
     if (this.state.loginOffered) return;
     await this._store.setBiometricLoginOffered();
+    this._changedWhileLoading = true;
     this.state = this.state.copyWith({ loginOffered: true });
   }
 
@@ -116,6 +129,7 @@ export class BiometricController extends Notifier<BiometricState> {
 
   async setPaymentEnabled(enabled: boolean): Promise<void> {
     await this._store.setBiometricPaymentEnabled(enabled);
+    this._changedWhileLoading = true;
     this.state = this.state.copyWith({ paymentEnabled: enabled });
   }
 }
