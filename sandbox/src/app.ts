@@ -6,7 +6,7 @@ import { TokenSigner, loadSecret } from './auth/jwt';
 import { clearDatabase, isEmpty, openDatabase } from './db/database';
 import { seed } from './db/seed';
 import { refreshTimetable } from './db/timetable';
-import { installHttp } from './http';
+import { frameworkErrors, installHttp } from './http';
 import { FaultSwitch } from './lib/faults';
 import { Outbox } from './lib/outbox';
 import { RateLimiter } from './lib/rate_limit';
@@ -73,7 +73,12 @@ export async function createSandbox(
   const timetable = setInterval(() => refreshTimetable(db, driverIds(sandbox)), 10 * 60 * 1000);
   timetable.unref();
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    frameworkErrors: frameworkErrors(sandbox),
+  });
   installHttp(app, sandbox);
   authLoginRoutes(app, sandbox);
   accountRoutes(app, sandbox);

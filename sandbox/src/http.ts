@@ -95,8 +95,8 @@ function answers(app: FastifyInstance) {
 }
 
 /** Every failure leaves as the error envelope. */
-function errors(app: FastifyInstance, ctx: Sandbox) {
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+function failureAnswer(ctx: Sandbox) {
+  return (error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) {
       return reply.code(error.status).send(envelope(error.code, error.message, error.details));
     }
@@ -124,7 +124,7 @@ function errors(app: FastifyInstance, ctx: Sandbox) {
     }
     ctx.log(`${request.method} ${pathOf(request)} failed: ${error.name} ${error.message}`);
     return sendError(reply, 500, 'INTERNAL', 'Something went wrong on our side. Please try again.');
-  });
+  };
 }
 
 /** JSON bodies: an empty body counts as none; broken JSON is a validation failure. */
@@ -150,7 +150,18 @@ export function installHttp(app: FastifyInstance, ctx: Sandbox) {
   faults(app, ctx);
   if (ctx.config.logRequests) logging(app, ctx);
   answers(app);
-  errors(app, ctx);
+  app.setErrorHandler(failureAnswer(ctx));
+}
+
+/**
+ * For the router's own refusals (a path it cannot decode), which never reach the error
+ * handler; given to Fastify when the service is built.
+ */
+export function frameworkErrors(ctx: Sandbox) {
+  const answer = failureAnswer(ctx);
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    void answer(error, request, reply);
+  };
 }
 
 export function apiNotFound(request: FastifyRequest, reply: FastifyReply) {

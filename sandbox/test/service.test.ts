@@ -24,6 +24,9 @@ describe('the error envelope', () => {
     ]);
     assert.equal(errorCode(unknown), 'NOT_FOUND');
     assert.equal(errorCode(await h.call('DELETE', '/api/auth/login')), 'NOT_FOUND');
+    const badUrl = await h.call('GET', '/api/tickets/%E0%A4%A');
+    assert.equal(typeof errorCode(badUrl), 'string', 'a path the router cannot decode');
+    assert.equal(typeof field(badUrl.body, 'error', 'message'), 'string');
 
     const cases: [string, { data: string; type: string }][] = [
       ['malformed JSON', { data: '{"email": "a@b.c", ', type: 'application/json' }],
