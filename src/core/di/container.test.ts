@@ -232,6 +232,16 @@ describe('loaders', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps a loader read before anyone listens until a paused render subscribes', async () => {
+    const load = jest.fn(() => Promise.resolve('v'));
+    const value = futureProvider(load);
+    const container = createContainer();
+    container.read(value);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    container.listen(value, () => undefined);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('refresh of a loader nobody made yet loads once', async () => {
     const load = jest.fn(() => Promise.resolve(7));
     const value = futureProvider(load);

@@ -16,6 +16,8 @@ interface Slot<T> {
   readonly disposers: (() => void)[];
 }
 
+const UNWATCHED_GRACE_MS = 1000;
+
 export interface ContainerOptions {
   overrides?: readonly Override[];
 }
@@ -114,7 +116,9 @@ export class Container {
     const pending = queued;
     queued = undefined;
     for (const next of pending) this.apply(entry, slot, next);
-    if (entry.autoDispose) this.scheduleAutoDispose(entry);
+    // A value read before anyone listens (a render that has not committed yet) gets a
+    // longer grace, so a render paused by React does not load it twice.
+    if (entry.autoDispose) this.scheduleAutoDispose(entry, UNWATCHED_GRACE_MS);
     return slot;
   }
 
@@ -139,12 +143,12 @@ export class Container {
   }
 
   // Deferred so that a screen re-subscribing in the same turn (a re-render) keeps the value.
-  private scheduleAutoDispose(entry: Readable<unknown>): void {
+  private scheduleAutoDispose(entry: Readable<unknown>, delayMs = 0): void {
     if (!entry.autoDispose) return;
     setTimeout(() => {
       const slot = this.slots.get(entry);
       if (slot && this.listenersOf(entry).size === 0) this.disposeSlot(entry, slot);
-    }, 0);
+    }, delayMs);
   }
 
   private disposeSlot(entry: Readable<unknown>, slot: Slot<unknown>): void {
