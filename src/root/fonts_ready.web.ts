@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadAsync } from 'expo-font';
 
 import { themeFonts } from '@/core/theme';
@@ -8,7 +9,8 @@ let started = false;
 export function loadFontsEarly(): void {
   if (started) return;
   started = true;
-  loadAsync({ ...themeFonts }).catch(() => undefined);
+  // The icon face too: an icon drawn before its face is there renders twice.
+  loadAsync({ ...themeFonts, ...MaterialIcons.font }).catch(() => undefined);
 }
 
 // The browser swaps the face in by itself, so nothing waits and nothing re-renders.
