@@ -12,7 +12,7 @@ import {
 
 import { typeface, useAppTheme } from '@/core/theme';
 import { white } from '@/core/theme/color';
-import type { IconName } from '@/shared/widgets';
+import type { IconName } from '@/shared/widgets/icon_name';
 
 export type ButtonProps = {
   label: string;

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
-import type { IconName } from '@/shared/widgets';
+import type { IconName } from '@/shared/widgets/icon_name';
 
 type PassedThrough = Pick<
   TextInputProps,

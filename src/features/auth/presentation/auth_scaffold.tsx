@@ -4,8 +4,8 @@ import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { typeface, useAppTheme } from '@/core/theme';
-import { useKeyboardHeight } from '@/shared/ui';
-import { brandImages, type BrandImage } from '@/shared/widgets';
+import { useKeyboardHeight } from '@/shared/ui/keyboard_height';
+import { brandImages, type BrandImage } from '@/shared/widgets/brand_images';
 import { VerticalShade } from '@/shared/widgets/vertical_shade';
 
 import { authHeaderHeight } from './auth_header_height';

@@ -4,16 +4,15 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useContainer, useWatch } from '@/core/di';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
-import {
-  FilledButton,
-  OutlinedButton,
-  TextField,
-  TextLink,
-  hasIssues,
-  useMounted,
-  useScreenState,
-} from '@/shared/ui';
-import { BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
+// Files, not the folders' indexes: this screen is in the first bundle, which should
+// carry only what it draws.
+import { FilledButton, OutlinedButton, TextLink } from '@/shared/ui/buttons';
+import { hasIssues } from '@/shared/ui/form';
+import { TextField } from '@/shared/ui/text_field';
+import { useMounted } from '@/shared/ui/use_mounted';
+import { useScreenState } from '@/shared/ui/use_screen_state';
+import { FieldLabel } from '@/shared/widgets/field_label';
+import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
 import { authControllerProvider } from '../application/auth_controller';
 import { biometricControllerProvider, biometricReasons } from '../application/biometric_controller';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
-import { OutlinedButton, TextLink } from '@/shared/ui';
+import { OutlinedButton, TextLink } from '@/shared/ui/buttons';
 
 type Props = {
   busy: boolean;
