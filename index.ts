@@ -3,8 +3,11 @@ import * as SplashScreen from 'expo-splash-screen';
 // Held until the session leaves `unknown`; the root removes it after the next frame.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-// Side-effect imports run in this order: the store opens, then the router starts.
+// Side-effect imports run in this order: the store and the fonts start loading, the
+// first screen's code is evaluated, then the router starts.
 // eslint-disable-next-line import/first
 import '@/root/start_early';
+// eslint-disable-next-line import/first
+import '@/root/first_screen';
 // eslint-disable-next-line import/first
 import 'expo-router/entry';

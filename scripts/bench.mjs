@@ -11,7 +11,7 @@ import { serveStatic } from './lib/static_server.mjs';
 
 const root = join(import.meta.dirname, '..');
 const work = join(root, '.bench');
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const TARGETS = { js: 1.5, start: 1.3 };
 
 function exportWeb(projectDir, outDir) {

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { loadAsync } from 'expo-font';
 
 import { themeFonts } from '@/core/theme';
@@ -10,7 +10,7 @@ export function loadFontsEarly(): void {
   if (started) return;
   started = true;
   // The icon face too: an icon drawn before its face is there renders twice.
-  loadAsync({ ...themeFonts, ...MaterialIcons.font }).catch(() => undefined);
+  loadAsync({ ...themeFonts, ...AppIcon.font }).catch(() => undefined);
 }
 
 // The browser swaps the face in by itself, so nothing waits and nothing re-renders.

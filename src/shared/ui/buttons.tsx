@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import {
   ActivityIndicator,
   Pressable,
@@ -53,7 +53,7 @@ function ButtonBase({
   const { ripple } = useAppTheme();
   const inactive = disabled || busy;
   const spinner = <ActivityIndicator size="small" color={look.spinner} />;
-  const iconView = icon ? <MaterialIcons name={icon} size={20} color={look.tint} /> : null;
+  const iconView = icon ? <AppIcon name={icon} size={20} color={look.tint} /> : null;
   const leading = busy && busyKeepsLabel && !iconAfter ? spinner : iconAfter ? null : iconView;
   const trailing = busy && busyKeepsLabel && iconAfter ? spinner : iconAfter ? iconView : null;
 

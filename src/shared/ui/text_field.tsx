@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { useState, type Ref } from 'react';
 import {
   Pressable,
@@ -77,7 +77,7 @@ export function TextField({
   return (
     <View>
       <View style={[input.container, styles.row, border]}>
-        <MaterialIcons name={icon} size={20} color={input.iconColor} aria-hidden />
+        <AppIcon name={icon} size={20} color={input.iconColor} aria-hidden />
         <TextInput
           ref={ref}
           value={value}
@@ -102,7 +102,7 @@ export function TextField({
             hitSlop={10}
             style={styles.eye}
           >
-            <MaterialIcons
+            <AppIcon
               name={obscured ? 'visibility' : 'visibility-off'}
               size={20}
               color={input.iconColor}

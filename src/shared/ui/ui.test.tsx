@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import type { ReactElement } from 'react';
@@ -12,7 +12,7 @@ import { hasIssues, validateAll } from './form';
 import { SnackbarHost, useSnackbar, type Snackbar } from './snackbar';
 import { TextField } from './text_field';
 
-beforeAll(() => loadAsync(MaterialIcons.font));
+beforeAll(() => loadAsync(AppIcon.font));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from './app_icon';
 import { StyleSheet, View } from 'react-native';
 
 import { useColors, withOpacity } from '@/core/theme';
@@ -10,7 +10,7 @@ export function IconTile({ icon }: { icon: IconName }) {
   const colors = useColors();
   return (
     <View style={[styles.tile, { backgroundColor: withOpacity(colors.brand, 0.12) }]} aria-hidden>
-      <MaterialIcons name={icon} size={20} color={colors.accent} />
+      <AppIcon name={icon} size={20} color={colors.accent} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from './app_icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -56,7 +56,7 @@ export function StatusBanner({ message, tone, leading }: Props) {
       ]}
     >
       <View style={styles.leading} aria-hidden>
-        {leading ?? <MaterialIcons name={look.icon} size={20} color={look.color} />}
+        {leading ?? <AppIcon name={look.icon} size={20} color={look.color} />}
       </View>
       <Text
         style={[

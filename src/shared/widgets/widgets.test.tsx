@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from './app_icon';
 import { render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import type { ReactElement } from 'react';
@@ -16,7 +16,7 @@ import { BannerTone, StatusBanner, bannerLook } from './status_banner';
 import { TrendChartCard } from './trend_chart_card';
 
 // Icons load their font once; loaded up front, they render without a late update.
-beforeAll(() => loadAsync(MaterialIcons.font));
+beforeAll(() => loadAsync(AppIcon.font));
 
 const inTheme = (ui: ReactElement, theme = AppTheme.light()) =>
   render(<ThemeScope theme={theme}>{ui}</ThemeScope>);

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { Modal, Text } from 'react-native';
@@ -9,7 +9,7 @@ import { biometricControllerProvider } from '../application/biometric_controller
 import { BiometricEnrollmentHost } from './biometric_enrollment_host';
 import { FakeLocalAuthentication, renderScreen, screenApp } from './testing/screen_harness';
 
-beforeAll(() => loadAsync(MaterialIcons.font));
+beforeAll(() => loadAsync(AppIcon.font));
 
 const question = 'Enable biometric sign-in?';
 const pair = { email: 'wanjiru@students.tembra.test', password: 'Campus#2025' };

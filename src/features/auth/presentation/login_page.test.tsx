@@ -1,5 +1,5 @@
 /** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
@@ -26,7 +26,7 @@ import {
 } from './testing/screen_harness';
 
 installNodeFetch();
-beforeAll(() => loadAsync(MaterialIcons.font));
+beforeAll(() => loadAsync(AppIcon.font));
 
 let server: TestServer;
 beforeEach(async () => {

@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
 import { PendingSignupPage } from './pending_page';
 import { renderScreen, screenApp } from './testing/screen_harness';
 
-beforeAll(() => loadAsync(MaterialIcons.font));
+beforeAll(() => loadAsync(AppIcon.font));
 
 describe('PendingPage', () => {
   it.each([

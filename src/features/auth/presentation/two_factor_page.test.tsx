@@ -1,5 +1,5 @@
 /** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
@@ -20,7 +20,7 @@ import { renderScreen, screenApp, type ScreenApp } from './testing/screen_harnes
 import { VerifyRoute } from './verify_route';
 
 installNodeFetch();
-beforeAll(() => loadAsync(MaterialIcons.font));
+beforeAll(() => loadAsync(AppIcon.font));
 
 let server: TestServer;
 beforeEach(async () => {

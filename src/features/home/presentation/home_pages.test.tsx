@@ -1,5 +1,5 @@
 /** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import type { ComponentType } from 'react';
@@ -20,7 +20,7 @@ import { TembraHomePage } from './tembra_home_page';
 import { WebOnlyPage } from './web_only_page';
 
 installNodeFetch();
-beforeAll(() => loadAsync(MaterialIcons.font));
+beforeAll(() => loadAsync(AppIcon.font));
 
 let server: TestServer;
 beforeEach(async () => {

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +24,7 @@ export function WebOnlyPage() {
       ]}
     >
       <View style={styles.column}>
-        <MaterialIcons name="desktop-windows" size={56} color={colors.accent} aria-hidden />
+        <AppIcon name="desktop-windows" size={56} color={colors.accent} aria-hidden />
         <Text role="heading" style={[text.headlineSmall, styles.centred, styles.heading]}>
           Admin is on the web
         </Text>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { typeface, withOpacity, type AppThemeData } from '@/core/theme';
@@ -41,7 +41,7 @@ export function _MethodTab({ method, selected, onSelect, theme }: Props) {
           : { backgroundColor: colors.surfaceMuted, borderColor: colors.border, borderWidth: 1 },
       ]}
     >
-      <MaterialIcons name={icon} size={20} color={selected ? colors.accent : colors.muted} />
+      <AppIcon name={icon} size={20} color={selected ? colors.accent : colors.muted} />
       <Text style={[styles.label, { color: selected ? colors.accent : scheme.onSurface }]}>
         {label}
       </Text>

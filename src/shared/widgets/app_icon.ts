@@ -1,0 +1,37 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+/**
+ * The Material icons the app draws, by name. The full glyph table is 55 KB of the first
+ * bundle; a screen that needs another icon adds its code point here (from the Material
+ * Icons table) and the name type-checks everywhere.
+ */
+const glyphs = {
+  'arrow-back': 58820,
+  'arrow-forward': 58824,
+  'check-circle-outline': 59693,
+  'desktop-windows': 58124,
+  'directions-bus': 58672,
+  'directions-car': 58673,
+  email: 57534,
+  'error-outline': 57345,
+  fingerprint: 59661,
+  'info-outline': 59535,
+  insights: 61586,
+  'local-shipping': 58712,
+  'lock-outline': 59545,
+  logout: 59834,
+  'mail-outline': 57569,
+  shield: 59872,
+  visibility: 59636,
+  'visibility-off': 59637,
+  'vpn-key': 57562,
+} as const;
+
+export type IconName = keyof typeof glyphs;
+
+// The same face and family name as the library's MaterialIcons, so it is loaded once.
+export const AppIcon = createIconSet(
+  glyphs,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
