@@ -26,6 +26,15 @@ function SessionGuard() {
   return null;
 }
 
+// One element for the life of the app: when the root rebuilds (the status changed),
+// React sees the same navigator and leaves the screens to the guard and their own state.
+const navigator = (
+  <>
+    <SessionGuard />
+    <Stack screenOptions={screenOptions} screenLayout={gatedScreenLayout} />
+  </>
+);
+
 function Root() {
   useWatch(routerProvider);
   const mode = useWatch(themeModeControllerProvider);
@@ -52,12 +61,7 @@ function Root() {
     <ThemeScope theme={theme}>
       <ThemeProvider value={theme.navigation}>
         <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
-        {fontsReady ? (
-          <>
-            <SessionGuard />
-            <Stack screenOptions={screenOptions} screenLayout={gatedScreenLayout} />
-          </>
-        ) : null}
+        {fontsReady ? navigator : null}
       </ThemeProvider>
     </ThemeScope>
   );
