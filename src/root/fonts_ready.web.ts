@@ -1,7 +1,7 @@
-import { AppIcon } from '@/shared/widgets/app_icon';
 import { loadAsync } from 'expo-font';
 
 import { themeFonts } from '@/core/theme';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 let started = false;
 

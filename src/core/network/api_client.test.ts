@@ -3,15 +3,9 @@ import type { ServerResponse } from 'node:http';
 
 import { ApiClient, type ApiClientOptions } from './api_client';
 import { ApiException, ApiFieldError } from './api_exception';
-import { startTestServer, installNodeFetch, type TestServer } from './testing/test_server';
+import { serveEachTest } from './testing/test_server';
 
-installNodeFetch();
-
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.close());
+const server = serveEachTest();
 
 function client(overrides: Partial<ApiClientOptions> = {}) {
   const calls = { unauthorized: 0, refreshed: [] as string[] };

@@ -1,24 +1,13 @@
 /** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
 import { ApiClient } from './api_client';
 import { ApiException, networkError } from './api_exception';
-import {
-  installNodeFetch,
-  refusedBaseUrl,
-  startTestServer,
-  type TestServer,
-} from './testing/test_server';
-
-installNodeFetch();
+import { refusedBaseUrl, serveEachTest } from './testing/test_server';
 
 // Windows shortened for the tests; the shipped client waits 15 s and 20 s.
 const connectTimeoutMs = 150;
 const receiveTimeoutMs = 250;
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.close());
+const server = serveEachTest();
 
 function client(baseUrl = server.baseUrl) {
   const calls = { unauthorized: 0 };

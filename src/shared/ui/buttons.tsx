@@ -1,4 +1,3 @@
-import { AppIcon } from '@/shared/widgets/app_icon';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,6 +11,7 @@ import {
 
 import { typeface, useAppTheme } from '@/core/theme';
 import { white } from '@/core/theme/color';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import type { IconName } from '@/shared/widgets/icon_name';
 
 export type ButtonProps = {

@@ -1,4 +1,3 @@
-import { AppIcon } from '@/shared/widgets/app_icon';
 import { useState, type Ref } from 'react';
 import {
   Pressable,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
+import { AppIcon } from '@/shared/widgets/app_icon';
 import type { IconName } from '@/shared/widgets/icon_name';
 
 type PassedThrough = Pick<

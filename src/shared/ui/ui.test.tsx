@@ -1,10 +1,10 @@
-import { AppIcon } from '@/shared/widgets/app_icon';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme, ThemeScope } from '@/core/theme';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { FilledButton, OutlinedButton } from './buttons';
 import { DialogHost, useConfirm, type Confirm } from './dialog';

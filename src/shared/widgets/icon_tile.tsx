@@ -1,8 +1,8 @@
-import { AppIcon } from './app_icon';
 import { StyleSheet, View } from 'react-native';
 
 import { useColors, withOpacity } from '@/core/theme';
 
+import { AppIcon } from './app_icon';
 import type { IconName } from './icon_name';
 
 /** The icon in a brand-tinted rounded square, shared by the stat and chart cards. */

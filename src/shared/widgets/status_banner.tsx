@@ -1,9 +1,9 @@
-import { AppIcon } from './app_icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { typeface, useAppTheme, withOpacity, type AppThemeData } from '@/core/theme';
 
+import { AppIcon } from './app_icon';
 import type { IconName } from './icon_name';
 
 /** The kind of a banner; its text form is "BannerTone." and the member name. */

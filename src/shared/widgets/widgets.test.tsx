@@ -1,4 +1,3 @@
-import { AppIcon } from './app_icon';
 import { render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import type { ReactElement } from 'react';
@@ -7,6 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { AppTheme, ThemeScope } from '@/core/theme';
 import { white } from '@/core/theme/color';
 
+import { AppIcon } from './app_icon';
 import { FieldLabel } from './field_label';
 import { HeroBanner } from './hero_banner';
 import { MiniChip } from './mini_chip';

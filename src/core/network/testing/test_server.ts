@@ -5,6 +5,8 @@ import {
   type ServerResponse,
 } from 'node:http';
 
+import { ApiClient } from '../api_client';
+
 export interface RecordedRequest {
   method: string;
   url: string;
@@ -95,5 +97,42 @@ export function installNodeFetch(): void {
     for (const [name, value] of replaced) {
       Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
     }
+  });
+}
+
+/**
+ * For a suite that talks to a real server: the machine's fetch for the whole suite and a
+ * fresh server for each test. The value stands for whichever server the running test has.
+ */
+export function serveEachTest(): TestServer {
+  installNodeFetch();
+  let current: TestServer | undefined;
+  beforeEach(async () => {
+    current = await startTestServer();
+  });
+  afterEach(() => current?.close());
+  const live = (): TestServer => {
+    if (current === undefined) throw new Error('The test server runs only inside a test');
+    return current;
+  };
+  return {
+    get baseUrl() {
+      return live().baseUrl;
+    },
+    get requests() {
+      return live().requests;
+    },
+    answer: (handler) => live().answer(handler),
+    close: () => live().close(),
+  };
+}
+
+/** A client for repository tests: a token to send, and callbacks that do nothing. */
+export function quietClient(baseUrl: string): ApiClient {
+  return new ApiClient({
+    baseUrl,
+    currentToken: () => 'tok',
+    onUnauthorized: () => undefined,
+    onTokenRefreshed: () => undefined,
   });
 }

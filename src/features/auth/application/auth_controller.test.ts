@@ -1,30 +1,16 @@
 /** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
-import { BiometricService, biometricServiceProvider } from '@/core/auth/biometric_service';
-import { createContainer, type Container } from '@/core/di';
 import type { ApiException } from '@/core/network/api_exception';
-import {
-  installNodeFetch,
-  refusedBaseUrl,
-  startTestServer,
-  type TestServer,
-} from '@/core/network/testing/test_server';
-import { MemoryKeyValueStore } from '@/core/storage/memory_key_value_store';
-import { keyValueStoreProvider } from '@/core/storage/secure_store';
+import { refusedBaseUrl, serveEachTest } from '@/core/network/testing/test_server';
 import { ticketsRepositoryProvider } from '@/features/tickets/data/tickets_repository';
 import { errorBody, serveRoutes, type Route } from '@/shared/testing/fake_service';
 import { riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
 
 import { AuthUser } from '../domain/auth_models';
-import { AuthStatus, apiBaseUrlProvider, authControllerProvider } from './auth_controller';
+import { screenApp } from '../testing/test_app';
+import { AuthStatus, authControllerProvider } from './auth_controller';
 import { biometricControllerProvider } from './biometric_controller';
 
-installNodeFetch();
-
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.close());
+const server = serveEachTest();
 
 const validToken = tokenExpiringIn(3600);
 const cachedUser = JSON.stringify({ ...riderJson, full_name: 'Cached Name' });
@@ -38,21 +24,7 @@ const deviceKeys = {
 };
 
 function app(stored: Record<string, string>, baseUrl = server.baseUrl) {
-  const store = new MemoryKeyValueStore(stored);
-  const container: Container = createContainer({
-    overrides: [
-      keyValueStoreProvider.overrideWithValue(store),
-      apiBaseUrlProvider.overrideWithValue(baseUrl),
-      biometricServiceProvider.overrideWithValue(
-        new BiometricService({
-          supported: true,
-          hasHardware: async () => true,
-          isEnrolled: async () => true,
-          authenticate: async () => true,
-        }),
-      ),
-    ],
-  });
+  const { store, container } = screenApp({ baseUrl, stored });
   const statuses: AuthStatus[] = [];
   container.listen(authControllerProvider, (_, next) => statuses.push(next.status));
   const controller = container.read(authControllerProvider.notifier);

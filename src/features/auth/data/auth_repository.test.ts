@@ -1,11 +1,6 @@
 /** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
-import { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
-import {
-  installNodeFetch,
-  startTestServer,
-  type TestServer,
-} from '@/core/network/testing/test_server';
+import { quietClient, serveEachTest } from '@/core/network/testing/test_server';
 import { DataShapeError } from '@/shared/models/data_shape';
 import { errorBody, serveRoutes, type FakeAnswer } from '@/shared/testing/fake_service';
 import { riderJson } from '@/shared/testing/user_json';
@@ -13,22 +8,11 @@ import { riderJson } from '@/shared/testing/user_json';
 import { TwoFactorMethod } from '../domain/auth_models';
 import { AuthRepository } from './auth_repository';
 
-installNodeFetch();
-
-let server: TestServer;
+const server = serveEachTest();
 let repo: AuthRepository;
-beforeEach(async () => {
-  server = await startTestServer();
-  repo = new AuthRepository(
-    new ApiClient({
-      baseUrl: server.baseUrl,
-      currentToken: () => 'tok',
-      onUnauthorized: () => undefined,
-      onTokenRefreshed: () => undefined,
-    }),
-  );
+beforeEach(() => {
+  repo = new AuthRepository(quietClient(server.baseUrl));
 });
-afterEach(() => server.close());
 
 /** Every request answers `answer`; gives back what was sent, key order kept. */
 function sent(answer: FakeAnswer = { body: {} }) {

@@ -1,4 +1,5 @@
 import { DataShapeError } from '@/shared/models/data_shape';
+import { riderJson } from '@/shared/testing/user_json';
 
 import {
   AuthUser,
@@ -9,15 +10,7 @@ import {
   UserRole,
 } from './auth_models';
 
-const userJson = (overrides: Record<string, unknown> = {}) => ({
-  id: 'u1',
-  full_name: 'Wanjiru Kamau',
-  email: 'wanjiru@students.tembra.test',
-  phone: '0712345678',
-  role: 'passenger',
-  email_verified: true,
-  ...overrides,
-});
+const userJson = (overrides: Record<string, unknown> = {}) => ({ ...riderJson, ...overrides });
 
 describe('AuthUser', () => {
   it.each([

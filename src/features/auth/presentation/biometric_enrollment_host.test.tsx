@@ -1,9 +1,9 @@
-import { AppIcon } from '@/shared/widgets/app_icon';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { Modal, Text } from 'react-native';
 
 import { DialogHost, SnackbarHost } from '@/shared/ui';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { biometricControllerProvider } from '../application/biometric_controller';
 import { BiometricEnrollmentHost } from './biometric_enrollment_host';

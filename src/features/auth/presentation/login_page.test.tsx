@@ -4,12 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
 import { networkErrorMessage } from '@/core/network/api_exception';
-import {
-  installNodeFetch,
-  refusedBaseUrl,
-  startTestServer,
-  type TestServer,
-} from '@/core/network/testing/test_server';
+import { refusedBaseUrl, serveEachTest } from '@/core/network/testing/test_server';
 import { routerProvider } from '@/core/router/app_router';
 import { errorBody, serveRoutes, type FakeAnswer } from '@/shared/testing/fake_service';
 import { riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
@@ -25,14 +20,9 @@ import {
   type ScreenApp,
 } from './testing/screen_harness';
 
-installNodeFetch();
 beforeAll(() => loadAsync(AppIcon.font));
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.close());
+const server = serveEachTest();
 
 const signedIn: FakeAnswer = { body: { token: tokenExpiringIn(3600), user: riderJson } };
 const keptLogin = {

@@ -1,9 +1,10 @@
-import { AppIcon } from '@/shared/widgets/app_icon';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
 import { PendingSignupPage } from './pending_page';
 import { renderScreen, screenApp } from './testing/screen_harness';
+
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 beforeAll(() => loadAsync(AppIcon.font));
 

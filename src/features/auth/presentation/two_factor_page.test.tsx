@@ -4,12 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
 import { networkErrorMessage } from '@/core/network/api_exception';
-import {
-  installNodeFetch,
-  refusedBaseUrl,
-  startTestServer,
-  type TestServer,
-} from '@/core/network/testing/test_server';
+import { refusedBaseUrl, serveEachTest } from '@/core/network/testing/test_server';
 import { routerProvider, routes } from '@/core/router/app_router';
 import { errorBody, serveRoutes, type FakeAnswer, type Route } from '@/shared/testing/fake_service';
 import { riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
@@ -19,16 +14,11 @@ import { LoginChallenge, TwoFactorMethod } from '../domain/auth_models';
 import { renderScreen, screenApp, type ScreenApp } from './testing/screen_harness';
 import { VerifyRoute } from './verify_route';
 
-installNodeFetch();
 beforeAll(() => loadAsync(AppIcon.font));
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
+const server = serveEachTest();
+afterEach(() => {
   jest.useRealTimers();
-  await server.close();
 });
 
 const { totp, email } = TwoFactorMethod;

@@ -4,11 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import type { ComponentType } from 'react';
 
-import {
-  installNodeFetch,
-  startTestServer,
-  type TestServer,
-} from '@/core/network/testing/test_server';
+import { serveEachTest } from '@/core/network/testing/test_server';
 import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
 import { biometricControllerProvider } from '@/features/auth/application/biometric_controller';
 import { renderScreen, screenApp } from '@/features/auth/presentation/testing/screen_harness';
@@ -19,14 +15,9 @@ import { DriverHomePage } from './driver_home_page';
 import { TembraHomePage } from './tembra_home_page';
 import { WebOnlyPage } from './web_only_page';
 
-installNodeFetch();
 beforeAll(() => loadAsync(AppIcon.font));
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.close());
+const server = serveEachTest();
 
 const device = { 'tb.themeMode': 'dark', 'tb.bio.offered': '1' };
 

@@ -1,9 +1,9 @@
-import { AppIcon } from '@/shared/widgets/app_icon';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme';
 import { OutlinedButton } from '@/shared/ui';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { useLogout } from './widgets/use_logout';
 

@@ -1,11 +1,5 @@
 /** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
-import { ApiClient } from '@/core/network/api_client';
-import {
-  installNodeFetch,
-  refusedBaseUrl,
-  startTestServer,
-  type TestServer,
-} from '@/core/network/testing/test_server';
+import { quietClient, refusedBaseUrl, serveEachTest } from '@/core/network/testing/test_server';
 import { MemoryKeyValueStore } from '@/core/storage/memory_key_value_store';
 import { DataShapeError } from '@/shared/models/data_shape';
 import { serveRoutes } from '@/shared/testing/fake_service';
@@ -14,23 +8,11 @@ import { ticketJson } from '@/shared/testing/ticket_json';
 import { TicketCache } from './ticket_cache';
 import { TicketsRepository } from './tickets_repository';
 
-installNodeFetch();
-
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(() => server.close());
+const server = serveEachTest();
 
 function repository(baseUrl = server.baseUrl) {
   const store = new MemoryKeyValueStore();
-  const api = new ApiClient({
-    baseUrl,
-    currentToken: () => 'tok',
-    onUnauthorized: () => undefined,
-    onTokenRefreshed: () => undefined,
-  });
-  return { store, repo: new TicketsRepository(api, new TicketCache(store)) };
+  return { store, repo: new TicketsRepository(quietClient(baseUrl), new TicketCache(store)) };
 }
 
 describe('TicketsRepository', () => {
