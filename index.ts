@@ -1,3 +1,6 @@
+// Must come first, so that fast refresh works on the web.
+import '@expo/metro-runtime';
+
 import * as SplashScreen from 'expo-splash-screen';
 
 // Held until the session leaves `unknown`; the root removes it after the next frame.
@@ -10,4 +13,6 @@ import '@/root/start_early';
 // eslint-disable-next-line import/first
 import '@/root/first_screen';
 // eslint-disable-next-line import/first
-import 'expo-router/entry';
+import { startApp } from '@/root/start_app';
+
+startApp();

@@ -4,19 +4,17 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { ContainerScope, createContainer, useWatch, type Container } from '@/core/di';
+import { ContainerScope, useWatch, type Container } from '@/core/di';
 import { routerProvider } from '@/core/router/app_router';
 import { gatedScreenLayout, useSessionGuard } from '@/core/router/route_guard';
 import { AppTheme, ThemeScope, brightnessFor } from '@/core/theme';
 import { themeModeControllerProvider } from '@/core/theme/theme_mode_controller';
 import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
 
+import { appContainer } from './app_container';
 import { useFontsReady } from './fonts_ready';
 import { preloadRoute } from './route_preload';
 import { useThemeTransition } from './theme_transition';
-
-/** One container for the whole run of the app. */
-const appContainer = createContainer();
 
 const screenOptions = { headerShown: false, title: 'Tembra Rure' } as const;
 

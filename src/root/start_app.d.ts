@@ -1,0 +1,2 @@
+// Metro picks the .native or .web file; this declaration is what TypeScript sees.
+export declare function startApp(): void;
