@@ -7,7 +7,8 @@ import * as SplashScreen from 'expo-splash-screen';
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 // Side-effect imports run in this order: the store and the fonts start loading, the
-// first screen's code is evaluated, then the router starts.
+// first screen's code is evaluated, then the router starts (on the web, once the stored
+// session has been read).
 // eslint-disable-next-line import/first
 import '@/root/start_early';
 // eslint-disable-next-line import/first
