@@ -5,6 +5,7 @@ import {
   ACCOUNTS,
   DEMO_PASSWORD,
   authenticatorCode,
+  injectFault,
   mailedValue,
   resetSandbox,
 } from './support/sandbox';
@@ -91,6 +92,27 @@ test('a reload keeps the session', async ({ page }) => {
   await page.reload();
   await expect(page).toHaveURL(/\/driver$/);
   await expect(page.getByText('Hello, Otieno')).toBeVisible();
+});
+
+test('a session the service no longer knows ends on the sign-in screen, with no way back', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, ACCOUNTS.rider);
+  await expect(page).toHaveURL(/\/app$/);
+  await injectFault(request, {
+    path: '/api/auth/me',
+    kind: 'status',
+    status: 401,
+    code: 'UNAUTHENTICATED',
+  });
+  // The stored session opens the home at once; the refused confirmation then ends it.
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('Log in', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/app$/);
+  await expect(page.getByText('Hello, Wanjiru')).toHaveCount(0);
 });
 
 test('a signed-in rider cannot open the driver home or the sign-in screen', async ({ page }) => {
