@@ -1,28 +1,18 @@
 // Budget check: the web app against a bare Expo Router shell built in the same run.
 // Prints, each as a ratio to the shell, the JavaScript loaded before the sign-in screen
 // is visible and the cold start to that screen (median of several runs, 390 × 844).
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureDeps } from './lib/deps.mjs';
 import { locateChromium } from './lib/browser.mjs';
 import { serveStatic } from './lib/static_server.mjs';
+import { exportWeb } from './lib/web_build.mjs';
 
 const root = join(import.meta.dirname, '..');
 const work = join(root, '.bench');
 const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const TARGETS = { js: 1.5, start: 1.3 };
-
-function exportWeb(projectDir, outDir) {
-  rmSync(outDir, { recursive: true, force: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error(`web export failed in ${projectDir}`);
-}
 
 // The smallest Expo Router app that shows a sign-in text: the yardstick.
 function writeShell(dir) {
@@ -98,8 +88,13 @@ async function main() {
 
   console.log('Building the shell and the app for the web…');
   writeShell(join(work, 'shell'));
-  exportWeb(join(work, 'shell'), join(work, 'shell-dist'));
-  exportWeb(root, join(work, 'app-dist'));
+  for (const [project, out] of [
+    [join(work, 'shell'), join(work, 'shell-dist')],
+    [root, join(work, 'app-dist')],
+  ]) {
+    rmSync(out, { recursive: true, force: true });
+    exportWeb(project, out, { quiet: true });
+  }
 
   const shell = await serveStatic(join(work, 'shell-dist'));
   const app = await serveStatic(join(work, 'app-dist'));

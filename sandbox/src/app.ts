@@ -26,15 +26,6 @@ export interface RunningSandbox {
   sandbox: Sandbox;
 }
 
-function driverIds(sandbox: Sandbox): Map<string, string> {
-  const rows = sandbox.db
-    .prepare<[], { email: string; id: string }>(
-      `SELECT u.email, u.id FROM users u JOIN drivers d ON d.user_id = u.id`,
-    )
-    .all();
-  return new Map(rows.map((r) => [r.email, r.id]));
-}
-
 /** Builds the service (not yet listening); a fresh data folder or memory database is seeded. */
 export async function createSandbox(
   config: SandboxConfig,
@@ -51,7 +42,7 @@ export async function createSandbox(
     outbox: new Outbox(log),
     limiter: new RateLimiter(),
     faults: new FaultSwitch(),
-    mpesa: new MpesaSimulator(() => db, config.mpesaDelayMs),
+    mpesa: new MpesaSimulator(db, config.mpesaDelayMs),
     log,
     reset: async () => {
       sandbox.mpesa.stop();
@@ -66,11 +57,11 @@ export async function createSandbox(
   if (isEmpty(db)) {
     await seed(db, config.demoPassword);
   } else {
-    refreshTimetable(db, driverIds(sandbox));
+    refreshTimetable(db);
     sandbox.mpesa.resumePending();
   }
   // A long-running demo keeps its fortnight of departures.
-  const timetable = setInterval(() => refreshTimetable(db, driverIds(sandbox)), 10 * 60 * 1000);
+  const timetable = setInterval(() => refreshTimetable(db), 10 * 60 * 1000);
   timetable.unref();
 
   const app = Fastify({

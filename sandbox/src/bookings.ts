@@ -4,7 +4,7 @@ import { ApiError, notFound } from './errors';
 import { newId, nowIso } from './lib/ids';
 
 /** Ticket states that hold a seat. */
-export const HOLDING = ['Pending', 'Active', 'Used', 'Completed', 'Expired'];
+const HOLDING = ['Pending', 'Active', 'Used', 'Completed', 'Expired'];
 export const HOLDING_SQL = HOLDING.map((s) => `'${s}'`).join(', ');
 
 export interface BookingRequest {

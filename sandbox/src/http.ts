@@ -8,7 +8,7 @@ const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Idempotency-Key, X
 const METHODS = 'GET, POST, PUT, PATCH, DELETE';
 
 /** The Expo development server and other local tools, on any port. */
-export function isLocalOrigin(origin: string): boolean {
+function isLocalOrigin(origin: string): boolean {
   return /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/.test(origin);
 }
 

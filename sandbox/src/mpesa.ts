@@ -7,23 +7,25 @@ export const FAILS = '0700000001';
 export const CANCELS = '0700000002';
 export const NEVER_ANSWERS = '0700000003';
 
+/** What the M-Pesa result says for each ending of a payment. */
+export const RESULT_DESC = {
+  Success: 'The service request is processed successfully.',
+  Failed: 'The balance is insufficient for the transaction.',
+  Cancelled: 'Request cancelled by user.',
+} as const;
+
 type Outcome =
   | { status: 'Success'; receipt: string; desc: string }
   | { status: 'Failed' | 'Cancelled'; desc: string };
 
 function outcomeFor(phone: string): Outcome {
-  if (phone === FAILS)
-    return { status: 'Failed', desc: 'The balance is insufficient for the transaction.' };
-  if (phone === CANCELS) return { status: 'Cancelled', desc: 'Request cancelled by user.' };
-  return {
-    status: 'Success',
-    receipt: receipt(Math.random),
-    desc: 'The service request is processed successfully.',
-  };
+  if (phone === FAILS) return { status: 'Failed', desc: RESULT_DESC.Failed };
+  if (phone === CANCELS) return { status: 'Cancelled', desc: RESULT_DESC.Cancelled };
+  return { status: 'Success', receipt: receipt(Math.random), desc: RESULT_DESC.Success };
 }
 
 /** Ends a pending payment; a failed or cancelled one gives the seat back. */
-export function settle(db: Db, paymentId: string, outcome: Outcome, now: number = Date.now()) {
+function settle(db: Db, paymentId: string, outcome: Outcome, now: number = Date.now()) {
   db.transaction(() => {
     const payment = db
       .prepare<[string], { ticket_id: string }>(
@@ -66,7 +68,7 @@ export class MpesaSimulator {
   private readonly timers = new Set<NodeJS.Timeout>();
 
   constructor(
-    private readonly db: () => Db,
+    private readonly db: Db,
     private readonly delayMs: number,
   ) {}
 
@@ -79,14 +81,14 @@ export class MpesaSimulator {
     if (phone === NEVER_ANSWERS) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      settle(this.db(), paymentId, outcomeFor(phone));
+      settle(this.db, paymentId, outcomeFor(phone));
     }, this.delayMs);
     this.timers.add(timer);
   }
 
   /** After a restart, prompts that were still out get their answer. */
   resumePending(): void {
-    const pending = this.db()
+    const pending = this.db
       .prepare<[], { id: string; phone: string }>(
         `SELECT id, phone FROM payments WHERE status = 'Pending'`,
       )

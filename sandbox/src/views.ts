@@ -6,6 +6,7 @@ import type {
   TicketWithRide,
   UserRow,
 } from './db/rows';
+import type { Upload } from './lib/documents';
 
 // The service's answer objects, with the keys the app reads.
 
@@ -102,4 +103,15 @@ export function documentView(d: DocumentRow) {
     size_bytes: d.size_bytes,
     uploaded_at: d.uploaded_at,
   };
+}
+
+/** A document just stored, answered like a listed one. */
+export function uploadView(u: Upload, uploadedAt: string) {
+  return documentView({
+    field_key: u.key,
+    file_name: u.fileName,
+    content_type: u.contentType,
+    size_bytes: u.bytes.length,
+    uploaded_at: uploadedAt,
+  });
 }

@@ -6,6 +6,7 @@ import {
   emptyRide,
   errorCode,
   field,
+  seatsLeft,
   startSandbox,
   waitFor,
   type Harness,
@@ -149,10 +150,7 @@ describe('POST /rides/:id/book', () => {
       assert.equal(field(ended, 'payment', 'status'), status);
       assert.match(String(field(ended, 'payment', 'result_desc')), desc);
       assert.equal(field(ended, 'payment', 'ticket_status'), 'Cancelled');
-      const seat = h.sandbox.db
-        .prepare<[string], { n: number }>('SELECT seats_available AS n FROM rides WHERE id = ?')
-        .get(id);
-      assert.equal(seat?.n, 1);
+      assert.equal(seatsLeft(h, id), 1);
     });
   }
 
@@ -224,10 +222,7 @@ describe('concurrent bookings', () => {
       .filter((a) => a.status === 201)
       .map((a) => field(a.body, 'ticket', 'seat_number'));
     assert.deepEqual(seats.sort(), [1, 2, 3]);
-    const ride = h.sandbox.db
-      .prepare<[string], { n: number }>('SELECT seats_available AS n FROM rides WHERE id = ?')
-      .get(id);
-    assert.equal(ride?.n, 0);
+    assert.equal(seatsLeft(h, id), 0);
   });
 
   test('five requests at once with one Idempotency-Key book one seat', async () => {

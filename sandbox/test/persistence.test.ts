@@ -7,7 +7,7 @@ import { after, describe, test } from 'node:test';
 import { openDatabase } from '../src/db/database';
 import { seed } from '../src/db/seed';
 import { refreshTimetable } from '../src/db/timetable';
-import { emptyRide, field, startSandbox, waitFor } from './support';
+import { PASSWORD, emptyRide, field, startSandbox, waitFor } from './support';
 
 const DAY_MS = 24 * 3600_000;
 const dirs: string[] = [];
@@ -48,16 +48,8 @@ describe('a database kept between runs', () => {
   test('an old timetable is closed where it has run and topped up to a full fortnight', async () => {
     const db = openDatabase(null);
     const now = Date.now();
-    await seed(db, 'Campus#2025', now - 5 * DAY_MS);
-    const drivers = new Map(
-      db
-        .prepare<[], { email: string; id: string }>(
-          'SELECT u.email, u.id FROM users u JOIN drivers d ON d.user_id = u.id',
-        )
-        .all()
-        .map((r) => [r.email, r.id]),
-    );
-    refreshTimetable(db, drivers, now);
+    await seed(db, PASSWORD, now - 5 * DAY_MS);
+    refreshTimetable(db, now);
     const stale = db
       .prepare<[string], { n: number }>(
         `SELECT COUNT(*) AS n FROM rides WHERE status = 'Scheduled' AND departure_time < ?`,

@@ -3,11 +3,11 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 import { createSandbox } from '../src/app';
-import { testConfig, type SandboxConfig } from '../src/config';
+import { DEFAULT_DEMO_PASSWORD, testConfig, type SandboxConfig } from '../src/config';
 import type { Sandbox } from '../src/context';
 import { newId, nowIso } from '../src/lib/ids';
 
-export const PASSWORD = 'Campus#2025';
+export const PASSWORD = DEFAULT_DEMO_PASSWORD;
 
 export interface Answer {
   status: number;
@@ -118,6 +118,12 @@ export function emptyRide(h: Harness, free: number): string {
     .prepare('UPDATE rides SET total_seats = ?, seats_available = ? WHERE id = ?')
     .run(free, free, ride.id);
   return ride.id;
+}
+
+export function seatsLeft(h: Harness, rideId: string): number | undefined {
+  return h.sandbox.db
+    .prepare<[string], { n: number }>('SELECT seats_available AS n FROM rides WHERE id = ?')
+    .get(rideId)?.n;
 }
 
 export async function waitFor<T>(probe: () => Promise<T | undefined>, ms = 3000): Promise<T> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { addRiders, errorCode, field, startSandbox, type Harness } from './support';
+import { addRiders, errorCode, field, seatsLeft, startSandbox, type Harness } from './support';
 
 let h: Harness;
 let rider: string;
@@ -24,11 +24,6 @@ async function tickets(query = '', token = rider): Promise<Ticket[]> {
   assert.equal(answer.status, 200);
   return field(answer.body, 'tickets') as Ticket[];
 }
-
-const seatsLeft = (rideId: string) =>
-  h.sandbox.db
-    .prepare<[string], { n: number }>('SELECT seats_available AS n FROM rides WHERE id = ?')
-    .get(rideId)?.n;
 
 describe('GET /tickets', () => {
   test('the demo rider has history: active, completed, expired and cancelled, newest first', async () => {
@@ -80,12 +75,12 @@ describe('POST /tickets/:id/cancel', () => {
   test('cancels an active ticket and frees its seat; a second cancel is TICKET_NOT_ACTIVE', async () => {
     const [active] = await tickets('?status=Active');
     assert.ok(active !== undefined);
-    const before = seatsLeft(active.rure_id) ?? -1;
+    const before = seatsLeft(h, active.rure_id) ?? -1;
     const answer = await h.call('POST', `/api/tickets/${active.id}/cancel`, { token: rider });
     assert.equal(answer.status, 200);
     assert.equal(field(answer.body, 'ticket', 'status'), 'Cancelled');
     assert.equal(typeof field(answer.body, 'ticket', 'cancelled_at'), 'string');
-    assert.equal(seatsLeft(active.rure_id), before + 1);
+    assert.equal(seatsLeft(h, active.rure_id), before + 1);
     const again = await h.call('POST', `/api/tickets/${active.id}/cancel`, { token: rider });
     assert.equal(again.status, 409);
     assert.equal(errorCode(again), 'TICKET_NOT_ACTIVE');

@@ -1,2 +1,2 @@
-export declare function webBuildIsFresh(root: string): boolean;
+export declare function exportWeb(dir: string, outDir: string, options?: { quiet?: boolean }): void;
 export declare function buildWeb(root: string, options?: { force?: boolean }): void;

@@ -14,7 +14,17 @@ function newest(path) {
   return latest;
 }
 
-export function webBuildIsFresh(root) {
+/** `expo export` for the web, of the project in `dir` into `outDir`. */
+export function exportWeb(dir, outDir, { quiet = false } = {}) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: dir,
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error(`the web build failed in ${dir}`);
+}
+
+function webBuildIsFresh(root) {
   const built = join(root, 'dist', 'index.html');
   if (!existsSync(built)) return false;
   const sources = Math.max(...SOURCES.map((s) => newest(join(root, s))));
@@ -27,10 +37,5 @@ export function buildWeb(root, { force = false } = {}) {
     return;
   }
   console.log('Building the web app into dist/ (about a minute)…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.status !== 0) throw new Error('the web build failed');
+  exportWeb(root, 'dist');
 }

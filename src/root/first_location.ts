@@ -1,6 +1,6 @@
 import type { Container } from '@/core/di';
-import { redirectFor } from '@/core/router/redirect_rule';
-import { sessionOf, type RoutePreloader } from '@/core/router/route_guard';
+import { redirectFor, sessionOf } from '@/core/router/redirect_rule';
+import type { RoutePreloader } from '@/core/router/route_guard';
 import {
   AuthStatus,
   authControllerProvider,

@@ -42,7 +42,7 @@ function Root() {
   const splashRemoved = useRef(false);
 
   const brightness = brightnessFor(mode, useColorScheme());
-  const theme = brightness === 'dark' ? AppTheme.dark() : AppTheme.light();
+  const theme = AppTheme.of(brightness);
   useThemeTransition(brightness);
 
   const ready = status !== AuthStatus.unknown && fontsReady;

@@ -1,11 +1,13 @@
 import { LOCKED_PASSWORD, hashPassword } from '../auth/passwords';
 import { newTotpSecret } from '../auth/totp';
 import { newId, newToken, nowIso } from '../lib/ids';
+import { RESULT_DESC } from '../mpesa';
 import type { Db } from './database';
 import { random, receipt, shuffled } from './seed_random';
 import { BACKGROUND_RIDERS, KIPTOO, PEOPLE, WANJIRU, type PersonSeed } from './people';
 import { seedDrivers } from './seed_drivers';
 import {
+  DAY_MS,
   HISTORY_DAYS,
   OTIENO,
   ROUTES,
@@ -16,8 +18,6 @@ import {
   rideStatus,
   type PlannedRide,
 } from './timetable';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 async function insertPeople(db: Db, people: PersonSeed[], demoPassword: string) {
   const insert = db.prepare(
@@ -231,11 +231,6 @@ export async function seed(db: Db, demoPassword: string, now: number = Date.now(
           qr,
         );
         const ok = plan.payment === 'Success';
-        const desc = ok
-          ? 'The service request is processed successfully.'
-          : plan.payment === 'Failed'
-            ? 'The balance is insufficient for the transaction.'
-            : 'Request cancelled by user.';
         const phone = phoneOf.get(plan.riderId)?.phone ?? '0712345678';
         insertPayment.run(
           newId('pay'),
@@ -245,7 +240,7 @@ export async function seed(db: Db, demoPassword: string, now: number = Date.now(
           phone,
           plan.payment,
           ok ? receipt(next) : null,
-          desc,
+          RESULT_DESC[plan.payment],
           nowIso(booked),
           nowIso(booked + 35_000),
         );

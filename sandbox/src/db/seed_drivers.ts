@@ -1,11 +1,9 @@
 import { newId, newToken, nowIso, sha256 } from '../lib/ids';
 import type { Db } from './database';
-import { MWANGI, OTIENO } from './timetable';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { DAY_MS, MWANGI, OTIENO } from './timetable';
 
 /** A one-page PDF that says what it stands for, so "View" opens something real. */
-export function samplePdf(title: string): Buffer {
+function samplePdf(title: string): Buffer {
   const text = title.replace(/[()\\]/g, '');
   const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
   const objects = [

@@ -1,7 +1,8 @@
+import { nowIso } from '../lib/ids';
 import type { Db } from './database';
 
 export const EAT_OFFSET_MS = 3 * 60 * 60 * 1000;
-const DAY_MS = 24 * 60 * 60 * 1000;
+export const DAY_MS = 24 * 60 * 60 * 1000;
 export const UPCOMING_DAYS = 14;
 
 export interface RouteSeed {
@@ -101,7 +102,7 @@ export interface Slot {
 export const OTIENO = 'otieno@drivers.tembra.test';
 export const MWANGI = 'mwangi@drivers.tembra.test';
 
-export const SLOTS: Slot[] = [
+const SLOTS: Slot[] = [
   { routeId: 'route-main-kikuyu', time: '06:30', driver: OTIENO, history: true },
   { routeId: 'route-main-kikuyu', time: '12:30', driver: MWANGI, history: true },
   { routeId: 'route-kikuyu-main', time: '09:30', driver: MWANGI, history: true },
@@ -125,11 +126,11 @@ export function eatMidnight(now: number, offset: number): number {
 }
 
 /** Sunday has no service. */
-export function runsOn(dayStart: number): boolean {
+function runsOn(dayStart: number): boolean {
   return new Date(dayStart + EAT_OFFSET_MS).getUTCDay() !== 0;
 }
 
-export function departureOf(dayStart: number, time: string): number {
+function departureOf(dayStart: number, time: string): number {
   const [h, m] = time.split(':').map(Number);
   return dayStart + ((h ?? 0) * 60 + (m ?? 0)) * 60_000;
 }
@@ -140,7 +141,7 @@ export function rideId(slot: Slot, dayStart: number): string {
   return `ride-${slot.routeId.slice('route-'.length)}-${local}-${slot.time.replace(':', '')}`;
 }
 
-export function routeOf(slot: Slot): RouteSeed {
+function routeOf(slot: Slot): RouteSeed {
   const route = ROUTES.find((r) => r.id === slot.routeId);
   if (route === undefined) throw new Error(`unknown route ${slot.routeId}`);
   return route;
@@ -181,19 +182,26 @@ export function rideStatus(departure: number, minutes: number, now: number): str
  * Keeps a long-lived database current: departures that have run are closed (their unused
  * tickets expire) and the coming fortnight is filled up with departures.
  */
-export function refreshTimetable(db: Db, driverIds: Map<string, string>, now: number = Date.now()) {
+export function refreshTimetable(db: Db, now: number = Date.now()) {
+  const driverIds = new Map(
+    db
+      .prepare<[], { email: string; id: string }>(
+        'SELECT u.email, u.id FROM users u JOIN drivers d ON d.user_id = u.id',
+      )
+      .all()
+      .map((r) => [r.email, r.id]),
+  );
   const insert = db.prepare(
     `INSERT OR IGNORE INTO rides (id, route_id, origin, destination, departure_time, total_seats,
        seats_available, price, status, driver_id)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Scheduled', ?)`,
   );
   db.transaction(() => {
-    const nowIso = new Date(now).toISOString();
     const closed = db
       .prepare<[string], { id: string }>(
         `SELECT id FROM rides WHERE status IN ('Scheduled', 'Ongoing') AND departure_time < ?`,
       )
-      .all(new Date(now - 2 * 60 * 60 * 1000).toISOString());
+      .all(nowIso(now - 2 * 60 * 60 * 1000));
     for (const { id } of closed) {
       db.prepare(`UPDATE rides SET status = 'Completed' WHERE id = ?`).run(id);
       db.prepare(
@@ -205,7 +213,7 @@ export function refreshTimetable(db: Db, driverIds: Map<string, string>, now: nu
     }
     db.prepare(
       `UPDATE rides SET status = 'Ongoing' WHERE status = 'Scheduled' AND departure_time <= ?`,
-    ).run(nowIso);
+    ).run(nowIso(now));
     for (const ride of plannedRides(now, 0, UPCOMING_DAYS - 1)) {
       if (ride.departure <= now) continue;
       const driver = ride.slot.driver === null ? null : (driverIds.get(ride.slot.driver) ?? null);

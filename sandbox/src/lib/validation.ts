@@ -2,10 +2,11 @@ import { z } from 'zod';
 
 import { fromZod, validationFailed } from '../errors';
 
-const REQUIRED = 'This field is required.';
+export const REQUIRED = 'This field is required.';
+export const NOT_TEXT = 'Must be text.';
 
 function textError(issue: { input?: unknown }): string {
-  return issue.input === undefined || issue.input === null ? REQUIRED : 'Must be text.';
+  return issue.input === undefined || issue.input === null ? REQUIRED : NOT_TEXT;
 }
 
 /** Text that must be present and not blank; trimmed. */
@@ -15,6 +16,9 @@ export const requiredText = (max = 200) =>
     .trim()
     .min(1, REQUIRED)
     .max(max, `Must be at most ${max} characters.`);
+
+/** A text that may be left out, such as a query filter. */
+export const optionalText = (max: number) => z.string({ error: NOT_TEXT }).max(max).optional();
 
 /** Text sent exactly as typed (passwords, codes); only presence is required. */
 export const rawText = (max = 200) =>
@@ -26,7 +30,7 @@ export const emailField = () =>
     .refine((v) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v), 'Enter a valid email address.');
 
 /** Kenyan mobile numbers in any common form, kept as "07XXXXXXXX" / "01XXXXXXXX". */
-export function normalizePhone(raw: string): string | null {
+function normalizePhone(raw: string): string | null {
   const compact = raw.replace(/[\s-]/g, '');
   const match = /^(?:\+?254|0)([17]\d{8})$/.exec(compact);
   return match ? `0${match[1]}` : null;
@@ -45,7 +49,7 @@ export const phoneField = () =>
     return phone;
   });
 
-export const licenceClass = () => z.enum(['D1', 'D2', 'D3'], { error: 'Choose D1, D2 or D3.' });
+const licenceClass = () => z.enum(['D1', 'D2', 'D3'], { error: 'Choose D1, D2 or D3.' });
 
 /** An optional phone: the empty text means "not given". */
 export const optionalPhone = () =>
@@ -59,7 +63,7 @@ export const booleanField = () =>
   });
 
 /** The password rules the app shows in its checklist. */
-export function passwordProblem(password: string): string | null {
+function passwordProblem(password: string): string | null {
   if (password.length < 8) return 'Use at least 8 characters.';
   if (!/[A-Z]/.test(password)) return 'Add a capital letter.';
   if (!/[0-9]/.test(password)) return 'Add a number.';

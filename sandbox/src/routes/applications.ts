@@ -13,7 +13,7 @@ import {
   phoneField,
   requiredText,
 } from '../lib/validation';
-import { documentView } from '../views';
+import { uploadView } from '../views';
 
 const UPLOAD_TOKEN_MS = 24 * 60 * 60 * 1000;
 const MAX_FLEET_DRIVERS = 50;
@@ -143,13 +143,7 @@ export function applicationRoutes(app: FastifyInstance, ctx: Sandbox) {
           at,
         );
         return reply.code(201).send({
-          document: documentView({
-            field_key: upload.key,
-            file_name: upload.fileName,
-            content_type: upload.contentType,
-            size_bytes: upload.bytes.length,
-            uploaded_at: at,
-          }),
+          document: uploadView(upload, at),
         });
       },
     );

@@ -9,7 +9,7 @@ import { userByEmail, userById } from '../db/queries';
 import type { UserRow } from '../db/rows';
 import { ApiError, conflict, rateLimited, validationFailed } from '../errors';
 import { newToken, sameText, sha256, sixDigitCode } from '../lib/ids';
-import { newPasswordField, parseBody, rawText, requiredText } from '../lib/validation';
+import { REQUIRED, newPasswordField, parseBody, rawText, requiredText } from '../lib/validation';
 
 const CHALLENGE_SECONDS = 300;
 const EMAIL_CODE_SECONDS = 300;
@@ -126,7 +126,7 @@ export function authLoginRoutes(app: FastifyInstance, ctx: Sandbox) {
       z.object({
         challenge_token: rawText(500),
         method: z
-          .string({ error: 'This field is required.' })
+          .string({ error: REQUIRED })
           .transform((m) => m.toUpperCase())
           .pipe(z.enum(['TOTP', 'EMAIL'], { error: 'Choose TOTP or EMAIL.' })),
         code: rawText(20),
@@ -165,7 +165,7 @@ export function authLoginRoutes(app: FastifyInstance, ctx: Sandbox) {
   app.post('/api/auth/password/first-change', async (request) => {
     const body = parseBody(
       z.object({
-        change_token: z.string({ error: 'This field is required.' }).max(4000),
+        change_token: z.string({ error: REQUIRED }).max(4000),
         new_password: newPasswordField(),
       }),
       request.body,

@@ -34,7 +34,6 @@ export function driverRoutes(app: FastifyInstance, ctx: Sandbox) {
 
   app.get('/api/driver/me', async (request) => {
     const user = await currentDriver(ctx, request);
-    driverOf(ctx, user);
     return profileAnswer(user.id);
   });
 

@@ -12,7 +12,7 @@ import {
   readUpload,
 } from '../lib/documents';
 import { nowIso } from '../lib/ids';
-import { documentView } from '../views';
+import { documentView, uploadView } from '../views';
 import { driverOf } from './driver_access';
 
 type ByKey = { Params: { key: string } };
@@ -83,13 +83,7 @@ export function driverDocumentRoutes(app: FastifyInstance, ctx: Sandbox) {
           backToReview(user.id);
         })();
         return reply.code(201).send({
-          document: documentView({
-            field_key: upload.key,
-            file_name: upload.fileName,
-            content_type: upload.contentType,
-            size_bytes: upload.bytes.length,
-            uploaded_at: at,
-          }),
+          document: uploadView(upload, at),
         });
       },
     );

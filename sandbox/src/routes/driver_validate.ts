@@ -7,7 +7,7 @@ import { ticketByCode, ticketById } from '../db/queries';
 import { EAT_OFFSET_MS } from '../db/timetable';
 import { ApiError, forbidden, notFound } from '../errors';
 import { nowIso } from '../lib/ids';
-import { parseBody, requiredText } from '../lib/validation';
+import { optionalText, parseBody, requiredText } from '../lib/validation';
 
 /** "07:05" in East Africa Time. */
 function clock(iso: string): string {
@@ -40,7 +40,7 @@ export function validateRoutes(app: FastifyInstance, ctx: Sandbox) {
     const body = parseBody(
       z.object({
         qr_token: requiredText(200),
-        rure_id: z.string({ error: 'Must be text.' }).max(100).optional(),
+        rure_id: optionalText(100),
       }),
       request.body,
     );

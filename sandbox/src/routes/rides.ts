@@ -6,18 +6,16 @@ import { bookSeat } from '../bookings';
 import type { Sandbox } from '../context';
 import { paymentById, ticketById } from '../db/queries';
 import type { RideRow } from '../db/rows';
-import { EAT_OFFSET_MS } from '../db/timetable';
+import { DAY_MS, EAT_OFFSET_MS } from '../db/timetable';
 import { validationFailed } from '../errors';
-import { parseBody, phoneField } from '../lib/validation';
+import { NOT_TEXT, optionalText, parseBody, phoneField } from '../lib/validation';
 import { paymentView, rideView, ticketView } from '../views';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 const rideQuery = z.object({
-  origin: z.string({ error: 'Must be text.' }).max(100).optional(),
-  destination: z.string({ error: 'Must be text.' }).max(100).optional(),
+  origin: optionalText(100),
+  destination: optionalText(100),
   date: z
-    .string({ error: 'Must be text.' })
+    .string({ error: NOT_TEXT })
     .regex(/^\d{4}-\d{2}-\d{2}$/, 'Use the form YYYY-MM-DD.')
     .refine(
       (d) =>

@@ -6,7 +6,7 @@ import { cancelTicket } from '../bookings';
 import type { Sandbox } from '../context';
 import { paymentById, paymentsOfRider, ticketById, ticketsOfRider } from '../db/queries';
 import { ApiError, notFound } from '../errors';
-import { parseBody } from '../lib/validation';
+import { optionalText, parseBody } from '../lib/validation';
 import { paymentView, ticketView } from '../views';
 
 type ById = { Params: { id: string } };
@@ -24,10 +24,7 @@ export function ticketRoutes(app: FastifyInstance, ctx: Sandbox) {
 
   app.get('/api/tickets', async (request) => {
     const rider = await currentRider(ctx, request);
-    const query = parseBody(
-      z.object({ status: z.string({ error: 'Must be text.' }).max(40).optional() }),
-      request.query,
-    );
+    const query = parseBody(z.object({ status: optionalText(40) }), request.query);
     const status = query.status === undefined || query.status === '' ? null : query.status;
     // The list leaves the boarding codes out; a single ticket carries its own.
     return { tickets: ticketsOfRider(db, rider.id, status).map((t) => ticketView(t, false)) };

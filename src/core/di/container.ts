@@ -118,7 +118,7 @@ export class Container {
     for (const next of pending) this.apply(entry, slot, next);
     // A value read before anyone listens (a render that has not committed yet) gets a
     // longer grace, so a render paused by React does not load it twice.
-    if (entry.autoDispose) this.scheduleAutoDispose(entry, UNWATCHED_GRACE_MS);
+    this.scheduleAutoDispose(entry, UNWATCHED_GRACE_MS);
     return slot;
   }
 

@@ -55,11 +55,6 @@ export abstract class Notifier<S> {
     if (ctx.alive()) ctx.emit(next);
   }
 
-  /** True until the container throws this controller away. */
-  protected get mounted(): boolean {
-    return this._ctx?.alive() ?? false;
-  }
-
   /** @internal */
   _attach(ctx: MountContext<S>): void {
     this._ctx = ctx;

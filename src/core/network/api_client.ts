@@ -1,5 +1,3 @@
-import { apiBaseUrl } from '@/core/config/env';
-
 import { networkError } from './api_exception';
 import { exceptionFromAnswer } from './error_envelope';
 import type { JsonValue } from './json';
@@ -19,8 +17,8 @@ export type JsonBody = Readonly<Record<string, unknown>>;
 export type RequestHeaders = Readonly<Record<string, string>>;
 
 export interface ApiClientOptions {
-  /** Defaults to the configured base address. */
-  baseUrl?: string;
+  /** The service's address, ending in "/api". */
+  baseUrl: string;
   /** The token to send with the next request, or none; read as each request starts. */
   currentToken: () => string | null | undefined;
   /** The service no longer accepts the session (401 "UNAUTHENTICATED"). */
@@ -54,7 +52,7 @@ export class ApiClient {
   private readonly _timeouts: TransportTimeouts;
 
   constructor(options: ApiClientOptions) {
-    this._baseUrl = (options.baseUrl ?? apiBaseUrl).replace(/\/+$/, '');
+    this._baseUrl = options.baseUrl.replace(/\/+$/, '');
     this._currentToken = options.currentToken;
     this._onUnauthorized = options.onUnauthorized;
     this._onTokenRefreshed = options.onTokenRefreshed;
@@ -115,7 +113,7 @@ export class ApiClient {
 
   private async _sendJson(request: _Request): Promise<JsonValue> {
     const answer = await this._send(request);
-    const text = typeof answer.body === 'string' ? answer.body : _utf8(answer.body);
+    const text = _bodyText(answer);
     let decoded: JsonValue;
     try {
       decoded = _decode(text, answer.headers.get('content-type'));
@@ -202,7 +200,7 @@ function _decode(text: string, contentType: string | null): JsonValue {
 
 /** A failed answer's body, as JSON when it is JSON, else its text. */
 function _decodeFailedBody(answer: TransportAnswer): JsonValue {
-  const text = typeof answer.body === 'string' ? answer.body : _utf8(answer.body);
+  const text = _bodyText(answer);
   try {
     return _decode(text, answer.headers.get('content-type'));
   } catch {
@@ -210,6 +208,7 @@ function _decodeFailedBody(answer: TransportAnswer): JsonValue {
   }
 }
 
-function _utf8(bytes: Uint8Array): string {
-  return typeof TextDecoder === 'undefined' ? '' : new TextDecoder().decode(bytes);
+function _bodyText(answer: TransportAnswer): string {
+  if (typeof answer.body === 'string') return answer.body;
+  return typeof TextDecoder === 'undefined' ? '' : new TextDecoder().decode(answer.body);
 }

@@ -1,4 +1,4 @@
-import { AuthStatus } from '@/features/auth/application/auth_controller';
+import { AuthStatus, type AuthState } from '@/features/auth/application/auth_controller';
 import { UserRole } from '@/features/auth/domain/auth_models';
 
 /** What the guard needs to know of the session, read once per decision. */
@@ -6,6 +6,11 @@ export interface GuardSession {
   readonly status: AuthStatus;
   readonly role: UserRole | null;
   readonly hasToken: boolean;
+}
+
+/** The guard's view of a session state. */
+export function sessionOf(state: AuthState): GuardSession {
+  return { status: state.status, role: state.user?.role ?? null, hasToken: state.token !== null };
 }
 
 export const REDIRECT_LIMIT = 5;

@@ -3,18 +3,10 @@ import { useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactN
 import { View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/di';
-import {
-  AuthStatus,
-  authControllerProvider,
-  type AuthState,
-} from '@/features/auth/application/auth_controller';
+import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
 
 import { routerProvider } from './app_router';
-import { REDIRECT_LIMIT, redirectFor, type GuardSession } from './redirect_rule';
-
-export function sessionOf(state: AuthState): GuardSession {
-  return { status: state.status, role: state.user?.role ?? null, hasToken: state.token !== null };
-}
+import { REDIRECT_LIMIT, redirectFor, sessionOf } from './redirect_rule';
 
 /** "login/verify" → "/login/verify", "index" → "/". */
 export function pathOfRouteName(name: string): string {
@@ -30,7 +22,7 @@ export type RoutePreloader = (path: string) => Promise<void>;
  * state, and moves the user with a stack-replacing navigation. The target's code is
  * loaded first, so the screen appears in one step instead of through a loading frame.
  */
-export function useSessionGuard(preload: RoutePreloader = async () => undefined): void {
+export function useSessionGuard(preload: RoutePreloader): void {
   const container = useContainer();
   const router = useWatch(routerProvider);
   const refreshCount = useSyncExternalStore(

@@ -1,7 +1,5 @@
 import { dateOrNull, intOr, numOr, strOr, type JsonObject } from '@/core/network/json';
 
-export const ticketStatuses = ['Active', 'Pending', 'Completed', 'Used', 'Cancelled', 'Expired'];
-
 const isoOrNull = (date: Date | null) => (date ? date.toISOString() : null);
 
 /** A rider's seat on a departure. Unknown status texts are kept and shown as they come. */

@@ -7,6 +7,13 @@ export const riderJson = {
   email_verified: true,
 };
 
+/** The device keys of biometric sign-in switched on, with the rider's e-mail and password kept. */
+export const keptSignIn = {
+  'tb.bio.login': '1',
+  'tb.bio.email': riderJson.email,
+  'tb.bio.password': 'Campus#2025',
+};
+
 const part = (json: unknown) => Buffer.from(JSON.stringify(json)).toString('base64url');
 
 /** A signed-looking token; only its "exp" matters to the app. */

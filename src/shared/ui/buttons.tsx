@@ -11,8 +11,7 @@ import {
 
 import { typeface, useAppTheme } from '@/core/theme';
 import { white } from '@/core/theme/color';
-import { AppIcon } from '@/shared/widgets/app_icon';
-import type { IconName } from '@/shared/widgets/icon_name';
+import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 
 export type ButtonProps = {
   label: string;

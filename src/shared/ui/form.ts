@@ -1,6 +1,3 @@
-/** A rule for one input: its message, or null when the value passes. */
-export type Validator<V> = (value: V) => string | null;
-
 export type FieldIssues<K extends string> = Partial<Record<K, string>>;
 
 /** Runs every rule at once, so that all the messages show together under their inputs. */

@@ -1,6 +1,6 @@
 export { FilledButton, OutlinedButton, TextButton, TextLink, type ButtonProps } from './buttons';
 export { DialogHost, useConfirm, type Confirm, type ConfirmRequest } from './dialog';
-export { hasIssues, validateAll, type FieldIssues, type Validator } from './form';
+export { hasIssues, validateAll, type FieldIssues } from './form';
 export { useKeyboardHeight } from './keyboard_height';
 export { SnackbarHost, defaultSnackbarMs, useSnackbar, type Snackbar } from './snackbar';
 export { TextField } from './text_field';

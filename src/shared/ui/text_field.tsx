@@ -11,8 +11,7 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
-import { AppIcon } from '@/shared/widgets/app_icon';
-import type { IconName } from '@/shared/widgets/icon_name';
+import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 
 type PassedThrough = Pick<
   TextInputProps,

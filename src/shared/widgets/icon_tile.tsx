@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useColors, withOpacity } from '@/core/theme';
 
-import { AppIcon } from './app_icon';
-import type { IconName } from './icon_name';
+import { AppIcon, type IconName } from './app_icon';
 
 /** The icon in a brand-tinted rounded square, shared by the stat and chart cards. */
 export function IconTile({ icon }: { icon: IconName }) {

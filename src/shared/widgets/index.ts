@@ -1,9 +1,9 @@
 // QrView is left out on purpose: screens import './qr_view' directly or lazily, so
 // the QR renderer loads only where a code is shown.
+export type { IconName } from './app_icon';
 export { brandImages, type BrandImage } from './brand_images';
 export { FieldLabel } from './field_label';
 export { HeroBanner } from './hero_banner';
-export type { IconName } from './icon_name';
 export { MiniChip } from './mini_chip';
 export { StatCard } from './stat_card';
 export { BannerTone, StatusBanner, bannerLook } from './status_banner';

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { typeface, useAppTheme } from '@/core/theme';
 
+import type { IconName } from './app_icon';
 import { IconTile } from './icon_tile';
-import type { IconName } from './icon_name';
 
 type Props = {
   label: string;

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { typeface, useAppTheme, withOpacity, type AppThemeData } from '@/core/theme';
 
-import { AppIcon } from './app_icon';
-import type { IconName } from './icon_name';
+import { AppIcon, type IconName } from './app_icon';
 
 /** The kind of a banner; its text form is "BannerTone." and the member name. */
 export enum BannerTone {

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { typeface, useAppTheme } from '@/core/theme';
 import type { TrendBar } from '@/shared/charts/weekly_trend';
 
+import type { IconName } from './app_icon';
 import { IconTile } from './icon_tile';
-import type { IconName } from './icon_name';
 import { BAR_MAX_HEIGHT, barColor, barHeight, chartBars } from './trend_chart_math';
 
 const LABEL_HEIGHT = 20;

@@ -3,7 +3,7 @@ import type { ApiException } from '@/core/network/api_exception';
 import { refusedBaseUrl, serveEachTest } from '@/core/network/testing/test_server';
 import { ticketsRepositoryProvider } from '@/features/tickets/data/tickets_repository';
 import { errorBody, serveRoutes, type Route } from '@/shared/testing/fake_service';
-import { riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
+import { keptSignIn, riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
 
 import { AuthUser } from '../domain/auth_models';
 import { screenApp } from '../testing/test_app';
@@ -15,9 +15,7 @@ const server = serveEachTest();
 const validToken = tokenExpiringIn(3600);
 const cachedUser = JSON.stringify({ ...riderJson, full_name: 'Cached Name' });
 const deviceKeys = {
-  'tb.bio.login': '1',
-  'tb.bio.email': 'wanjiru@students.tembra.test',
-  'tb.bio.password': 'Campus#2025',
+  ...keptSignIn,
   'tb.bio.offered': '1',
   'tb.bio.pay': '1',
   'tb.themeMode': 'dark',

@@ -2,6 +2,7 @@ import { BiometricService, biometricServiceProvider } from '@/core/auth/biometri
 import { createContainer } from '@/core/di';
 import { MemoryKeyValueStore } from '@/core/storage/memory_key_value_store';
 import { keyValueStoreProvider } from '@/core/storage/secure_store';
+import { keptSignIn } from '@/shared/testing/user_json';
 
 import { biometricControllerProvider, BiometricState } from './biometric_controller';
 
@@ -22,12 +23,6 @@ function setup(stored: Record<string, string> = {}, { available = true, passes =
   const controller = container.read(biometricControllerProvider.notifier);
   return { store, container, controller, state: () => container.read(biometricControllerProvider) };
 }
-
-const kept = {
-  'tb.bio.login': '1',
-  'tb.bio.email': 'wanjiru@students.tembra.test',
-  'tb.bio.password': 'Campus#2025',
-};
 
 describe('BiometricController', () => {
   it('starts all off and then loads availability and the three flags', async () => {
@@ -72,7 +67,7 @@ describe('BiometricController', () => {
   });
 
   it('rewrites the kept password only while sign-in is on', async () => {
-    const on = setup(kept);
+    const on = setup(keptSignIn);
     await on.controller.loaded;
     await on.controller.updateStoredPassword('New#Pass1');
     expect(on.store.snapshot()['tb.bio.password']).toBe('New#Pass1');
@@ -85,9 +80,9 @@ describe('BiometricController', () => {
 
   it.each([
     ['  WANJIRU@students.tembra.test ', {}],
-    ['someone.else@students.tembra.test', kept],
+    ['someone.else@students.tembra.test', keptSignIn],
   ])('a password reset for %p leaves %p', async (email, left) => {
-    const { controller, store } = setup(kept);
+    const { controller, store } = setup(keptSignIn);
     await controller.loaded;
     await controller.invalidateForPasswordChange(email);
     expect(store.snapshot()).toEqual(left);

@@ -8,8 +8,6 @@ import { useKeyboardHeight } from '@/shared/ui/keyboard_height';
 import { brandImages, type BrandImage } from '@/shared/widgets/brand_images';
 import { VerticalShade } from '@/shared/widgets/vertical_shade';
 
-import { authHeaderHeight } from './auth_header_height';
-
 type Props = {
   image: BrandImage;
   /** Shown in capitals above the title. */
@@ -21,12 +19,15 @@ type Props = {
 
 const logo = brandImages['assets/brand/logo-footer-white.webp'];
 
+/** The branded header takes 40 % of the screen's height, held between 260 and 360. */
+const headerHeight = (screenHeight: number) => Math.min(360, Math.max(260, screenHeight * 0.4));
+
 /** The branded frame of the sign-in screens: a photo header and the form's card over it. */
 export function AuthScaffold({ image, eyebrow, title, subtitle, children }: Props) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
-  const { scheme } = useAppTheme();
+  const { scheme, colors } = useAppTheme();
 
   return (
     <ScrollView
@@ -37,7 +38,7 @@ export function AuthScaffold({ image, eyebrow, title, subtitle, children }: Prop
     >
       {/* The header is dark in both themes. */}
       <StatusBar style="light" />
-      <View style={{ height: authHeaderHeight(height) }}>
+      <View style={{ height: headerHeight(height) }}>
         <Image
           source={brandImages[image]}
           resizeMode="cover"
@@ -45,7 +46,8 @@ export function AuthScaffold({ image, eyebrow, title, subtitle, children }: Prop
           aria-hidden
           accessibilityIgnoresInvertColors
         />
-        <HeaderShade />
+        {/* Darkens the photo towards the bottom, where the texts stand. */}
+        <VerticalShade color={colors.heroBackground} from={0.3} to={0.82} />
         <View
           style={[
             styles.header,
@@ -81,12 +83,6 @@ export function AuthScaffold({ image, eyebrow, title, subtitle, children }: Prop
       </View>
     </ScrollView>
   );
-}
-
-/** Darkens the photo towards the bottom, where the texts stand. */
-function HeaderShade() {
-  const { colors } = useAppTheme();
-  return <VerticalShade color={colors.heroBackground} from={0.3} to={0.82} />;
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import { networkErrorMessage } from '@/core/network/api_exception';
 import { refusedBaseUrl, serveEachTest } from '@/core/network/testing/test_server';
 import { routerProvider } from '@/core/router/app_router';
 import { errorBody, serveRoutes, type FakeAnswer } from '@/shared/testing/fake_service';
-import { riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
+import { keptSignIn, riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
 
 import { AuthStatus, authControllerProvider } from '../application/auth_controller';
 import { biometricControllerProvider } from '../application/biometric_controller';
@@ -25,12 +25,7 @@ beforeAll(() => loadAsync(AppIcon.font));
 const server = serveEachTest();
 
 const signedIn: FakeAnswer = { body: { token: tokenExpiringIn(3600), user: riderJson } };
-const keptLogin = {
-  'tb.bio.login': '1',
-  'tb.bio.email': 'wanjiru@students.tembra.test',
-  'tb.bio.password': 'Campus#2025',
-  'tb.bio.offered': '1',
-};
+const keptLogin = { ...keptSignIn, 'tb.bio.offered': '1' };
 
 async function open(options: Partial<Parameters<typeof screenApp>[0]> = {}): Promise<ScreenApp> {
   const app = screenApp({ baseUrl: server.baseUrl, ...options });

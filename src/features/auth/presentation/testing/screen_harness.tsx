@@ -7,12 +7,7 @@ import { AppTheme, ThemeScope } from '@/core/theme';
 
 import type { ScreenApp } from '../../testing/test_app';
 
-export {
-  FakeLocalAuthentication,
-  RecordingNavigator,
-  screenApp,
-  type ScreenApp,
-} from '../../testing/test_app';
+export { FakeLocalAuthentication, screenApp, type ScreenApp } from '../../testing/test_app';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

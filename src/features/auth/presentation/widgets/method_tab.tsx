@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { typeface, withOpacity, type AppThemeData } from '@/core/theme';
-import type { IconName } from '@/shared/widgets';
-import { AppIcon } from '@/shared/widgets/app_icon';
+import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 
 import { TwoFactorMethod } from '../../domain/auth_models';
 
