@@ -1,12 +1,10 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 
 import { totpCode } from '../../sandbox/src/auth/totp';
-import { DEFAULT_DEMO_PASSWORD } from '../../sandbox/src/config';
 
 // Helpers that reach the sandbox's development endpoints ("/api/_dev/...").
 
-// The sandbox under test is started without a password setting of its own.
-export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
+export const DEMO_PASSWORD = 'Campus#2025';
 
 export const ACCOUNTS = {
   rider: 'wanjiru@students.tembra.test',
