@@ -88,12 +88,12 @@ async function main() {
 
   console.log('Building the shell and the app for the web…');
   writeShell(join(work, 'shell'));
-  for (const [project, out] of [
-    [join(work, 'shell'), join(work, 'shell-dist')],
-    [root, join(work, 'app-dist')],
+  for (const [project, out, compressOnly] of [
+    [join(work, 'shell'), join(work, 'shell-dist'), true],
+    [root, join(work, 'app-dist'), false],
   ]) {
     rmSync(out, { recursive: true, force: true });
-    exportWeb(project, out, { quiet: true });
+    exportWeb(project, out, { quiet: true, compressOnly });
   }
 
   const shell = await serveStatic(join(work, 'shell-dist'));

@@ -1,9 +1,10 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { iconFace } from './icon_face';
 
 /**
  * The Material icons the app draws, by name. The full glyph table is 55 KB of the first
  * bundle; a screen that needs another icon adds its code point here (from the Material
- * Icons table) and the name type-checks everywhere.
+ * Icons table) and the name type-checks everywhere. The web build cuts its icon face to
+ * exactly these code points, reading this table: keep one `name: code,` entry per line.
  */
 const glyphs = {
   'arrow-back': 58820,
@@ -29,9 +30,4 @@ const glyphs = {
 
 export type IconName = keyof typeof glyphs;
 
-// The same face and family name as the library's MaterialIcons, so it is loaded once.
-export const AppIcon = createIconSet(
-  glyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
+export const AppIcon = iconFace(glyphs);
