@@ -5,6 +5,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureDeps } from './lib/deps.mjs';
+import { benchNetwork } from './lib/bench_network.mjs';
 import { locateChromium } from './lib/browser.mjs';
 import { serveStatic } from './lib/static_server.mjs';
 import { exportWeb } from './lib/web_build.mjs';
@@ -127,6 +128,7 @@ async function main() {
     console.log(`  ratio ${jsRatio.toFixed(2)} (target ≤ ${TARGETS.js})`);
     console.log(`  Cold start to sign-in: app ${a.ms.toFixed(0)} ms, shell ${s.ms.toFixed(0)} ms`);
     console.log(`  ratio ${startRatio.toFixed(2)} (target ≤ ${TARGETS.start})`);
+    if (!(await benchNetwork(browser, `${app.url}/`))) process.exitCode = 1;
   } finally {
     await browser.close();
     await shell.close();

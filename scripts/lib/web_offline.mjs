@@ -23,6 +23,8 @@ export async function writeServiceWorker(outDir) {
     sourcemap: false,
     mode: 'production',
     navigateFallback: null,
+    // "/" must not be answered from the copy: pages go to the network first (below).
+    directoryIndex: '',
     runtimeCaching: [
       {
         // Pages come from the server while it answers, so a new build is seen at once, and
