@@ -94,7 +94,7 @@ async function main() {
     [root, join(work, 'app-dist'), false],
   ]) {
     rmSync(out, { recursive: true, force: true });
-    exportWeb(project, out, { quiet: true, compressOnly });
+    exportWeb(project, out, { quiet: true, compressOnly, appRoot: root });
   }
 
   const shell = await serveStatic(join(work, 'shell-dist'));

@@ -14,7 +14,9 @@ const SOURCES = [
   'scripts/lib',
   'scripts/brand',
 ];
-const FINISH = join(import.meta.dirname, 'web_finish.mjs');
+// Found from the project, not from this module: Playwright loads this file through its
+// CommonJS transform, where `import.meta` does not exist.
+const FINISH = 'scripts/lib/web_finish.mjs';
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -26,10 +28,14 @@ function newest(path) {
 }
 
 /**
- * `expo export` for the web, of the project in `dir` into `outDir`, then the finishing step;
- * `compressOnly` for a project that is not this app (the bench's shell).
+ * `expo export` for the web, of the project in `dir` into `outDir`, then the finishing step
+ * of the app in `appRoot`; `compressOnly` for a project that is not this app (the bench's shell).
  */
-export function exportWeb(dir, outDir, { quiet = false, compressOnly = false } = {}) {
+export function exportWeb(
+  dir,
+  outDir,
+  { quiet = false, compressOnly = false, appRoot = dir } = {},
+) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: dir,
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
@@ -38,7 +44,7 @@ export function exportWeb(dir, outDir, { quiet = false, compressOnly = false } =
   if (result.status !== 0) throw new Error(`the web build failed in ${dir}`);
   const finish = spawnSync(
     process.execPath,
-    [FINISH, resolve(dir, outDir), ...(compressOnly ? ['--compress-only'] : [])],
+    [join(appRoot, FINISH), resolve(dir, outDir), ...(compressOnly ? ['--compress-only'] : [])],
     { cwd: dir, stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'] },
   );
   if (finish.status !== 0) throw new Error(`finishing the web build failed in ${dir}`);

@@ -28,7 +28,7 @@ function brandAsset(outDir, stem) {
 // logo, over the page colour, in one centred column on wide screens.
 const firstPaintCss = `
 html,body{background:${LIGHT_PAGE}}
-.first{width:100%;max-width:480px;margin:0 auto;display:flex;flex-direction:column}
+.first{width:100%;max-width:484px;margin:0 auto;display:flex;flex-direction:column}
 .first-band{box-sizing:border-box;height:clamp(260px,40vh,360px);padding:18px 22px;background:linear-gradient(180deg,${BRAND},${HERO_LIGHT})}
 .first-band img{display:block;height:42px;width:168px;object-fit:contain}
 .first-card{flex:1;margin-top:-22px;border-radius:22px 22px 0 0;background:${LIGHT_PAGE}}

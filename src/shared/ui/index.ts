@@ -1,6 +1,7 @@
 export { FilledButton, OutlinedButton, TextButton, TextLink, type ButtonProps } from './buttons';
 export { DialogHost, useConfirm, type Confirm, type ConfirmRequest } from './dialog';
-export { hasIssues, validateAll, type FieldIssues } from './form';
+export { focusFirstIssue, hasIssues, validateAll, type FieldIssues } from './form';
+export { FormFrame } from './form_frame';
 export { useKeyboardHeight } from './keyboard_height';
 export { SnackbarHost, defaultSnackbarMs, useSnackbar, type Snackbar } from './snackbar';
 export { TextField } from './text_field';
