@@ -5,4 +5,4 @@ import type { ReactNode } from 'react';
  * recognise the sign-in and code fields; it never submits by itself (the inputs' keyboard
  * actions and the buttons do). Elsewhere it adds nothing.
  */
-export declare function FormFrame(props: { children: ReactNode; label?: string }): ReactNode;
+export declare function FormFrame(props: { children: ReactNode }): ReactNode;

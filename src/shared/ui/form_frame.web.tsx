@@ -8,9 +8,9 @@ function ignore(event: FormEvent<HTMLFormElement>) {
   event.preventDefault();
 }
 
-export function FormFrame({ children, label }: { children: ReactNode; label?: string }): ReactNode {
+export function FormFrame({ children }: { children: ReactNode }): ReactNode {
   return (
-    <form style={style} onSubmit={ignore} noValidate aria-label={label}>
+    <form style={style} onSubmit={ignore} noValidate>
       {children}
     </form>
   );

@@ -127,7 +127,7 @@ export function LoginPage() {
         </View>
       ) : null}
 
-      <FormFrame label="Sign in">
+      <FormFrame>
         <FieldLabel text="Email" />
         <TextField
           ref={emailInput}

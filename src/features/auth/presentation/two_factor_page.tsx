@@ -102,6 +102,8 @@ export function TwoFactorPage({ challenge }: { challenge: LoginChallenge }) {
   };
 
   const onFirstFrame = useEffectEvent(() => {
+    // Ready for typing once the screen is up (autoFocus alone loses to the navigation).
+    codeInput.current?.focus();
     if (latest().method === TwoFactorMethod.email) void requestCode();
   });
 
@@ -157,7 +159,7 @@ export function TwoFactorPage({ challenge }: { challenge: LoginChallenge }) {
         {instructionFor(form.method)}
       </Text>
 
-      <FormFrame label="Verification code">
+      <FormFrame>
         <FieldLabel text="Verification code" />
         <TextField
           ref={codeInput}
