@@ -52,6 +52,14 @@ export async function serveWebApp(app: FastifyInstance, root: string | null) {
       res.setHeader('cache-control', cacheControlFor(file));
     },
   });
+  // The same address answers differently by what the browser accepts; caches must know.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!pathOf(request).startsWith('/api')) {
+      const vary = reply.getHeader('vary');
+      reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    }
+    return payload;
+  });
   app.setNotFoundHandler((request, reply) => {
     const url = pathOf(request);
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';

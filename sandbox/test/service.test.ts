@@ -252,25 +252,30 @@ describe('serving the web app', () => {
       ['gzip', 'gzip'],
       ['identity', null],
     ] as const) {
-      const answer = await new Promise<{ encoding?: string; body: Buffer; type?: string }>(
-        (resolve, reject) => {
-          http
-            .get(`${site.base}${hashedPath}`, { headers: { 'accept-encoding': accept } }, (res) => {
-              const chunks: Buffer[] = [];
-              res.on('data', (c: Buffer) => chunks.push(c));
-              res.on('end', () =>
-                resolve({
-                  encoding: res.headers['content-encoding'],
-                  type: res.headers['content-type'],
-                  body: Buffer.concat(chunks),
-                }),
-              );
-            })
-            .on('error', reject);
-        },
-      );
+      const answer = await new Promise<{
+        encoding?: string;
+        body: Buffer;
+        type?: string;
+        vary?: string;
+      }>((resolve, reject) => {
+        http
+          .get(`${site.base}${hashedPath}`, { headers: { 'accept-encoding': accept } }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              resolve({
+                encoding: res.headers['content-encoding'],
+                type: res.headers['content-type'],
+                vary: res.headers.vary,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          })
+          .on('error', reject);
+      });
       assert.equal(answer.encoding ?? null, encoding, accept);
       assert.match(answer.type ?? '', /javascript/);
+      assert.match(answer.vary ?? '', /accept-encoding/i);
       const text =
         encoding === 'br'
           ? zlib.brotliDecompressSync(answer.body)
