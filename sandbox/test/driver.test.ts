@@ -270,6 +270,11 @@ describe('POST /driver/tickets/validate', () => {
     );
     const other = await h.login('mwangi@drivers.tembra.test');
     assert.equal(errorCode(await validate({ qr_token: ticket.qr_token }, other)), 'FORBIDDEN');
+    assert.equal(
+      errorCode(await validate({ qr_token: ticket.qr_token, rure_id: 'ride-other' }, other)),
+      'FORBIDDEN',
+      'ownership is checked before the trip',
+    );
     const bad = await validate({ qr_token: 7 });
     assert.equal(bad.status, 422);
     assert.equal(field(bad.body, 'error', 'details', 0, 'field'), 'qr_token');
