@@ -7,7 +7,7 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { biometricControllerProvider } from '../application/biometric_controller';
 import { BiometricEnrollmentHost } from './biometric_enrollment_host';
-import { FakeLocalAuthentication, renderScreen, screenApp } from './testing/screen_harness';
+import { FakeLocalAuthentication, renderScreen, screenApp } from '@/root/testing/screen_app';
 
 beforeAll(() => loadAsync(AppIcon.font));
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
 import { PendingSignupPage } from './pending_page';
-import { renderScreen, screenApp } from './testing/screen_harness';
+import { renderScreen, screenApp } from '@/root/testing/screen_app';
 
 import { AppIcon } from '@/shared/widgets/app_icon';
 

@@ -11,7 +11,7 @@ import { riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
 
 import { AuthStatus, authControllerProvider } from '../application/auth_controller';
 import { LoginChallenge, TwoFactorMethod } from '../domain/auth_models';
-import { renderScreen, screenApp, type ScreenApp } from './testing/screen_harness';
+import { renderScreen, screenApp, type ScreenApp } from '@/root/testing/screen_app';
 import { VerifyRoute } from './verify_route';
 
 beforeAll(() => loadAsync(AppIcon.font));
