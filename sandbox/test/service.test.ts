@@ -5,7 +5,16 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { isLoopback } from '../src/routes/dev';
-import { PASSWORD, errorCode, field, startSandbox, type Harness } from './support';
+import {
+  PASSWORD,
+  addRiders,
+  emptyRide,
+  errorCode,
+  field,
+  seatsLeft,
+  startSandbox,
+  type Harness,
+} from './support';
 
 let h: Harness;
 before(async () => {
@@ -119,6 +128,34 @@ describe('fault switch', () => {
     await assert.rejects(fetch(`${h.base}/api/rides`));
     await h.call('DELETE', '/api/_dev/faults');
     assert.equal((await h.call('GET', '/api/rides')).status, 401);
+  });
+
+  test('a lost answer: the request is carried out, the caller hears nothing, a retry finds it', async () => {
+    const id = emptyRide(h, 3);
+    const [rider] = await addRiders(h, 1, () => '0733444555');
+    const token = rider?.token ?? '';
+    const book = () =>
+      fetch(`${h.base}/api/rides/${id}/book`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'idempotency-key': 'lost-1',
+        },
+        body: '{}',
+      });
+    await fault({ path: '/api/rides/*/book', method: 'POST', kind: 'lost' });
+    await assert.rejects(book());
+    assert.equal(seatsLeft(h, id), 2, 'the seat was booked');
+    const tickets = await h.call('GET', '/api/tickets', { token });
+    const held = (field(tickets.body, 'tickets') as { id: string; rure_id: string }[]).filter(
+      (t) => t.rure_id === id,
+    );
+    assert.equal(held.length, 1);
+    const retry = await book();
+    assert.equal(retry.status, 200);
+    assert.equal(field(await retry.json(), 'ticket', 'id'), held[0]?.id);
+    assert.equal(seatsLeft(h, id), 2, 'one seat for both tries');
   });
 
   test('a bad fault is a validation failure', async () => {
