@@ -42,7 +42,7 @@ export async function createSandbox(
     outbox: new Outbox(log),
     limiter: new RateLimiter(),
     faults: new FaultSwitch(),
-    mpesa: new MpesaSimulator(db, config.mpesaDelayMs),
+    mpesa: new MpesaSimulator(db, config.mpesaDelayMs, config.mpesaTimeoutMs),
     log,
     reset: async () => {
       sandbox.mpesa.stop();
