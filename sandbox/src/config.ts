@@ -46,6 +46,20 @@ function textSetting(env: Env, name: string): string | null {
   return raw === undefined || raw === '' ? null : raw;
 }
 
+/** "1" or "0"; unset (or empty) leaves the choice to the caller. */
+function switchSetting(env: Env, name: string): boolean | null {
+  const raw = textSetting(env, name);
+  if (raw === null) return null;
+  if (raw === '1' || raw === '0') return raw === '1';
+  throw new Error(`${name} must be 1 or 0`);
+}
+
+/** An address only this computer can reach. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(bare);
+}
+
 export function configFromEnv(env: Env = process.env): SandboxConfig {
   const memory = env.SANDBOX_DB === 'memory';
   const dataDir = memory
@@ -54,8 +68,11 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
         textSetting(env, 'SANDBOX_DATA_DIR') ?? path.join(import.meta.dirname, '..', 'data'),
       );
   const staticDir = textSetting(env, 'SANDBOX_STATIC_DIR');
+  // This computer only, unless asked; on the network the endpoints that hand out codes and
+  // secrets stay off unless asked for as well.
+  const host = textSetting(env, 'HOST') ?? '127.0.0.1';
   return {
-    host: textSetting(env, 'HOST') ?? '0.0.0.0',
+    host,
     port: intSetting(env, 'PORT', 8080, 0),
     dataDir,
     demoPassword: textSetting(env, 'SANDBOX_DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
@@ -70,7 +87,7 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
       DEFAULT_REQUEST_TIMEOUT_MS,
       100,
     ),
-    devEndpoints: env.SANDBOX_DEV !== '0',
+    devEndpoints: switchSetting(env, 'SANDBOX_DEV') ?? isLoopbackHost(host),
     staticDir: staticDir === null ? null : path.resolve(staticDir),
     logRequests: env.SANDBOX_LOG !== '0',
   };

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { configFromEnv } from '../src/config';
 import { isLoopback } from '../src/routes/dev';
 import {
   PASSWORD,
@@ -206,6 +207,36 @@ describe('development endpoints', () => {
     });
     assert.equal(remote.statusCode, 403);
     assert.equal(remote.json().error.code, 'FORBIDDEN');
+  });
+
+  test('on by default only on this computer; on the network only when asked for', () => {
+    for (const [env, host, on] of [
+      [{}, '127.0.0.1', true],
+      [{ HOST: 'localhost' }, 'localhost', true],
+      [{ HOST: '::1' }, '::1', true],
+      [{ HOST: '0.0.0.0' }, '0.0.0.0', false],
+      [{ HOST: '192.168.1.5' }, '192.168.1.5', false],
+      [{ HOST: '::' }, '::', false],
+      [{ HOST: '0.0.0.0', SANDBOX_DEV: '1' }, '0.0.0.0', true],
+      [{ SANDBOX_DEV: '0' }, '127.0.0.1', false],
+    ] as const) {
+      const config = configFromEnv({ SANDBOX_DB: 'memory', ...env });
+      assert.equal(config.host, host);
+      assert.equal(config.devEndpoints, on, JSON.stringify(env));
+    }
+    assert.throws(() => configFromEnv({ SANDBOX_DEV: 'yes' }), /SANDBOX_DEV must be 1 or 0/);
+  });
+
+  test('a service set up to listen on the network has no development endpoints', async () => {
+    const network = await startSandbox(
+      configFromEnv({ HOST: '0.0.0.0', SANDBOX_DB: 'memory', SANDBOX_LOG: '0' }),
+    );
+    try {
+      assert.equal((await network.call('GET', '/api/_dev/outbox')).status, 404);
+      assert.equal((await network.call('POST', '/api/_dev/reset')).status, 404);
+    } finally {
+      await network.close();
+    }
   });
 
   test('with SANDBOX_DEV=0 the development endpoints do not exist', async () => {
