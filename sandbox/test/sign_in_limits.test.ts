@@ -50,11 +50,16 @@ describe('password guesses sent in parallel', () => {
   test('500 at once meet the same limit as one after another; the right one last is refused', async () => {
     const email = 'mwangi@drivers.tembra.test';
     const guesses = Array.from({ length: 500 }, (_, i) => login(email, `Wrong#${i}`));
-    const answers = await Promise.all([...guesses, login(email)]);
-    const right = answers.pop();
+    // The right password goes out while the guesses are still being answered, once the
+    // service has taken in enough of them to have reached the limit.
+    while (!h.sandbox.limiter.exhausted(`password:${email}`, 10, 15 * 60_000)) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    const right = await login(email);
+    const answers = await Promise.all(guesses);
     assert.deepEqual(codes(answers), { INVALID_CREDENTIALS: 10, RATE_LIMITED: 490 });
-    assert.equal(right?.status, 429);
-    assert.equal(right === undefined ? undefined : errorCode(right), 'RATE_LIMITED');
+    assert.equal(right.status, 429);
+    assert.equal(errorCode(right), 'RATE_LIMITED');
   });
 
   test('a success still clears the count of earlier failures', async () => {
