@@ -111,16 +111,22 @@ function logging(app: FastifyInstance, ctx: Sandbox) {
 
 /**
  * Two different values for one "X-Refresh-Token": for a signed-in caller a fresh session
- * token next to the one the request came with (both valid, so only a client that takes
- * neither, or joins them into one, can tell); for anyone else two values that are no token.
+ * token next to the one the request came with (as a proxy adding a cached copy would; only a
+ * client that takes neither, rather than one or both joined, stays right); for anyone else
+ * two values that are no token.
  */
 async function repeatedRefresh(ctx: Sandbox, request: FastifyRequest): Promise<string[]> {
-  const token = bearerToken(request);
-  const session = token === null ? null : await sessionAccount(ctx, token);
-  if (token === null || session === null) return [newToken(), newToken()];
-  const fresh =
-    request.renewedToken ?? (await ctx.tokens.session(session.user.id, session.user.token_version));
-  return [fresh, token];
+  const sent = bearerToken(request);
+  // A password change has already renewed the token, and the one sent no longer holds.
+  let fresh = request.renewedToken;
+  if (fresh === null && sent !== null) {
+    const session = await sessionAccount(ctx, sent);
+    if (session !== null) {
+      fresh = await ctx.tokens.session(session.user.id, session.user.token_version);
+    }
+  }
+  if (fresh === null || sent === null) return [newToken(), newToken()];
+  return [fresh, sent];
 }
 
 function answers(app: FastifyInstance, ctx: Sandbox) {

@@ -221,6 +221,24 @@ describe('fault switch', () => {
       assert.equal(signIn.refresh.length, 2);
       assert.notEqual(signIn.refresh[0], signIn.refresh[1]);
     }
+
+    // A password change renews the token itself: the fresh one goes beside the one sent,
+    // which the change has just ended.
+    const change = (bearer: string, from: string, to: string) =>
+      rawCall(
+        'POST',
+        '/api/auth/password/change',
+        { authorization: `Bearer ${bearer}`, 'content-type': 'application/json' },
+        JSON.stringify({ current_password: from, new_password: to }),
+      );
+    await fault({ path: '/api/auth/password/change', kind: 'repeated_refresh' });
+    const changed = await change(token, PASSWORD, 'Fresh#Pass9');
+    assert.equal(changed.status, 200);
+    const [renewed = '', sent = ''] = changed.refresh;
+    assert.equal(sent, token);
+    assert.equal((await h.call('GET', '/api/auth/me', { token: renewed })).status, 200);
+    assert.equal((await h.call('GET', '/api/auth/me', { token: sent })).status, 401);
+    assert.equal((await change(renewed, 'Fresh#Pass9', PASSWORD)).status, 200);
   });
 
   test('a bad fault is a validation failure', async () => {
