@@ -27,6 +27,7 @@ export function SelectField<T extends string>({
     : focused
       ? input.focused
       : null;
+  const face = StyleSheet.flatten(input.text);
   const select: CSSProperties = {
     flex: 1,
     minWidth: 0,
@@ -35,8 +36,9 @@ export function SelectField<T extends string>({
     outline: 'none',
     background: 'transparent',
     appearance: 'none',
-    font: 'inherit',
-    fontSize: 16,
+    fontFamily: face.fontFamily,
+    fontWeight: face.fontWeight,
+    fontSize: face.fontSize ?? 16,
     color: scheme.onSurface,
     cursor: disabled ? 'default' : 'pointer',
   };

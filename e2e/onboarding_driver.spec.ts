@@ -1,0 +1,85 @@
+// Journey: a visitor applies to drive from the sign-in screen with two documents, through a failed send and a retry.
+import { expect, test } from '@playwright/test';
+
+import { applicant, attach, field, fillApplicant, pdfFile, pngFile } from './support/applicant';
+import { injectFault, resetSandbox } from './support/sandbox';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('apply to drive with two documents, after a send the service failed', async ({
+  page,
+  request,
+}) => {
+  const applications: number[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('/api/applications/driver')) applications.push(r.status());
+  });
+
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Drive with us' }).click();
+  await expect(page).toHaveURL(/\/apply\/driver$/);
+  await expect(page.getByRole('heading', { name: 'Drive with Tembra Rure' })).toBeVisible();
+
+  const submit = page.getByRole('button', { name: 'Submit application' });
+  await expect(submit).toBeDisabled();
+  const details = applicant(1);
+  await fillApplicant(page, details);
+  // The browser knows what the personal fields are for.
+  await expect(field(page, 'Email')).toHaveAttribute('autocomplete', 'email');
+  await expect(field(page, 'Email')).toHaveAttribute('inputmode', 'email');
+  await expect(field(page, 'Phone number')).toHaveAttribute('inputmode', 'tel');
+  await expect(field(page, 'Full name')).toHaveAttribute('autocomplete', 'name');
+  await field(page, 'Licence class').selectOption('D2');
+
+  await attach(page, page, 'National ID', pdfFile('National ID scan.pdf'));
+  await attach(page, page, 'Driving licence no.', pngFile('licence.png'));
+
+  await injectFault(request, {
+    path: '/api/applications/driver',
+    method: 'POST',
+    kind: 'status',
+    status: 503,
+    code: 'UNAVAILABLE',
+    message: 'The service is busy. Try again shortly.',
+  });
+  await submit.click();
+  await expect(page.getByText('The service is busy. Try again shortly.')).toBeVisible();
+  // Nothing typed or attached was lost.
+  await expect(field(page, 'Full name')).toHaveValue(details['Full name']!);
+  await expect(page.getByText(/^licence\.png · /)).toBeVisible();
+
+  const stored = (key: string) =>
+    page.waitForResponse(
+      (r) => r.url().includes(`/documents/${key}?`) && r.request().method() === 'POST',
+    );
+  const nationalId = stored('national_id');
+  const licence = stored('dl_number');
+  await submit.click();
+  await expect(page.getByRole('heading', { name: 'Application received' })).toBeVisible();
+  await expect(
+    page.getByText(
+      'Thanks for applying to drive with Tembra Rure. We’ll review your details and email your login credentials once you’re approved.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByText(/We couldn’t upload/)).toHaveCount(0);
+
+  // The service holds both documents under the new application, byte for byte.
+  for (const [answer, name, type, size] of [
+    [await nationalId, 'National ID scan.pdf', 'application/pdf', 3000],
+    [await licence, 'licence.png', 'image/png', 608],
+  ] as const) {
+    expect(answer.status()).toBe(201);
+    expect((await answer.json()).document).toMatchObject({
+      file_name: name,
+      content_type: type,
+      size_bytes: size,
+    });
+  }
+  // One refused send and one that was received; nothing was sent twice.
+  expect(applications).toEqual([503, 201]);
+
+  await page.getByRole('button', { name: 'Back to sign in' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
