@@ -1,4 +1,4 @@
-// Journey: a visitor applies to drive from the sign-in screen with two documents, through a failed send and a retry.
+// Journey: a visitor applies to drive from the sign-in screen with two documents, through a refused field, a failed send and a retry.
 import { expect, test } from '@playwright/test';
 
 import { applicant, attach, field, fillApplicant, pdfFile, pngFile } from './support/applicant';
@@ -35,6 +35,16 @@ test('apply to drive with two documents, after a send the service failed', async
 
   await attach(page, page, 'National ID', pdfFile('National ID scan.pdf'));
   await attach(page, page, 'Driving licence no.', pngFile('licence.png'));
+
+  // A number the service cannot read: its issue under the field, and the focus on it.
+  await field(page, 'Phone number').fill('12345');
+  await submit.click();
+  await expect(page.getByText('Please correct the highlighted fields.')).toBeVisible();
+  await expect(
+    page.getByText('Enter a valid Kenyan phone number, like 0712 345 678.'),
+  ).toBeVisible();
+  await expect(field(page, 'Phone number')).toBeFocused();
+  await field(page, 'Phone number').fill(details['Phone number']!);
 
   await injectFault(request, {
     path: '/api/applications/driver',
@@ -77,8 +87,8 @@ test('apply to drive with two documents, after a send the service failed', async
       size_bytes: size,
     });
   }
-  // One refused send and one that was received; nothing was sent twice.
-  expect(applications).toEqual([503, 201]);
+  // Refused fields, a failing service, then received; nothing was sent twice.
+  expect(applications).toEqual([422, 503, 201]);
 
   await page.getByRole('button', { name: 'Back to sign in' }).click();
   await expect(page).toHaveURL(/\/login$/);
