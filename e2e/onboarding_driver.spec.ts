@@ -60,12 +60,14 @@ test('apply to drive with two documents, after a send the service failed', async
   await expect(field(page, 'Full name')).toHaveValue(details['Full name']!);
   await expect(page.getByText(/^licence\.png · /)).toBeVisible();
 
-  const stored = (key: string) =>
-    page.waitForResponse(
-      (r) => r.url().includes(`/documents/${key}?`) && r.request().method() === 'POST',
-    );
-  const nationalId = stored('national_id');
-  const licence = stored('dl_number');
+  // What the service answered for each stored document, passed on to the page unchanged.
+  const documents: [number, unknown][] = [];
+  await page.route('**/api/applications/*/documents/*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { document?: unknown };
+    documents.push([answer.status(), body.document]);
+    await route.fulfill({ response: answer });
+  });
   await submit.click();
   await expect(page.getByRole('heading', { name: 'Application received' })).toBeVisible();
   await expect(
@@ -76,17 +78,26 @@ test('apply to drive with two documents, after a send the service failed', async
   await expect(page.getByText(/We couldn’t upload/)).toHaveCount(0);
 
   // The service holds both documents under the new application, byte for byte.
-  for (const [answer, name, type, size] of [
-    [await nationalId, 'National ID scan.pdf', 'application/pdf', 3000],
-    [await licence, 'licence.png', 'image/png', 608],
-  ] as const) {
-    expect(answer.status()).toBe(201);
-    expect((await answer.json()).document).toMatchObject({
-      file_name: name,
-      content_type: type,
-      size_bytes: size,
-    });
-  }
+  expect(documents).toEqual([
+    [
+      201,
+      expect.objectContaining({
+        field_key: 'national_id',
+        file_name: 'National ID scan.pdf',
+        content_type: 'application/pdf',
+        size_bytes: 3000,
+      }),
+    ],
+    [
+      201,
+      expect.objectContaining({
+        field_key: 'dl_number',
+        file_name: 'licence.png',
+        content_type: 'image/png',
+        size_bytes: 608,
+      }),
+    ],
+  ]);
   // Refused fields, a failing service, then received; nothing was sent twice.
   expect(applications).toEqual([422, 503, 201]);
 
