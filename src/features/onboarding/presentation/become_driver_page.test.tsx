@@ -1,9 +1,11 @@
 /** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
+import type { ServerResponse } from 'node:http';
 import type { ReactElement } from 'react';
 
 import { kycDocumentPickerProvider } from '@/core/files/document_picker';
+import { networkErrorMessage } from '@/core/network/api_exception';
 import { serveEachTest } from '@/core/network/testing/test_server';
 import { renderScreen, screenApp } from '@/root/testing/screen_app';
 import { errorBody, serveRoutes } from '@/shared/testing/fake_service';
@@ -130,6 +132,41 @@ describe('BecomeDriverPage', () => {
     expect(screen.queryByText('Must be at most 20 characters.')).toBeNull();
     expect(uploads()).toHaveLength(0);
   });
+
+  it.each<[string, (answer: ServerResponse) => void, string]>([
+    [
+      'a malformed answer',
+      (res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"application_id": "app_');
+      },
+      'Request failed (200)',
+    ],
+    [
+      'a server error without the envelope',
+      (res) => {
+        res.writeHead(500, { 'Content-Type': 'text/html' });
+        res.end('<h1>Oops</h1>');
+      },
+      'Request failed (500)',
+    ],
+    ['a dropped connection', (res) => res.socket?.destroy(), networkErrorMessage],
+  ])(
+    'shows %s in the banner, keeps the entries and sends once per press',
+    async (_, answer, banner) => {
+      server.answer((_request, res) => answer(res));
+      const { picker } = openScreen(<BecomeDriverPage />, server.baseUrl);
+      fillDriver();
+      picker.queue.push(pdf('id.pdf'));
+      await attach('National ID');
+      fireEvent.press(submit());
+      expect(await screen.findByText(banner)).toBeTruthy();
+      expect(screen.getByLabelText('Email').props.value).toBe('driver0@example.test');
+      expect(screen.getByText('id.pdf · 2.0 KB')).toBeTruthy();
+      expect(server.requests.map((r) => r.url)).toEqual(['/api/applications/driver']);
+      await waitFor(() => expect(isDisabled()).toBe(false));
+    },
+  );
 
   it('keeps the earlier file when a replacement is refused, and forgets a removed one', async () => {
     const { picker } = openScreen(<BecomeDriverPage />, server.baseUrl);
