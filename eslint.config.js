@@ -2,6 +2,70 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
+const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+const features = readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+// app → root → features → shared → core; inside a feature presentation → application →
+// data → domain; a feature reaches another only through that feature's index.ts. Tests may
+// also use the root's harness, which builds the app's real container.
+function layerZones(forTests) {
+  const above = ['./src/features', './src/root', './src/app'];
+  const zones = [
+    {
+      target: ['./src/core', './src/shared'],
+      from: above,
+      message: 'core/ and shared/ never import features/, root/ or app/.',
+    },
+    {
+      target: './src/features',
+      from: './src/app',
+      message: 'Features never import route files.',
+    },
+    {
+      target: './src/features',
+      from: './src/root',
+      except: forTests ? ['./testing'] : [],
+      message: forTests
+        ? 'Feature tests import only the harness of root/.'
+        : 'Features never import root/.',
+    },
+  ];
+  for (const feature of features) {
+    const layer = (name) => `./src/features/${feature}/${name}`;
+    zones.push(
+      {
+        target: layer('domain'),
+        from: [layer('data'), layer('application'), layer('presentation')],
+        message: 'A domain imports no other layer of its feature.',
+      },
+      {
+        target: layer('data'),
+        from: [layer('application'), layer('presentation')],
+        message: 'The data layer never imports application or presentation.',
+      },
+      {
+        target: layer('application'),
+        from: layer('presentation'),
+        message: 'The application layer never imports presentation.',
+      },
+      {
+        target: `./src/features/${feature}`,
+        from: './src/features',
+        except: [
+          `./${feature}`,
+          ...features.filter((other) => other !== feature).map((other) => `./${other}/index.ts`),
+        ],
+        message: 'Another feature is reached only through its index.ts.',
+      },
+    );
+  }
+  return zones;
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -20,6 +84,13 @@ module.exports = defineConfig([
     ],
   },
   {
+    settings: {
+      // Resolves "@/…" as the compiler does, so the rules below see every import.
+      'import/resolver': {
+        typescript: { project: path.join(__dirname, 'tsconfig.json') },
+        node: true,
+      },
+    },
     rules: { 'import/no-cycle': 'error' },
   },
   {
@@ -27,22 +98,16 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // The router's guard is defined by the session, so core/router alone may read the
-    // session controller; nothing else in core/ or shared/ reaches into a feature.
-    files: ['src/core/**', 'src/shared/**'],
-    ignores: ['src/core/router/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/features/*', '**/features/**'],
-              message: 'core/ and shared/ never import features/.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: tests,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(false) }] },
+  },
+  {
+    files: tests,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(true) }] },
   },
 ]);

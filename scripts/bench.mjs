@@ -1,9 +1,11 @@
 // Budget check: the web app against a bare Expo Router shell built in the same run.
 // Prints, each as a ratio to the shell, the JavaScript loaded before the sign-in screen
 // is visible and the cold start to that screen (median of several runs, 390 × 844).
+// Before that, the sandbox under a crowd of riders (scripts/bench/service_load.mjs).
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { serviceLoad } from './bench/service_load.mjs';
 import { ensureDeps } from './lib/deps.mjs';
 import { benchNetwork } from './lib/bench_network.mjs';
 import { locateChromium } from './lib/browser.mjs';
@@ -136,4 +138,5 @@ async function main() {
   }
 }
 
+await serviceLoad(root);
 await main();

@@ -1,4 +1,4 @@
-import { createContainer } from '@/core/di';
+import { createAppContainer } from './create_app_container';
 
 /** One container for the whole run of the app. */
-export const appContainer = createContainer();
+export const appContainer = createAppContainer();

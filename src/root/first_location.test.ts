@@ -2,7 +2,7 @@
 import { createContainer } from '@/core/di';
 import { keyValueStoreProvider, storeKeys } from '@/core/storage/secure_store';
 import type { KeyValueStore } from '@/core/storage/key_value_store';
-import { screenApp } from '@/features/auth/testing/test_app';
+import { screenApp } from '@/root/testing/screen_app';
 import { serveEachTest } from '@/core/network/testing/test_server';
 import { riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
 

@@ -1,11 +1,12 @@
 import type { Container } from '@/core/di';
-import { redirectFor, sessionOf } from '@/core/router/redirect_rule';
+import { redirectFor } from '@/core/router/redirect_rule';
 import type { RoutePreloader } from '@/core/router/route_guard';
 import {
   AuthStatus,
   authControllerProvider,
+  guardSessionOf,
   type AuthState,
-} from '@/features/auth/application/auth_controller';
+} from '@/features/auth';
 
 import { preloadRoute } from './route_preload';
 
@@ -49,7 +50,7 @@ export async function settleFirstLocation(
 ): Promise<void> {
   const state = await statusKnown(container, waitMs);
   const here = page.location.pathname;
-  const target = redirectFor(sessionOf(state), here);
+  const target = redirectFor(guardSessionOf(state), here);
   if (target === null || target === here) return;
   await preload(target);
   page.history.replaceState(null, '', target);

@@ -9,7 +9,7 @@ import { routerProvider } from '@/core/router/app_router';
 import { gatedScreenLayout, useSessionGuard } from '@/core/router/route_guard';
 import { AppTheme, ThemeScope, brightnessFor } from '@/core/theme';
 import { themeModeControllerProvider } from '@/core/theme/theme_mode_controller';
-import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
+import { AuthStatus, authControllerProvider } from '@/features/auth';
 
 import { appContainer } from './app_container';
 import { useDocumentTitle } from './document_title';

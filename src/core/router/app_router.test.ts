@@ -1,20 +1,7 @@
 import { createContainer } from '@/core/di';
-import {
-  AuthController,
-  AuthState,
-  authControllerProvider,
-} from '@/features/auth/application/auth_controller';
-import { AuthUser } from '@/features/auth/domain/auth_models';
-import { riderJson } from '@/shared/testing/user_json';
 
 import { navigatorProvider, routerProvider, routes, type Navigator } from './app_router';
-
-// A session whose state the test sets by hand; nothing is restored from a store.
-class HandSetSession extends AuthController {
-  override build(): AuthState {
-    return AuthState.start;
-  }
-}
+import { sessionSourceProvider } from './session_source';
 
 function setUp() {
   const moves: string[] = [];
@@ -24,37 +11,41 @@ function setUp() {
     pop: () => moves.push('pop'),
     canPop: () => false,
   };
+  const listeners = new Set<() => void>();
+  const changeSession = () => listeners.forEach((listener) => listener());
   const container = createContainer({
     overrides: [
       navigatorProvider.overrideWithValue(navigator),
-      authControllerProvider.overrideWith(() => new HandSetSession()),
+      sessionSourceProvider.overrideWithValue({
+        read: () => ({ status: 'signedOut', role: null }),
+        subscribe: (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      }),
     ],
   });
   const router = container.read(routerProvider);
-  const session = container.read(authControllerProvider.notifier);
-  return { container, router, session, moves };
+  return { container, router, changeSession, listeners, moves };
 }
 
 describe('routerProvider', () => {
-  it('refreshes on every new session state, a renewed token included', () => {
-    const { router, session } = setUp();
-    const user = AuthUser.fromJson(riderJson);
-    session.state = AuthState.authenticated(user, 'first');
-    session.state = AuthState.authenticated(user, 'renewed');
+  it('refreshes on every change of the session', () => {
+    const { router, changeSession } = setUp();
+    changeSession();
+    changeSession();
     expect(router.refreshCount).toBe(2);
-    session.state = AuthState.signedOut;
-    session.state = AuthState.signedOut;
-    expect(router.refreshCount).toBe(3);
   });
 
-  it('drops its subscribers with its container', () => {
-    const { container, router } = setUp();
+  it('drops its subscribers and its session subscription with its container', () => {
+    const { container, router, listeners } = setUp();
     const seen: number[] = [];
     router.subscribe(() => seen.push(router.refreshCount));
     router.refresh();
     container.dispose();
     router.refresh();
     expect(seen).toEqual([1]);
+    expect(listeners.size).toBe(0);
   });
 
   it('keeps a pushed object for its path until a stack-replacing move', () => {

@@ -2,9 +2,13 @@ import { router as expoRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 
 import { provider, useWatch } from '@/core/di';
-import { authControllerProvider } from '@/features/auth/application/auth_controller';
 
-/** The locations of the app; every one is a top-level route. */
+import { sessionSourceProvider } from './session_source';
+
+/**
+ * The locations of the app. Pages opened from a home (payment history, profile, security)
+ * sit under the home's path, so the guard's role rule covers them.
+ */
 export const routes = {
   root: '/',
   login: '/login',
@@ -16,7 +20,14 @@ export const routes = {
   applyFleet: '/apply/fleet',
   webOnly: '/web-only',
   riderHome: '/app',
+  riderPayments: '/app/payments',
+  riderEditProfile: '/app/edit-profile',
+  riderChangePassword: '/app/change-password',
+  riderSecurity: '/app/security',
   driverHome: '/driver',
+  driverProfile: '/driver/profile',
+  driverChangePassword: '/driver/change-password',
+  driverSecurity: '/driver/security',
 } as const;
 
 export type AppPath = (typeof routes)[keyof typeof routes];
@@ -103,8 +114,11 @@ export const navigatorProvider = provider<Navigator>(() => expoNavigator, 'navig
 
 export const routerProvider = provider((ref) => {
   const router = new AppRouter(ref.read(navigatorProvider));
-  ref.listen(authControllerProvider, () => router.refresh());
-  ref.onDispose(() => router.dispose());
+  const stop = ref.read(sessionSourceProvider).subscribe(() => router.refresh());
+  ref.onDispose(() => {
+    stop();
+    router.dispose();
+  });
   return router;
 }, 'routerProvider');
 

@@ -1,68 +1,53 @@
-import { AuthStatus } from '@/features/auth/application/auth_controller';
-import { UserRole } from '@/features/auth/domain/auth_models';
+import { routes } from './app_router';
+import { isPublic, redirectFor } from './redirect_rule';
+import type { GuardRole, GuardSession } from './session_source';
 
-import { isPublic, redirectFor, type GuardSession } from './redirect_rule';
+const unknown: GuardSession = { status: 'unknown', role: null };
+const signedOut: GuardSession = { status: 'signedOut', role: null };
+const signedIn = (role: GuardRole): GuardSession => ({ status: 'signedIn', role });
 
-const locations = [
-  '/',
-  '/login',
-  '/login/verify',
-  '/login/set-password',
-  '/signup',
-  '/forgot',
-  '/apply/driver',
-  '/apply/fleet',
-  '/web-only',
-  '/app',
-  '/driver',
-] as const;
-
-const session = (status: AuthStatus, role: UserRole | null, hasToken: boolean): GuardSession => ({
-  status,
-  role,
-  hasToken,
-});
-
-const signedIn = (role: UserRole) => session(AuthStatus.authenticated, role, true);
-
-// Every location against every kind of session: [location, unknown, signed out,
-// authenticated without token, rider, driver, admin].
+// Every location against every kind of session: [location, unknown, signed out, rider,
+// driver, admin].
 const table: [string, ...(string | null)[]][] = [
-  ['/', null, '/login', '/login', '/app', '/driver', '/web-only'],
-  ['/login', null, null, null, '/app', '/driver', '/web-only'],
-  ['/login/verify', null, null, null, '/app', '/driver', '/web-only'],
-  ['/login/set-password', null, null, null, '/app', '/driver', '/web-only'],
-  ['/signup', null, null, null, '/app', '/driver', '/web-only'],
-  ['/forgot', null, null, null, '/app', '/driver', '/web-only'],
-  ['/apply/driver', null, null, null, '/app', '/driver', '/web-only'],
-  ['/apply/fleet', null, null, null, '/app', '/driver', '/web-only'],
-  ['/web-only', null, '/login', '/login', null, null, null],
-  ['/app', null, '/login', '/login', null, '/driver', '/web-only'],
-  ['/driver', null, '/login', '/login', '/app', null, '/web-only'],
+  ['/', null, '/login', '/app', '/driver', '/web-only'],
+  ['/login', null, null, '/app', '/driver', '/web-only'],
+  ['/login/set-password', null, null, '/app', '/driver', '/web-only'],
+  ['/login/verify', null, null, '/app', '/driver', '/web-only'],
+  ['/signup', null, null, '/app', '/driver', '/web-only'],
+  ['/forgot', null, null, '/app', '/driver', '/web-only'],
+  ['/apply/driver', null, null, '/app', '/driver', '/web-only'],
+  ['/apply/fleet', null, null, '/app', '/driver', '/web-only'],
+  ['/web-only', null, '/login', null, null, null],
+  ['/app', null, '/login', null, '/driver', '/web-only'],
+  ['/app/payments', null, '/login', null, '/driver', '/web-only'],
+  ['/app/edit-profile', null, '/login', null, '/driver', '/web-only'],
+  ['/app/change-password', null, '/login', null, '/driver', '/web-only'],
+  ['/app/security', null, '/login', null, '/driver', '/web-only'],
+  ['/driver', null, '/login', '/app', null, '/web-only'],
+  ['/driver/profile', null, '/login', '/app', null, '/web-only'],
+  ['/driver/change-password', null, '/login', '/app', null, '/web-only'],
+  ['/driver/security', null, '/login', '/app', null, '/web-only'],
 ];
 
 describe('redirectFor', () => {
   it('covers every route of the table', () => {
-    expect(table.map(([location]) => location)).toEqual([...locations]);
+    expect(table.map(([location]) => location).sort()).toEqual(Object.values(routes).sort());
   });
 
-  it.each(table)('%s', (location, unknown, signedOut, noToken, rider, driver, admin) => {
-    expect(redirectFor(session(AuthStatus.unknown, null, false), location)).toBe(unknown);
-    expect(redirectFor(session(AuthStatus.unauthenticated, null, false), location)).toBe(signedOut);
-    expect(redirectFor(session(AuthStatus.authenticated, UserRole.tembra, false), location)).toBe(
-      noToken,
-    );
-    expect(redirectFor(signedIn(UserRole.tembra), location)).toBe(rider);
-    expect(redirectFor(signedIn(UserRole.driver), location)).toBe(driver);
-    expect(redirectFor(signedIn(UserRole.admin), location)).toBe(admin);
+  it.each(table)('%s', (location, whileUnknown, whenOut, rider, driver, admin) => {
+    expect(redirectFor(unknown, location)).toBe(whileUnknown);
+    expect(redirectFor(signedOut, location)).toBe(whenOut);
+    expect(redirectFor(signedIn('tembra'), location)).toBe(rider);
+    expect(redirectFor(signedIn('driver'), location)).toBe(driver);
+    expect(redirectFor(signedIn('admin'), location)).toBe(admin);
   });
 
   it.each([
-    ['/app/anything', UserRole.driver, '/driver'],
-    ['/driver-tools', UserRole.tembra, '/app'],
-    ['/apply-now', UserRole.tembra, '/app'],
-    ['/nowhere', UserRole.tembra, null],
-  ])('judges %s by prefix for role %s', (location, role, expected) => {
+    ['/app/anything', 'driver', '/driver'],
+    ['/driver-tools', 'tembra', '/app'],
+    ['/apply-now', 'tembra', '/app'],
+    ['/nowhere', 'tembra', null],
+  ] as const)('judges %s by prefix for role %s', (location, role, expected) => {
     expect(redirectFor(signedIn(role), location)).toBe(expected);
   });
 

@@ -1,50 +1,38 @@
-import { AuthStatus, type AuthState } from '@/features/auth/application/auth_controller';
-import { UserRole } from '@/features/auth/domain/auth_models';
+import { routes } from './app_router';
+import type { GuardRole, GuardSession } from './session_source';
 
-/** What the guard needs to know of the session, read once per decision. */
-export interface GuardSession {
-  readonly status: AuthStatus;
-  readonly role: UserRole | null;
-  readonly hasToken: boolean;
-}
-
-/** The guard's view of a session state. */
-export function sessionOf(state: AuthState): GuardSession {
-  return { status: state.status, role: state.user?.role ?? null, hasToken: state.token !== null };
-}
+export type { GuardSession } from './session_source';
 
 export const REDIRECT_LIMIT = 5;
 
-const homePaths: Record<UserRole, string> = {
-  [UserRole.tembra]: '/app',
-  [UserRole.driver]: '/driver',
-  [UserRole.admin]: '/web-only',
+const homePaths: Record<GuardRole, string> = {
+  tembra: routes.riderHome,
+  driver: routes.driverHome,
+  admin: routes.webOnly,
 };
 
-export function homePathFor(role: UserRole): string {
+export function homePathFor(role: GuardRole): string {
   return homePaths[role];
 }
 
+const publicPrefixes = [routes.login, '/apply'];
+const publicPaths: readonly string[] = [routes.signup, routes.forgot];
+
 /** Open without a session. */
 export function isPublic(location: string): boolean {
-  return (
-    location.startsWith('/login') ||
-    location === '/signup' ||
-    location === '/forgot' ||
-    location.startsWith('/apply')
-  );
+  return publicPaths.includes(location) || publicPrefixes.some((p) => location.startsWith(p));
 }
 
 /** Where the user must go instead of `location`, or null to stay. */
 export function redirectFor(session: GuardSession, location: string): string | null {
-  if (session.status === AuthStatus.unknown) return null;
-  if (session.status === AuthStatus.authenticated && session.hasToken) {
-    const role = session.role ?? UserRole.tembra;
+  if (session.status === 'unknown') return null;
+  if (session.status === 'signedIn') {
+    const role = session.role ?? 'tembra';
     const home = homePathFor(role);
-    if (isPublic(location) || location === '/') return home;
-    if (location.startsWith('/app') && role !== UserRole.tembra) return home;
-    if (location.startsWith('/driver') && role !== UserRole.driver) return home;
+    if (isPublic(location) || location === routes.root) return home;
+    if (location.startsWith(routes.riderHome) && role !== 'tembra') return home;
+    if (location.startsWith(routes.driverHome) && role !== 'driver') return home;
     return null;
   }
-  return isPublic(location) ? null : '/login';
+  return isPublic(location) ? null : routes.login;
 }

@@ -2,11 +2,11 @@ import { usePathname } from 'expo-router';
 import { useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useContainer, useWatch } from '@/core/di';
-import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
+import { useWatch } from '@/core/di';
 
 import { routerProvider } from './app_router';
-import { REDIRECT_LIMIT, redirectFor, sessionOf } from './redirect_rule';
+import { REDIRECT_LIMIT, redirectFor } from './redirect_rule';
+import { sessionSourceProvider, type GuardSession } from './session_source';
 
 /** "login/verify" → "/login/verify", "index" → "/". */
 export function pathOfRouteName(name: string): string {
@@ -23,7 +23,7 @@ export type RoutePreloader = (path: string) => Promise<void>;
  * loaded first, so the screen appears in one step instead of through a loading frame.
  */
 export function useSessionGuard(preload: RoutePreloader): void {
-  const container = useContainer();
+  const source = useWatch(sessionSourceProvider);
   const router = useWatch(routerProvider);
   const refreshCount = useSyncExternalStore(
     router.subscribe,
@@ -34,7 +34,7 @@ export function useSessionGuard(preload: RoutePreloader): void {
   const chain = useRef({ length: 0 });
 
   useEffect(() => {
-    const target = redirectFor(sessionOf(container.read(authControllerProvider)), pathname);
+    const target = redirectFor(source.read(), pathname);
     if (target === null || target === pathname) {
       chain.current.length = 0;
       return;
@@ -48,7 +48,11 @@ export function useSessionGuard(preload: RoutePreloader): void {
     return () => {
       current = false;
     };
-  }, [container, router, refreshCount, pathname, preload]);
+  }, [source, router, refreshCount, pathname, preload]);
+}
+
+function mayStay(session: GuardSession, path: string): boolean {
+  return session.status !== 'unknown' && redirectFor(session, path) === null;
 }
 
 function BlankFrame() {
@@ -61,10 +65,9 @@ function BlankFrame() {
  * a screen's requests before the guard has decided.
  */
 export function ScreenGate({ path, children }: { path: string; children: ReactNode }) {
-  const allowed = useWatch(
-    authControllerProvider,
-    (state) => state.status !== AuthStatus.unknown && redirectFor(sessionOf(state), path) === null,
-  );
+  const source = useWatch(sessionSourceProvider);
+  const snapshot = () => mayStay(source.read(), path);
+  const allowed = useSyncExternalStore(source.subscribe, snapshot, snapshot);
   return allowed ? <>{children}</> : <BlankFrame />;
 }
 

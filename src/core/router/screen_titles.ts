@@ -15,7 +15,14 @@ const titles: Readonly<Record<AppPath, string | null>> = {
   [routes.applyFleet]: 'Partner your fleet',
   [routes.webOnly]: 'Use the web console',
   [routes.riderHome]: 'Home',
+  [routes.riderPayments]: 'Payments',
+  [routes.riderEditProfile]: 'Edit profile',
+  [routes.riderChangePassword]: 'Change password',
+  [routes.riderSecurity]: 'Security',
   [routes.driverHome]: 'Driver home',
+  [routes.driverProfile]: 'Driver profile',
+  [routes.driverChangePassword]: 'Change password',
+  [routes.driverSecurity]: 'Security',
 };
 
 function isAppPath(path: string): path is AppPath {

@@ -194,7 +194,7 @@ describe('SecureStore failures and key sets', () => {
     const all = Object.values(storeKeys);
     expect([...sessionStoreKeys, ...deviceStoreKeys].sort()).toEqual([...all].sort());
     expect(all.every((key) => key.startsWith('tb.'))).toBe(true);
-    expect(sessionStoreKeys).toEqual(['tb.token', 'tb.user', 'tb.tickets.cache']);
+    expect(sessionStoreKeys).toEqual(['tb.token', 'tb.user', 'tb.tickets.cache', 'tb.signout']);
   });
 });
 

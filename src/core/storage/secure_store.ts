@@ -14,13 +14,18 @@ export const storeKeys = Object.freeze({
   biometricPayment: 'tb.bio.pay',
   themeMode: 'tb.themeMode',
   ticketsCache: 'tb.tickets.cache',
+  signOutBegun: 'tb.signout',
 });
 
-/** The keys that belong to a session: signing out removes these and nothing else. */
+/**
+ * The keys that belong to a session: signing out removes these and nothing else. The
+ * sign-out mark is written before the others go and removed once they are all gone.
+ */
 export const sessionStoreKeys: readonly string[] = Object.freeze([
   storeKeys.token,
   storeKeys.user,
   storeKeys.ticketsCache,
+  storeKeys.signOutBegun,
 ]);
 
 /** The keys that belong to the device and survive sign-out. */
@@ -68,6 +73,15 @@ export class SecureStore {
 
   clearUser(): Promise<void> {
     return this.store.delete(storeKeys.user);
+  }
+
+  /** Set while a sign-out is under way: a session found with it has ended. */
+  readSignOutBegun(): Promise<boolean> {
+    return this.readFlag(storeKeys.signOutBegun);
+  }
+
+  setSignOutBegun(begun: boolean): Promise<void> {
+    return this.writeFlag(storeKeys.signOutBegun, begun);
   }
 
   readBiometricLoginEnabled(): Promise<boolean> {

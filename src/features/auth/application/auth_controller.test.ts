@@ -1,12 +1,12 @@
 /** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
 import type { ApiException } from '@/core/network/api_exception';
 import { refusedBaseUrl, serveEachTest } from '@/core/network/testing/test_server';
-import { ticketsRepositoryProvider } from '@/features/tickets/data/tickets_repository';
+import { ticketsRepositoryProvider } from '@/features/tickets';
 import { errorBody, serveRoutes, type Route } from '@/shared/testing/fake_service';
 import { keptSignIn, riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
+import { screenApp } from '@/root/testing/screen_app';
 
 import { AuthUser } from '../domain/auth_models';
-import { screenApp } from '../testing/test_app';
 import { AuthStatus, authControllerProvider } from './auth_controller';
 import { biometricControllerProvider } from './biometric_controller';
 
@@ -207,6 +207,52 @@ describe('signing in and out', () => {
     await controller.restored;
     await controller.logout();
     expect(store.snapshot()).toEqual(deviceKeys);
+  });
+
+  const session = {
+    'tb.token': validToken,
+    'tb.user': cachedUser,
+    'tb.tickets.cache': '[]',
+  };
+
+  it.each(['tb.token', 'tb.user', 'tb.tickets.cache'])(
+    'a store that refuses to delete %s: signed out at once, the other keys gone, the session ended at the next start',
+    async (refusedKey) => {
+      serveRoutes(server, { 'GET /auth/me': me() });
+      const { controller, state, store } = app({ ...deviceKeys, ...session });
+      await controller.restored;
+      store.failOn('delete', refusedKey, new Error('refused'));
+
+      await expect(controller.logout()).rejects.toThrow();
+      expect(state().status).toBe(AuthStatus.unauthenticated);
+      expect(controller.requestToken).toBeNull();
+      const left = store.snapshot();
+      expect(Object.keys(left).sort()).toEqual(
+        [...Object.keys(deviceKeys), refusedKey, 'tb.signout'].sort(),
+      );
+
+      // The next start on the same device: the wipe is finished, nobody is signed in.
+      store.clearFailures();
+      const next = app(left);
+      await next.controller.restored;
+      expect(next.state().status).toBe(AuthStatus.unauthenticated);
+      expect(next.store.snapshot()).toEqual(deviceKeys);
+      expect(server.requests.filter((r) => r.url === '/api/auth/me')).toHaveLength(1);
+    },
+  );
+
+  it('a sign-in right after a sign-out keeps its own keys', async () => {
+    serveRoutes(server, {
+      'GET /auth/me': me(),
+      'POST /auth/login': { body: { token: validToken, user: riderJson } },
+    });
+    const { controller, state, store } = app(session);
+    await controller.restored;
+    const ended = controller.logout();
+    await controller.login(riderJson.email, 'Campus#2025');
+    await ended;
+    expect(state().status).toBe(AuthStatus.authenticated);
+    expect(store.snapshot()).toMatchObject({ 'tb.token': validToken });
   });
 
   it('drops a renewed token and a user edit while signed out', async () => {

@@ -1,9 +1,8 @@
-import { apiBaseUrl } from '@/core/config/env';
 import { Notifier, notifierProvider, provider } from '@/core/di';
-import { ApiClient } from '@/core/network/api_client';
+import { apiClientProvider } from '@/core/network/api_client_provider';
 import { ApiException } from '@/core/network/api_exception';
 import { secureStoreProvider, type SecureStore } from '@/core/storage/secure_store';
-import { ticketCacheProvider } from '@/features/tickets/data/ticket_cache';
+import { ticketCacheProvider } from '@/features/tickets';
 
 import { AuthRepository } from '../data/auth_repository';
 import { AuthUser, type LoginOutcome, type TwoFactorMethod } from '../domain/auth_models';
@@ -46,6 +45,8 @@ export class AuthController extends Notifier<AuthState> {
   // Bumped whenever a session starts or ends, so a late start-up answer for an
   // earlier session cannot sign somebody back in or replace the new user.
   private _session = 0;
+  // The last sign-out's wipe; a new session waits for it.
+  private _wiping: Promise<void> = Promise.resolve();
   /** Settles when the start-up restore has finished. */
   restored: Promise<void> = Promise.resolve();
 
@@ -114,18 +115,22 @@ export class AuthController extends Notifier<AuthState> {
   }
 
   logout(): Promise<void> {
-    return this._forget();
+    return this.endSession();
   }
 
   private async _hydrate(): Promise<void> {
     try {
+      if (await this._store.readSignOutBegun()) {
+        await this.endSession();
+        return;
+      }
       const token = await this._store.readToken();
       if (!token) {
         this.state = AuthState.signedOut;
         return;
       }
       if (this._isExpired(token)) {
-        await this._forget();
+        await this.endSession();
         return;
       }
       this._token = token;
@@ -143,13 +148,13 @@ export class AuthController extends Notifier<AuthState> {
         // The client has already started forgetting the session; waiting here lets the
         // restore settle only once it is gone.
         if (error instanceof ApiException && error.isUnauthenticated) {
-          await this._forget();
+          await this.endSession();
           return;
         }
         if (session !== this._session) return;
         // Offline or a server fault with a cached user: stay signed in. Anything that
         // leaves no usable user ends signed out, so start-up always settles.
-        if (!cached) await this._forget();
+        if (!cached) await this.endSession();
       }
     } catch {
       // The store itself failed: nothing can be restored.
@@ -171,6 +176,7 @@ export class AuthController extends Notifier<AuthState> {
   }
 
   private async _setSession(token: string, user: AuthUser): Promise<void> {
+    await this._wiping;
     this._session += 1;
     this._token = token;
     await this._store.writeToken(token);
@@ -178,45 +184,43 @@ export class AuthController extends Notifier<AuthState> {
     this.state = AuthState.authenticated(user, token);
   }
 
-  /** Signs out and wipes the session's keys; biometric settings and the theme stay. */
-  async _forget(): Promise<void> {
+  /**
+   * Signs out at once, then wipes the session's keys from the device; biometric settings
+   * and the theme stay. Every key is tried whatever happens to the others, and a wipe that
+   * did not finish is finished at the next start. Rejects when a key could not be removed.
+   */
+  endSession(): Promise<void> {
     this._session += 1;
     this._token = null;
-    try {
-      await this._store.clearToken();
-      await this._store.clearUser();
-      await this.ref.read(ticketCacheProvider).clear();
-    } finally {
-      // Even when the store refuses, the app must not stay signed in.
-      this.state = AuthState.signedOut;
+    this.state = AuthState.signedOut;
+    const wipe = this._wiping.then(() => this._wipeSessionKeys());
+    // A sign-in that follows must not have its new keys removed by this wipe.
+    this._wiping = wipe.catch(() => undefined);
+    return wipe;
+  }
+
+  private async _wipeSessionKeys(): Promise<void> {
+    const marked = await this._store.setSignOutBegun(true).then(
+      () => true,
+      () => false,
+    );
+    const cache = this.ref.read(ticketCacheProvider);
+    const results = await Promise.allSettled([
+      this._store.clearToken(),
+      this._store.clearUser(),
+      cache.clear(),
+    ]);
+    const failures = results.flatMap((r) => (r.status === 'rejected' ? [r.reason] : []));
+    if (failures.length > 0) {
+      throw new AggregateError(failures, 'The device kept part of the ended session.');
     }
+    if (marked) await this._store.setSignOutBegun(false);
   }
 }
 
 export const authControllerProvider = notifierProvider(
   () => new AuthController(),
   'authControllerProvider',
-);
-
-/** The service's base address; tests point it at their own server. */
-export const apiBaseUrlProvider = provider(() => apiBaseUrl, 'apiBaseUrlProvider');
-
-/** The callbacks look the controller up when they run, so creation has no cycle. */
-export const apiClientProvider = provider(
-  (ref) =>
-    new ApiClient({
-      baseUrl: ref.read(apiBaseUrlProvider),
-      currentToken: () => ref.read(authControllerProvider.notifier).requestToken,
-      onUnauthorized: () => {
-        void ref
-          .read(authControllerProvider.notifier)
-          ._forget()
-          .catch(() => undefined);
-      },
-      onTokenRefreshed: (token) =>
-        ref.read(authControllerProvider.notifier).applyRefreshedToken(token),
-    }),
-  'apiClientProvider',
 );
 
 export const authRepositoryProvider = provider(

@@ -18,7 +18,7 @@ import {
   renderScreen,
   screenApp,
   type ScreenApp,
-} from './testing/screen_harness';
+} from '@/root/testing/screen_app';
 
 beforeAll(() => loadAsync(AppIcon.font));
 

@@ -5,9 +5,8 @@ import { loadAsync } from 'expo-font';
 import type { ComponentType } from 'react';
 
 import { serveEachTest } from '@/core/network/testing/test_server';
-import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
-import { biometricControllerProvider } from '@/features/auth/application/biometric_controller';
-import { renderScreen, screenApp } from '@/features/auth/presentation/testing/screen_harness';
+import { AuthStatus, authControllerProvider, biometricControllerProvider } from '@/features/auth';
+import { renderScreen, screenApp } from '@/root/testing/screen_app';
 import { serveRoutes } from '@/shared/testing/fake_service';
 import { riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
 

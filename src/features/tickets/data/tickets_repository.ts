@@ -1,6 +1,6 @@
 import { provider } from '@/core/di';
 import type { ApiClient } from '@/core/network/api_client';
-import { apiClientProvider } from '@/features/auth/application/auth_controller';
+import { apiClientProvider } from '@/core/network/api_client_provider';
 import { DataShapeError, asObject, objectAt } from '@/shared/models/data_shape';
 import { Ticket } from '@/shared/models/ticket';
 

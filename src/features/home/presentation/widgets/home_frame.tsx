@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { BiometricEnrollmentHost } from '@/features/auth/presentation/biometric_enrollment_host';
+import { BiometricEnrollmentHost } from '@/features/auth';
 import { DialogHost, SnackbarHost } from '@/shared/ui';
 
 /** What both homes stand in: the message and dialog hosts and the biometric offer. */

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWatch } from '@/core/di';
 import { useAppTheme } from '@/core/theme';
-import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import { authControllerProvider } from '@/features/auth';
 import { OutlinedButton } from '@/shared/ui';
 
 import { useLogout } from './use_logout';

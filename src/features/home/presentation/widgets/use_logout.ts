@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useContainer } from '@/core/di';
-import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import { authControllerProvider } from '@/features/auth';
 import { useMounted } from '@/shared/ui';
 
 /** Signs out; the guard then shows the sign-in screen. A second tap meanwhile does nothing. */

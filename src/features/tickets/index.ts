@@ -1,0 +1,4 @@
+// What the tickets feature offers the rest of the app.
+export { myTicketsProvider } from './application/my_tickets';
+export { TicketCache, ticketCacheProvider } from './data/ticket_cache';
+export { TicketsRepository, ticketsRepositoryProvider } from './data/tickets_repository';
