@@ -69,3 +69,27 @@ test('the page reaches the service under its own origin + "/api"', async ({ page
   expect(answer.status).toBe(401);
   expect(answer.body.error.code).toBe('UNAUTHENTICATED');
 });
+
+for (const width of [320, 360]) {
+  test(`at ${width} px wide nothing on the sign-in screen runs past its box`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 720 });
+    await page.goto('/login');
+    await expect(page.getByText('Log in', { exact: true })).toBeVisible();
+    const overflowing = await page.evaluate(() => {
+      const out: string[] = [];
+      if (document.documentElement.scrollWidth > window.innerWidth) out.push('the page');
+      for (const box of Array.from(document.querySelectorAll('[role="button"], input'))) {
+        const outer = box.getBoundingClientRect();
+        if (outer.right > window.innerWidth + 0.5) out.push(`${box.textContent} leaves the screen`);
+        for (const inner of Array.from(box.querySelectorAll('*'))) {
+          const r = inner.getBoundingClientRect();
+          if (r.width > 0 && (r.right > outer.right + 0.5 || r.left < outer.left - 0.5)) {
+            out.push(`"${inner.textContent}" runs past "${box.textContent}"`);
+          }
+        }
+      }
+      return out;
+    });
+    expect(overflowing).toEqual([]);
+  });
+}
