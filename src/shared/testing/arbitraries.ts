@@ -203,13 +203,28 @@ export function serviceObject(keys: readonly string[]): fc.Arbitrary<JsonObject>
   });
   return fc
     .tuple(fc.dictionary(fc.string(), anyJson, { maxKeys: 2 }), fields)
-    .map(([stray, known]) => {
-      const json: JsonObject = { ...stray };
-      for (const [key, value] of Object.entries(known)) {
-        if (value !== undefined) json[key] = value;
-      }
-      return json;
+    .map(([stray, known]) => withMembers(stray, known));
+}
+
+/**
+ * A copy of `json` with `members` set as own members (absent ones left out), the way
+ * JSON.parse makes them: a key such as "__proto__" is a member, never the prototype.
+ */
+export function withMembers(
+  json: JsonObject,
+  members: Readonly<Record<string, JsonValue | undefined>>,
+): JsonObject {
+  const copy: JsonObject = {};
+  for (const [key, value] of [...Object.entries(json), ...Object.entries(members)]) {
+    if (value === undefined) continue;
+    Object.defineProperty(copy, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
     });
+  }
+  return copy;
 }
 
 // Model values: what the readers can give.
