@@ -6,19 +6,9 @@ import { ApiException } from '@/core/network/api_exception';
 import { isJsonObject } from '@/core/network/json';
 import { anyJson, anyJsonObject, anyText, withMembers } from '@/shared/testing/arbitraries';
 import { itHolds } from '@/shared/testing/property_runs';
+import { shapeFailure } from '@/shared/testing/shape_failure';
 
-import { DataShapeError, asObject, objectAt } from './data_shape';
-
-function shapeFailure(run: () => unknown): DataShapeError | null {
-  try {
-    run();
-    return null;
-  } catch (error) {
-    // Anything but a data-shape failure escapes and fails the property.
-    if (error instanceof DataShapeError) return error;
-    throw error;
-  }
-}
+import { asObject, objectAt } from './data_shape';
 
 describe('asObject and objectAt', () => {
   itHolds(

@@ -198,9 +198,14 @@ export const looseValue: fc.Arbitrary<JsonValue> = fc.oneof(
  * or holding a loose value, beside stray keys of any name.
  */
 export function serviceObject(keys: readonly string[]): fc.Arbitrary<JsonObject> {
-  const fields = fc.record(Object.fromEntries(keys.map((key) => [key, looseValue])), {
-    requiredKeys: [],
-  });
+  return serviceObjectWith(Object.fromEntries(keys.map((key) => [key, looseValue])));
+}
+
+/** As `serviceObject`, each key's value drawn from its own generator when present. */
+export function serviceObjectWith(
+  members: Readonly<Record<string, fc.Arbitrary<JsonValue>>>,
+): fc.Arbitrary<JsonObject> {
+  const fields = fc.record(members, { requiredKeys: [] });
   return fc
     .tuple(fc.dictionary(fc.string(), anyJson, { maxKeys: 2 }), fields)
     .map(([stray, known]) => withMembers(stray, known));
