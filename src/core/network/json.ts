@@ -89,7 +89,7 @@ export function dateOrNull(value: unknown): Date | null {
   const match = _isoDateTime.exec(textOf(value));
   if (match === null) return null;
   const [, y, mo, d, h, mi, s, frac, zulu, sign, offH, offM] = match;
-  if (y === '-000000') return null;
+  if (y === '-000000') return null; // no such year: zero has no sign
   const year = Number(y);
   const month = Number(mo);
   const day = Number(d);
