@@ -66,17 +66,15 @@ export const decimalText = fc
   );
 
 /** A number the way the service may write it as text: shortest form, fixed or exponent. */
+const numberForms: ((n: number) => string)[] = [
+  String,
+  (n) => n.toFixed(2),
+  (n) => n.toExponential(4),
+  (n) => String(Math.trunc(n)),
+];
 export const numberText = fc
-  .tuple(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.integer({ min: 0, max: 3 }))
-  .map(([n, form]) =>
-    form === 0
-      ? String(n)
-      : form === 1
-        ? n.toFixed(Math.min(6, form + 2))
-        : form === 2
-          ? n.toExponential(4)
-          : String(Math.trunc(n)),
-  );
+  .tuple(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.constantFrom(...numberForms))
+  .map(([n, write]) => write(n));
 
 /** Calendar parts of a real day in years 1–9999. */
 export const calendarDay = fc
