@@ -71,7 +71,7 @@ export async function benchProperties(
       const zones = e.zones > 1 ? ` × ${e.zones} zones` : '';
       const failed = e.failed ? `, ${e.failed} FAILED` : '';
       console.log(
-        `  ${relative(root, name)}: ${e.properties} properties${zones} in ${seconds(e.ms)}${failed}`,
+        `  ${relative(root, name)}: ${e.properties} ${e.properties === 1 ? 'property' : 'properties'}${zones} in ${seconds(e.ms)}${failed}`,
       );
     }
     const properties = report.numTotalTests;
