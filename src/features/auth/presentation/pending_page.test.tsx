@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { PendingSignupPage } from './pending_page';
+import { PendingDriverApplicationPage } from './pending_page';
 import { renderScreen, screenApp } from '@/root/testing/screen_app';
 
 import { AppIcon } from '@/shared/widgets/app_icon';
@@ -15,9 +15,9 @@ describe('PendingPage', () => {
   ])('says it is not ready and %s', (_, depth, calls) => {
     const app = screenApp({ baseUrl: 'http://127.0.0.1:9/api' });
     app.navigator.depth = depth;
-    renderScreen(<PendingSignupPage />, app);
+    renderScreen(<PendingDriverApplicationPage />, app);
     expect(screen.getByText('This page is not ready yet.')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Your campus commute, sorted' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Drive with Tembra Rure' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back to sign in' }));
     expect(app.navigator.calls).toEqual(calls);
   });

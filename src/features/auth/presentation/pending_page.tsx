@@ -27,28 +27,8 @@ export function PendingPage({ frame }: { frame: Frame }) {
   );
 }
 
-const expressway: BrandImage = 'assets/brand/expressway.webp';
-
 /** The frames these screens will have, so that the way there already looks right. */
 const frames = {
-  signup: {
-    image: 'assets/brand/cityhall.webp',
-    eyebrow: 'Join Tembra Rure',
-    title: 'Your campus commute, sorted',
-    subtitle: "We'll email you a temporary password to get started.",
-  },
-  forgot: {
-    image: expressway,
-    eyebrow: 'Account recovery',
-    title: 'Forgot your password?',
-    subtitle: "We'll email you a code to set a new one.",
-  },
-  setPassword: {
-    image: expressway,
-    eyebrow: 'One quick step',
-    title: 'Set your password',
-    subtitle: "Pick a password only you know — you'll use it every time from now on.",
-  },
   applyDriver: {
     image: 'assets/brand/driver.webp',
     eyebrow: 'Become a driver',
@@ -63,9 +43,6 @@ const frames = {
   },
 } as const satisfies Record<string, Frame>;
 
-export const PendingSignupPage = () => <PendingPage frame={frames.signup} />;
-export const PendingForgotPage = () => <PendingPage frame={frames.forgot} />;
-export const PendingSetPasswordPage = () => <PendingPage frame={frames.setPassword} />;
 export const PendingDriverApplicationPage = () => <PendingPage frame={frames.applyDriver} />;
 export const PendingFleetApplicationPage = () => <PendingPage frame={frames.applyFleet} />;
 
