@@ -9,7 +9,7 @@ import { AppIcon } from './app_icon';
 export function PasswordChecklist({ password }: { password: string }) {
   const { colors, text } = useAppTheme();
   return (
-    <View style={styles.list} accessibilityRole="list" accessibilityLabel="Password rules">
+    <View style={styles.list} role="list" aria-label="Password rules">
       {passwordRules.map((rule) => {
         const met = rule.test(password);
         const color = met ? colors.accent : colors.muted;
@@ -17,10 +17,9 @@ export function PasswordChecklist({ password }: { password: string }) {
           <View
             key={rule.label}
             style={styles.row}
+            role="listitem"
             accessible
-            accessibilityRole="text"
-            accessibilityLabel={`${rule.label}: ${met ? 'met' : 'not met'}`}
-            accessibilityState={{ checked: met }}
+            aria-label={`${rule.label}: ${met ? 'met' : 'not met'}`}
           >
             <AppIcon
               name={met ? 'check-circle' : 'radio-button-unchecked'}

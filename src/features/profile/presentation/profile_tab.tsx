@@ -43,10 +43,7 @@ export function ProfileTab() {
   return (
     <ScrollView
       style={{ backgroundColor: scheme.background }}
-      contentContainerStyle={[
-        styles.body,
-        { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
-      ]}
+      contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}
     >
       <View style={styles.column}>
         <View style={styles.header}>
@@ -136,7 +133,8 @@ export function ProfileTab() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20 },
+  // The home's top bar already stands above the tab.
+  body: { paddingHorizontal: 20, paddingTop: 16 },
   column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center' },
   avatar: {

@@ -91,7 +91,7 @@ export function ModeTile({
       onPress={() => onSelect(mode)}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       android_ripple={ripple}
       style={styles.row}
     >

@@ -51,7 +51,8 @@ function PasswordPrompt({
   const { scheme, colors, text } = useAppTheme();
   const [password, setPassword] = useState('');
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => onAnswer(null)}>
+    // No fade: on the web the modal answers Escape only once its opening animation is over.
+    <Modal visible transparent animationType="none" onRequestClose={() => onAnswer(null)}>
       <View style={styles.centre}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity('#000000', 0.45) }]}
