@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/network/api_exception';
+import { fieldIssuesOf } from '@/core/network/error_text';
 import { validateAll, type FieldIssues } from '@/shared/ui/form';
 
 import { somethingWentWrong } from './login_logic';
@@ -44,13 +45,6 @@ export function fieldErrorOf(form: SignupForm, field: SignupField): string | und
   return form.issues[field] ?? form.fieldErrors[field];
 }
 
-/** Each detail in order; a later one for the same input replaces an earlier one. */
-export function fieldErrorsOf(error: ApiException): Record<string, string> {
-  const issues: Record<string, string> = {};
-  for (const detail of error.details) issues[detail.field] = detail.issue;
-  return issues;
-}
-
 /** What a failed sign-up shows: a banner, or issues under the inputs and no banner. */
 export function signupFailure(error: unknown): Pick<SignupForm, 'error' | 'fieldErrors'> {
   if (!(error instanceof ApiException)) return { error: somethingWentWrong, fieldErrors: {} };
@@ -61,7 +55,7 @@ export function signupFailure(error: unknown): Pick<SignupForm, 'error' | 'field
     };
   }
   if (error.code === 'VALIDATION_FAILED' && error.details.length > 0) {
-    return { error: null, fieldErrors: fieldErrorsOf(error) };
+    return { error: null, fieldErrors: fieldIssuesOf(error) };
   }
   return { error: error.message, fieldErrors: {} };
 }

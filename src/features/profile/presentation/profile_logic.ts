@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/network/api_exception';
+import { fieldIssuesOf } from '@/core/network/error_text';
 import { isStrongPassword, passwordsMatch } from '@/core/validation/password';
 import type { AuthUser } from '@/features/auth';
 
@@ -10,13 +11,6 @@ export function avatarLetter(user: AuthUser | null): string {
   const first = user?.firstName ?? '';
   const character = firstCharacter.exec(first)?.[0] ?? '';
   return character === '' ? '?' : character.toUpperCase();
-}
-
-/** Each detail in order; a later one for the same input replaces an earlier one. */
-function fieldErrorsOf(error: ApiException): Record<string, string> {
-  const issues: Record<string, string> = {};
-  for (const detail of error.details) issues[detail.field] = detail.issue;
-  return issues;
 }
 
 /** `_EditProfilePageState`. The originals are what the service last returned. */
@@ -69,7 +63,7 @@ export function saveProfileFailure(error: unknown): Pick<EditProfileForm, 'error
     return { error: 'Could not save your changes. Please try again.', fieldErrors: {} };
   }
   if (error.details.length > 0) {
-    return { error: 'Please fix the highlighted fields.', fieldErrors: fieldErrorsOf(error) };
+    return { error: 'Please fix the highlighted fields.', fieldErrors: fieldIssuesOf(error) };
   }
   if (error.code === 'CONFLICT') {
     return { error: 'That phone number is already in use by another account.', fieldErrors: {} };
