@@ -52,7 +52,13 @@ function PasswordPrompt({
   const [password, setPassword] = useState('');
   return (
     // No fade: on the web the modal answers Escape only once its opening animation is over.
-    <Modal visible transparent animationType="none" onRequestClose={() => onAnswer(null)}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => onAnswer(null)}
+      aria-label={title}
+    >
       <View style={styles.centre}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity('#000000', 0.45) }]}
@@ -61,13 +67,7 @@ function PasswordPrompt({
           importantForAccessibility="no"
           focusable={false}
         />
-        <View
-          accessibilityViewIsModal
-          role="dialog"
-          aria-modal
-          aria-label={title}
-          style={[styles.panel, { backgroundColor: scheme.surface }]}
-        >
+        <View accessibilityViewIsModal style={[styles.panel, { backgroundColor: scheme.surface }]}>
           <Text role="heading" style={[styles.title, { color: scheme.onSurface }]}>
             {title}
           </Text>
