@@ -2,7 +2,7 @@
 import { expect, test } from '@playwright/test';
 
 import { openAccountTab, signIn } from './support/account';
-import { mailedValue, resetSandbox } from './support/sandbox';
+import { injectFault, mailedValue, resetSandbox } from './support/sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -90,4 +90,23 @@ test('an e-mail or phone already registered is told apart and keeps the inputs',
   await expect(page.getByRole('textbox', { name: 'Full name' })).toHaveValue('Wanjiru Again');
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a failed request keeps the form and can simply be sent again', async ({ page, request }) => {
+  await injectFault(request, { path: '/api/auth/register', kind: 'status', status: 503, count: 1 });
+  await page.goto('/signup');
+  await page.getByRole('textbox', { name: 'Full name' }).fill('Baraka Mwangi');
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByLabel('Phone number').fill('0722000111');
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect(
+    page.getByText('The service is temporarily unavailable. Please try again.'),
+  ).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(email);
+
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect(page.getByText('Check your email')).toBeVisible();
+  await expect
+    .poll(async () => (await mailedValue(request, email, 'temporary-password')).length)
+    .toBeGreaterThan(0);
 });
