@@ -2,7 +2,7 @@
 import { expect, test } from '@playwright/test';
 
 import { openAccountTab, signIn } from './support/account';
-import { injectFault, mailedValue, resetSandbox } from './support/sandbox';
+import { injectFault, mailedValue, outbox, resetSandbox } from './support/sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -106,7 +106,8 @@ test('a failed request keeps the form and can simply be sent again', async ({ pa
 
   await page.getByRole('button', { name: 'Create account' }).click();
   await expect(page.getByText('Check your email')).toBeVisible();
-  await expect
-    .poll(async () => (await mailedValue(request, email, 'temporary-password')).length)
-    .toBeGreaterThan(0);
+  // The refused attempt created nothing: one account, one mail.
+  await mailedValue(request, email, 'temporary-password');
+  const mails = await outbox(request, email);
+  expect(mails.filter((m) => m.kind === 'temporary-password')).toHaveLength(1);
 });
