@@ -1,0 +1,19 @@
+// What the driver feature offers the rest of the app.
+export {
+  driverEarningsProvider,
+  driverProfileProvider,
+  driverRidesProvider,
+} from './application/driver_loaders';
+export { DriverTab, driverTabProvider, scanRureContextProvider } from './application/driver_shell';
+export { DriverRepository, driverRepositoryProvider } from './data/driver_repository';
+export {
+  BoardedTicket,
+  DriverDocumentField,
+  DriverDocumentMeta,
+  DriverEarnings,
+  DriverProfile,
+  DriverRure,
+  DriverRureEarning,
+  DriverStatus,
+  driverStatus,
+} from './domain/driver_models';
