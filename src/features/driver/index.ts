@@ -17,3 +17,6 @@ export {
   DriverStatus,
   driverStatus,
 } from './domain/driver_models';
+export { DriverDashboard } from './presentation/driver_dashboard';
+export { DriverRidesTab } from './presentation/driver_rides_tab';
+export { DriverValidateTab } from './presentation/driver_validate_tab';

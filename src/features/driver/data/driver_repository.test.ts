@@ -5,7 +5,7 @@ import { DataShapeError } from '@/shared/models/data_shape';
 import { errorBody, serveRoutes } from '@/shared/testing/fake_service';
 
 import { DriverDocumentField } from '../domain/driver_models';
-import { documentJson, driverProfileJson, driverRureJson } from '../testing/driver_json';
+import { documentJson, driverProfileJson, driverRureJson } from '@/shared/testing/driver_json';
 import { DriverRepository, type DriverProfileUpdate } from './driver_repository';
 
 const server = serveEachTest();

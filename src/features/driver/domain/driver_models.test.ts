@@ -1,5 +1,5 @@
 import { BoardedTicket, DriverProfile, DriverStatus, driverStatus } from './driver_models';
-import { driverProfileJson } from '../testing/driver_json';
+import { driverProfileJson } from '@/shared/testing/driver_json';
 
 describe('DriverStatus', () => {
   it.each([

@@ -1,4 +1,8 @@
 import type { JsonObject, JsonValue } from '@/core/network/json';
+import type { TestServer } from '@/core/network/testing/test_server';
+
+import { serveRoutes, type FakeAnswer, type Route } from './fake_service';
+import { riderJson } from './user_json';
 
 type Overrides = Partial<Record<string, JsonValue | undefined>>;
 
@@ -67,3 +71,33 @@ export const documentJson = (fieldKey: string, overrides: Overrides = {}): JsonO
     },
     overrides,
   );
+
+export const driverUserJson = { ...riderJson, full_name: 'Otieno Ouma', role: 'driver' };
+
+/** The driver area with a profile, two trips and some earnings; `routes` add or replace. */
+export function serveDriverArea(
+  server: TestServer,
+  routes: Record<string, Route | FakeAnswer> = {},
+): void {
+  serveRoutes(server, {
+    'GET /auth/me': { body: { user: driverUserJson } },
+    'GET /driver/me': { body: { driver: driverProfileJson() } },
+    'GET /driver/documents': { body: { documents: [] } },
+    'GET /driver/rides': {
+      body: {
+        rides: [
+          driverRureJson({ id: 'r1', origin: 'Main Campus', destination: 'Town Campus' }),
+          driverRureJson({
+            id: 'r2',
+            origin: 'Town Campus',
+            destination: 'Juja',
+            status: 'Completed',
+            departure_time: '2025-03-01T05:30:00Z',
+          }),
+        ],
+      },
+    },
+    'GET /driver/earnings': { body: { earnings: { total: 3000, seats_paid: 20, rides: [] } } },
+    ...routes,
+  });
+}

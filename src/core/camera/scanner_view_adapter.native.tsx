@@ -1,0 +1,45 @@
+import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { useEffect, useState } from 'react';
+
+import type { ScannerViewProps } from './barcode_scanner';
+
+/** expo-camera's back camera; the permission is asked for the first time the preview shows. */
+export function PlatformScannerView({
+  active,
+  torchOn,
+  onCapture,
+  onError,
+  onReady,
+  style,
+}: ScannerViewProps) {
+  const [granted, setGranted] = useState(false);
+
+  useEffect(() => {
+    if (!active || granted) return;
+    let current = true;
+    void Camera.requestCameraPermissionsAsync()
+      .then((answer) => {
+        if (!current) return;
+        if (answer.granted) setGranted(true);
+        else onError('permissionDenied');
+      })
+      .catch(() => {
+        if (current) onError('unavailable');
+      });
+    return () => {
+      current = false;
+    };
+  }, [active, granted, onError]);
+
+  if (!active || !granted) return null;
+  return (
+    <CameraView
+      style={style}
+      facing="back"
+      enableTorch={torchOn}
+      onCameraReady={onReady}
+      onMountError={() => onError('unavailable')}
+      onBarcodeScanned={(result: BarcodeScanningResult) => onCapture([result.data ?? null])}
+    />
+  );
+}
