@@ -20,3 +20,4 @@ export {
 export { DriverDashboard } from './presentation/driver_dashboard';
 export { DriverRidesTab } from './presentation/driver_rides_tab';
 export { DriverValidateTab } from './presentation/driver_validate_tab';
+export { DriverProfilePage } from './presentation/driver_profile_page';
