@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { typeface, useAppTheme, withOpacity } from '@/core/theme';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
@@ -32,6 +32,7 @@ export function DropDown<T>({
   const theme = useAppTheme();
   const { input, colors, text } = theme;
   const [open, setOpen] = useState(false);
+  const { height } = useWindowDimensions();
   const shown = valueLabel ?? options.find((o) => Object.is(o.value, value))?.label ?? '';
   return (
     <View>
@@ -56,12 +57,16 @@ export function DropDown<T>({
         <Text role="heading" style={[text.titleMedium, styles.heading]}>
           {accessibilityLabel}
         </Text>
-        <View role="radiogroup" aria-label={accessibilityLabel}>
-          {options.map((option, index) => {
+        <FlatList
+          role="radiogroup"
+          aria-label={accessibilityLabel}
+          style={{ maxHeight: height * 0.6 }}
+          data={options}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item: option }) => {
             const on = Object.is(option.value, value);
             return (
               <Pressable
-                key={index}
                 accessibilityRole="radio"
                 accessibilityLabel={option.label}
                 accessibilityState={{ checked: on }}
@@ -80,8 +85,8 @@ export function DropDown<T>({
                 {on ? <AppIcon name="check" size={20} color={colors.accent} aria-hidden /> : null}
               </Pressable>
             );
-          })}
-        </View>
+          }}
+        />
       </BottomSheet>
     </View>
   );

@@ -67,7 +67,7 @@ export function ScannerSquare({ error, torch, onToggleTorch, busy, paused, ...vi
       <View pointerEvents="none" style={styles.frameDock}>
         <View style={styles.frame} />
       </View>
-      {busy || paused ? (
+      {(busy || paused) && !error ? (
         <View pointerEvents="none" style={styles.shade}>
           {busy ? (
             <ActivityIndicator
