@@ -2,8 +2,11 @@ import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useState } from 'react';
 
 import type { ScannerViewProps } from './barcode_scanner';
+import { allBarcodeTypes } from './barcode_types';
 
 /** expo-camera's back camera; the permission is asked for the first time the preview shows. */
+const scannerSettings = { barcodeTypes: [...allBarcodeTypes] };
+
 export function PlatformScannerView({
   active,
   torchOn,
@@ -36,6 +39,7 @@ export function PlatformScannerView({
     <CameraView
       style={style}
       facing="back"
+      barcodeScannerSettings={scannerSettings}
       enableTorch={torchOn}
       onCameraReady={onReady}
       onMountError={() => onError('unavailable')}

@@ -2,12 +2,15 @@ import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useState } from 'react';
 
 import type { ScannerViewProps } from './barcode_scanner';
+import { allBarcodeTypes } from './barcode_types';
 import { useServedDecoder } from './served_decoder';
 
 /**
  * The browser's camera through expo-camera. Where the browser has no barcode reader of its
  * own, expo-camera decodes with a WebAssembly file that the app serves itself.
  */
+const scannerSettings = { barcodeTypes: [...allBarcodeTypes] };
+
 export function PlatformScannerView({
   active,
   torchOn,
@@ -30,6 +33,7 @@ export function PlatformScannerView({
     <CameraView
       style={style}
       facing="back"
+      barcodeScannerSettings={scannerSettings}
       enableTorch={torchOn}
       onCameraReady={onReady}
       onMountError={(event: { message?: string; name?: string }) =>
