@@ -4,6 +4,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { benchDriverBoarding } from './bench/driver.mjs';
 import { ensureDeps } from './lib/deps.mjs';
 import { locateChromium } from './lib/browser.mjs';
 import { serveStatic } from './lib/static_server.mjs';
@@ -132,6 +133,8 @@ async function main() {
     await shell.close();
     await app.close();
   }
+  const distDir = join(work, 'app-dist');
+  await benchDriverBoarding({ root, distDir, chromium: playwright, executablePath: chromium });
 }
 
 await main();
