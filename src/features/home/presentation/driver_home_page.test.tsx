@@ -1,6 +1,7 @@
 /** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
+import { RefreshControl } from 'react-native';
 
 import { scannerViewProvider } from '@/core/camera';
 import { FakeScanner } from '@/core/camera/testing/fake_scanner';
@@ -170,6 +171,47 @@ describe('DriverHomePage', () => {
     expect(screen.getByRole('button', { name: 'Validate & board' })).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('Boarding code'), 'abc');
     expect(screen.getByRole('button', { name: 'Validate & board' })).toBeEnabled();
+  });
+
+  it('hands a trip over on change only: the same trip again leaves the driver’s choice', async () => {
+    serveDriverArea(server);
+    await openHome();
+    tab('Trips');
+    fireEvent.press(await screen.findByRole('button', { name: /^Board / }));
+    fireEvent.press(screen.getByRole('button', { name: /^Rure: Main Campus/ }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Any of my rides' }));
+    expect(screen.getByRole('button', { name: 'Rure: Any of my rides' })).toBeTruthy();
+    tab('Trips');
+    fireEvent.press(screen.getByRole('button', { name: /^Board / }));
+    expect(screen.getByRole('heading', { name: 'Scan to board' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Rure: Any of my rides' })).toBeTruthy();
+  });
+
+  it('pull to refresh reloads the profile, the trips and the earnings together', async () => {
+    serveDriverArea(server);
+    await openHome();
+    expect(await screen.findByLabelText('Paid seats, 20')).toBeTruthy();
+    const count = (path: string) => server.requests.filter((r) => r.url === path).length;
+    const before = ['/api/driver/me', '/api/driver/rides', '/api/driver/earnings'].map(count);
+    act(() => screen.UNSAFE_getAllByType(RefreshControl)[0]!.props.onRefresh());
+    await waitFor(() =>
+      expect(['/api/driver/me', '/api/driver/rides', '/api/driver/earnings'].map(count)).toEqual(
+        before.map((n) => n + 1),
+      ),
+    );
+  });
+
+  it('a failed trip list shows the service’s message, never the empty text', async () => {
+    serveDriverArea(server, {
+      'GET /driver/rides': {
+        status: 503,
+        body: { error: { code: 'SERVICE_UNAVAILABLE', message: 'Trips are resting.' } },
+      },
+    });
+    await openHome();
+    tab('Trips');
+    expect(await screen.findByText('Trips are resting.')).toBeTruthy();
+    expect(screen.queryByText(/No trips yet/)).toBeNull();
   });
 
   it('offers biometric sign-in after a first password sign-in', async () => {

@@ -57,36 +57,38 @@ export function DropDown<T>({
         <Text role="heading" style={[text.titleMedium, styles.heading]}>
           {accessibilityLabel}
         </Text>
-        <FlatList
-          role="radiogroup"
-          aria-label={accessibilityLabel}
-          style={{ maxHeight: height * 0.6 }}
-          data={options}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item: option }) => {
-            const on = Object.is(option.value, value);
-            return (
-              <Pressable
-                accessibilityRole="radio"
-                accessibilityLabel={option.label}
-                accessibilityState={{ checked: on }}
-                onPress={() => {
-                  setOpen(false);
-                  onChange(option.value);
-                }}
-                style={[
-                  styles.option,
-                  on ? { backgroundColor: withOpacity(colors.brand, 0.12) } : null,
-                ]}
-              >
-                <Text numberOfLines={1} style={[text.bodyLarge, styles.optionText]}>
-                  {option.label}
-                </Text>
-                {on ? <AppIcon name="check" size={20} color={colors.accent} aria-hidden /> : null}
-              </Pressable>
-            );
-          }}
-        />
+        {open ? (
+          <FlatList
+            role="radiogroup"
+            aria-label={accessibilityLabel}
+            style={{ maxHeight: height * 0.6 }}
+            data={options}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item: option }) => {
+              const on = Object.is(option.value, value);
+              return (
+                <Pressable
+                  accessibilityRole="radio"
+                  accessibilityLabel={option.label}
+                  accessibilityState={{ checked: on }}
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(option.value);
+                  }}
+                  style={[
+                    styles.option,
+                    on ? { backgroundColor: withOpacity(colors.brand, 0.12) } : null,
+                  ]}
+                >
+                  <Text numberOfLines={1} style={[text.bodyLarge, styles.optionText]}>
+                    {option.label}
+                  </Text>
+                  {on ? <AppIcon name="check" size={20} color={colors.accent} aria-hidden /> : null}
+                </Pressable>
+              );
+            }}
+          />
+        ) : null}
       </BottomSheet>
     </View>
   );
