@@ -27,6 +27,16 @@ test('boarding from a trip selects it for validation', async ({ page, request })
     .first()
     .click();
   await expect(page.getByText('Available', { exact: true })).toBeVisible();
+  // The sheet is a modal dialog on the web: Escape closes it.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page
+    .getByRole('button', {
+      name: new RegExp(`^${trip.origin} → ${trip.destination}, Scheduled`),
+    })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Board passengers' }).click();
 
   await expect(page.getByRole('heading', { name: 'Scan to board' })).toBeVisible();
