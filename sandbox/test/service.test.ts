@@ -1,11 +1,22 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { configFromEnv } from '../src/config';
 import { isLoopback } from '../src/routes/dev';
-import { PASSWORD, errorCode, field, startSandbox, type Harness } from './support';
+import {
+  PASSWORD,
+  addRiders,
+  emptyRide,
+  errorCode,
+  field,
+  seatsLeft,
+  startSandbox,
+  type Harness,
+} from './support';
 
 let h: Harness;
 before(async () => {
@@ -121,6 +132,115 @@ describe('fault switch', () => {
     assert.equal((await h.call('GET', '/api/rides')).status, 401);
   });
 
+  test('a lost answer: the request is carried out, the caller hears nothing, a retry finds it', async () => {
+    const id = emptyRide(h, 3);
+    const [rider] = await addRiders(h, 1, () => '0733444555');
+    const token = rider?.token ?? '';
+    const book = () =>
+      fetch(`${h.base}/api/rides/${id}/book`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'idempotency-key': 'lost-1',
+        },
+        body: '{}',
+      });
+    await fault({ path: '/api/rides/*/book', method: 'POST', kind: 'lost' });
+    await assert.rejects(book());
+    assert.equal(seatsLeft(h, id), 2, 'the seat was booked');
+    const tickets = await h.call('GET', '/api/tickets', { token });
+    const held = (field(tickets.body, 'tickets') as { id: string; rure_id: string }[]).filter(
+      (t) => t.rure_id === id,
+    );
+    assert.equal(held.length, 1);
+    const retry = await book();
+    assert.equal(retry.status, 200);
+    assert.equal(field(await retry.json(), 'ticket', 'id'), held[0]?.id);
+    assert.equal(seatsLeft(h, id), 2, 'one seat for both tries');
+  });
+
+  test('a repeated X-Refresh-Token: two header lines, two tokens, the request still carried out', async () => {
+    // The header lines as they came over the wire; fetch would join them into one.
+    const rawCall = (method: string, path: string, headers: Record<string, string>, body = '') =>
+      new Promise<{ status: number; refresh: string[]; body: string }>((resolve, reject) => {
+        const request = http.request(`${h.base}${path}`, { method, headers }, (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (text += chunk));
+          response.on('end', () => {
+            const refresh: string[] = [];
+            const raw = response.rawHeaders;
+            for (let i = 0; i + 1 < raw.length; i += 2) {
+              if (raw[i]?.toLowerCase() === 'x-refresh-token') refresh.push(raw[i + 1] ?? '');
+            }
+            resolve({ status: response.statusCode ?? 0, refresh, body: text });
+          });
+        });
+        request.on('error', reject);
+        request.end(body);
+      });
+    const token = await h.login('wanjiru@students.tembra.test');
+    const signedIn = { authorization: `Bearer ${token}` };
+
+    await fault({ path: '/api/tickets', method: 'GET', kind: 'repeated_refresh' });
+    const answer = await rawCall('GET', '/api/tickets', signedIn);
+    assert.equal(answer.status, 200);
+    assert.ok(Array.isArray(field(JSON.parse(answer.body), 'tickets')), 'handled as usual');
+    assert.equal(answer.refresh.length, 2);
+    const [first = '', second = ''] = answer.refresh;
+    assert.notEqual(first, second);
+    for (const each of answer.refresh) {
+      assert.equal((await h.call('GET', '/api/auth/me', { token: each })).status, 200);
+    }
+    const next = await fetch(`${h.base}/api/tickets`, { headers: signedIn });
+    assert.equal(next.headers.get('x-refresh-token'), null, 'used up after one');
+    const asOne = `${first}, ${second}`;
+    assert.equal(
+      (await h.call('GET', '/api/auth/me', { headers: { authorization: `Bearer ${asOne}` } }))
+        .status,
+      401,
+      'the two taken as one value are no token',
+    );
+
+    // Without a session, and on a refusal, the header is repeated all the same.
+    await fault({ path: '/api/auth/login', kind: 'repeated_refresh', count: 2 });
+    const login = (password: string) =>
+      rawCall(
+        'POST',
+        '/api/auth/login',
+        { 'content-type': 'application/json' },
+        JSON.stringify({ email: 'wanjiru@students.tembra.test', password }),
+      );
+    for (const [password, status] of [
+      [PASSWORD, 200],
+      ['not the password', 401],
+    ] as const) {
+      const signIn = await login(password);
+      assert.equal(signIn.status, status);
+      assert.equal(signIn.refresh.length, 2);
+      assert.notEqual(signIn.refresh[0], signIn.refresh[1]);
+    }
+
+    // A password change renews the token itself: the fresh one goes beside the one sent,
+    // which the change has just ended.
+    const change = (bearer: string, from: string, to: string) =>
+      rawCall(
+        'POST',
+        '/api/auth/password/change',
+        { authorization: `Bearer ${bearer}`, 'content-type': 'application/json' },
+        JSON.stringify({ current_password: from, new_password: to }),
+      );
+    await fault({ path: '/api/auth/password/change', kind: 'repeated_refresh' });
+    const changed = await change(token, PASSWORD, 'Fresh#Pass9');
+    assert.equal(changed.status, 200);
+    const [renewed = '', sent = ''] = changed.refresh;
+    assert.equal(sent, token);
+    assert.equal((await h.call('GET', '/api/auth/me', { token: renewed })).status, 200);
+    assert.equal((await h.call('GET', '/api/auth/me', { token: sent })).status, 401);
+    assert.equal((await change(renewed, 'Fresh#Pass9', PASSWORD)).status, 200);
+  });
+
   test('a bad fault is a validation failure', async () => {
     assert.equal((await fault({ path: '/api/x', kind: 'explode' })).status, 422);
   });
@@ -169,6 +289,36 @@ describe('development endpoints', () => {
     });
     assert.equal(remote.statusCode, 403);
     assert.equal(remote.json().error.code, 'FORBIDDEN');
+  });
+
+  test('on by default only on this computer; on the network only when asked for', () => {
+    for (const [env, host, on] of [
+      [{}, '127.0.0.1', true],
+      [{ HOST: 'localhost' }, 'localhost', true],
+      [{ HOST: '::1' }, '::1', true],
+      [{ HOST: '0.0.0.0' }, '0.0.0.0', false],
+      [{ HOST: '192.168.1.5' }, '192.168.1.5', false],
+      [{ HOST: '::' }, '::', false],
+      [{ HOST: '0.0.0.0', SANDBOX_DEV: '1' }, '0.0.0.0', true],
+      [{ SANDBOX_DEV: '0' }, '127.0.0.1', false],
+    ] as const) {
+      const config = configFromEnv({ SANDBOX_DB: 'memory', ...env });
+      assert.equal(config.host, host);
+      assert.equal(config.devEndpoints, on, JSON.stringify(env));
+    }
+    assert.throws(() => configFromEnv({ SANDBOX_DEV: 'yes' }), /SANDBOX_DEV must be 1 or 0/);
+  });
+
+  test('a service set up to listen on the network has no development endpoints', async () => {
+    const network = await startSandbox(
+      configFromEnv({ HOST: '0.0.0.0', SANDBOX_DB: 'memory', SANDBOX_LOG: '0' }),
+    );
+    try {
+      assert.equal((await network.call('GET', '/api/_dev/outbox')).status, 404);
+      assert.equal((await network.call('POST', '/api/_dev/reset')).status, 404);
+    } finally {
+      await network.close();
+    }
   });
 
   test('with SANDBOX_DEV=0 the development endpoints do not exist', async () => {

@@ -37,7 +37,7 @@ export function screenApp({
   baseUrl: string;
   stored?: Record<string, string>;
   platform?: FakeLocalAuthentication;
-  /** More platform doubles (a scanner, a file picker). */
+  /** The screen's own stand-ins, such as a scripted document picker. */
   overrides?: readonly Override[];
 }): ScreenApp {
   const store = new MemoryKeyValueStore(stored);

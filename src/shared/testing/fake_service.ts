@@ -16,8 +16,8 @@ export function serveRoutes(server: TestServer, routes: Record<string, Route | F
     const path = request.url.replace(/^\/api/, '').split('?')[0];
     const route = routes[`${request.method} ${path}`];
     const text = request.body.toString('utf8');
-    // Raw uploads are not JSON; only a JSON body is decoded.
-    const isJson = /json/i.test(String(request.headers['content-type'] ?? ''));
+    // Raw uploads carry file bytes, not JSON.
+    const isJson = /json/i.test(String(request.headers['content-type'] ?? 'application/json'));
     const json: unknown = text && isJson ? JSON.parse(text) : undefined;
     const answer: FakeAnswer = !route
       ? { status: 404, body: { error: { code: 'NOT_FOUND', message: 'Not found' } } }

@@ -18,6 +18,8 @@ type PassedThrough = Pick<
   | 'autoCapitalize'
   | 'autoComplete'
   | 'autoCorrect'
+  | 'autoFocus'
+  | 'inputMode'
   | 'keyboardType'
   | 'maxLength'
   | 'onSubmitEditing'

@@ -10,8 +10,8 @@ import {
   DriverValidateTab,
   driverTabProvider,
 } from '@/features/driver';
+import { ProfileTab } from '@/features/profile';
 
-import { DriverAccountTab } from './widgets/driver_account_tab';
 import { HomeFrame } from './widgets/home_frame';
 import { HomeTabBar, type HomeDestination } from './widgets/home_tab_bar';
 
@@ -29,7 +29,7 @@ const tabs: readonly ReactNode[] = [
   <DriverDashboard key="home" />,
   <DriverValidateTab key="scan" />,
   <DriverRidesTab key="trips" />,
-  <DriverAccountTab key="account" />,
+  <ProfileTab key="account" />,
 ];
 
 /** The driver's home at "/driver": four tabs that keep their state while the home is shown. */
