@@ -19,16 +19,16 @@ export function PlatformScannerView({
   onReady,
   style,
 }: ScannerViewProps) {
-  const decoderReady = useServedDecoder();
+  const decoder = useServedDecoder();
   const [supported] = useState(
     () => typeof navigator !== 'undefined' && navigator.mediaDevices?.getUserMedia !== undefined,
   );
 
   useEffect(() => {
-    if (active && !supported) onError('unavailable');
-  }, [active, supported, onError]);
+    if (active && (!supported || decoder === 'failed')) onError('unavailable');
+  }, [active, supported, decoder, onError]);
 
-  if (!active || !supported || !decoderReady) return null;
+  if (!active || !supported || decoder !== 'ready') return null;
   return (
     <CameraView
       style={style}

@@ -15,23 +15,30 @@ function configure(): Promise<void> {
       locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? url : prefix + path),
     });
   });
+  // A failed load (a chunk that did not arrive) is tried again by the next preview.
+  configured.catch(() => {
+    configured = undefined;
+  });
   return configured;
 }
 
-/** True once the decoder knows where its file is; the preview waits for it. */
-export function useServedDecoder(): boolean {
-  const [ready, setReady] = useState(false);
+export type DecoderState = 'pending' | 'ready' | 'failed';
+
+/**
+ * Whether the decoder knows where its file is. The preview waits for it; when it cannot be
+ * told, no scanning starts, so the decoder's own default address is never used.
+ */
+export function useServedDecoder(): DecoderState {
+  const [state, setState] = useState<DecoderState>('pending');
   useEffect(() => {
     let current = true;
-    // A browser with its own reader needs no file; the preview starts either way.
-    void configure()
-      .catch(() => undefined)
-      .finally(() => {
-        if (current) setReady(true);
-      });
+    configure().then(
+      () => current && setState('ready'),
+      () => current && setState('failed'),
+    );
     return () => {
       current = false;
     };
   }, []);
-  return ready;
+  return state;
 }
