@@ -1,7 +1,7 @@
 /** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import { RefreshControl } from 'react-native';
+import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
 
 import { scannerViewProvider } from '@/core/camera';
 import { FakeScanner } from '@/core/camera/testing/fake_scanner';
@@ -77,6 +77,26 @@ describe('DriverHomePage', () => {
     await waitFor(() => expect(scanner.active).toBe(true));
     tab('Trips');
     await waitFor(() => expect(scanner.active).toBe(false));
+  });
+
+  it('stops the camera when the app leaves the foreground and starts it on return', async () => {
+    const changes: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_, handler) => {
+      changes.push(handler);
+      return { remove: () => undefined };
+    });
+    try {
+      serveDriverArea(server);
+      const { scanner } = await openHome();
+      tab('Scan');
+      await waitFor(() => expect(scanner.active).toBe(true));
+      act(() => changes.forEach((change) => change('background')));
+      await waitFor(() => expect(scanner.active).toBe(false));
+      act(() => changes.forEach((change) => change('active')));
+      await waitFor(() => expect(scanner.active).toBe(true));
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('"Board" on a scheduled trip selects it on the scan tab, and the code goes with its id', async () => {
