@@ -81,10 +81,12 @@ describe('DriverHomePage', () => {
 
   it('stops the camera when the app leaves the foreground and starts it on return', async () => {
     const changes: ((state: AppStateStatus) => void)[] = [];
-    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_, handler) => {
+    // Put back as it was afterwards: the later tests use the platform's own.
+    const original = AppState.addEventListener;
+    AppState.addEventListener = (_, handler) => {
       changes.push(handler);
       return { remove: () => undefined };
-    });
+    };
     try {
       serveDriverArea(server);
       const { scanner } = await openHome();
@@ -95,7 +97,7 @@ describe('DriverHomePage', () => {
       act(() => changes.forEach((change) => change('active')));
       await waitFor(() => expect(scanner.active).toBe(true));
     } finally {
-      spy.mockRestore();
+      AppState.addEventListener = original;
     }
   });
 
