@@ -25,7 +25,7 @@ async function signIn(page: Page, email: string, password = DEMO_PASSWORD) {
 
 for (const [role, email, home, greeting] of [
   ['rider', ACCOUNTS.rider, '/app', 'Hello, Wanjiru'],
-  ['driver', ACCOUNTS.driver, '/driver', 'Hello, Otieno'],
+  ['driver', ACCOUNTS.driver, '/driver', 'Hi, Otieno'],
   ['admin', ACCOUNTS.admin, '/web-only', 'Admin is on the web'],
 ] as const) {
   test(`the ${role} lands on ${home}`, async ({ page }) => {
@@ -150,7 +150,7 @@ test('a reload keeps the session', async ({ page }) => {
   await expect(page).toHaveURL(/\/driver$/);
   await page.reload();
   await expect(page).toHaveURL(/\/driver$/);
-  await expect(page.getByText('Hello, Otieno')).toBeVisible();
+  await expect(page.getByText('Hi, Otieno')).toBeVisible();
 });
 
 test('a session the service no longer knows ends on the sign-in screen, with no way back', async ({

@@ -6,6 +6,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { benchDriverBoarding } from './bench/driver.mjs';
 import { benchProperties } from './bench/properties.mjs';
 import { serviceLoad } from './bench/service_load.mjs';
 import { ensureDeps } from './lib/deps.mjs';
@@ -139,6 +140,8 @@ async function main() {
     await shell.close();
     await app.close();
   }
+  const distDir = join(work, 'app-dist');
+  await benchDriverBoarding({ root, distDir, chromium: playwright, executablePath: chromium });
 }
 
 await serviceLoad(root);
