@@ -1,0 +1,3 @@
+// What the rides feature offers the rest of the app.
+export { RidesRepository, ridesRepositoryProvider } from './data/rides_repository';
+export { BookingResult } from './domain/booking_result';
