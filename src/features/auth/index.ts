@@ -6,7 +6,7 @@ export {
   authControllerProvider,
   authRepositoryProvider,
 } from './application/auth_controller';
-export { biometricControllerProvider } from './application/biometric_controller';
+export { biometricControllerProvider, biometricReasons } from './application/biometric_controller';
 export { authSessionWiring, guardSessionOf } from './application/session_wiring';
 export { AuthUser, UserRole } from './domain/auth_models';
 export { BiometricEnrollmentHost } from './presentation/biometric_enrollment_host';

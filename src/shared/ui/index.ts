@@ -1,7 +1,11 @@
+export { BottomSheet } from './bottom_sheet';
 export { FilledButton, OutlinedButton, TextButton, TextLink, type ButtonProps } from './buttons';
+export { DayField } from './day_field';
 export { DialogHost, useConfirm, type Confirm, type ConfirmRequest } from './dialog';
 export { hasIssues, validateAll, type FieldIssues } from './form';
 export { useKeyboardHeight } from './keyboard_height';
+export { PullToRefresh, WebReloadButton } from './reload_control';
+export { SelectField } from './select_field';
 export { SnackbarHost, defaultSnackbarMs, useSnackbar, type Snackbar } from './snackbar';
 export { TextField } from './text_field';
 export { useMounted } from './use_mounted';

@@ -11,7 +11,6 @@ import { serveRoutes } from '@/shared/testing/fake_service';
 import { riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
 
 import { DriverHomePage } from './driver_home_page';
-import { TembraHomePage } from './tembra_home_page';
 import { WebOnlyPage } from './web_only_page';
 
 beforeAll(() => loadAsync(AppIcon.font));
@@ -30,29 +29,31 @@ async function signedIn(user: object) {
   return app;
 }
 
-describe.each<[string, ComponentType]>([
-  ['TembraHomePage', TembraHomePage],
-  ['DriverHomePage', DriverHomePage],
-])('%s (interim)', (_, Page) => {
-  it('greets the user by first name and logs out, keeping the device settings', async () => {
-    const app = await signedIn({ ...riderJson, full_name: '  Achieng  Otieno ' });
-    renderScreen(<Page />, app);
-    expect(screen.getByRole('heading', { name: 'Hello, Achieng' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
-    await waitFor(() =>
-      expect(app.container.read(authControllerProvider).status).toBe(AuthStatus.unauthenticated),
-    );
-    expect(app.store.snapshot()).toEqual(device);
-  });
+describe.each<[string, ComponentType]>([['DriverHomePage', DriverHomePage]])(
+  '%s (interim)',
+  (_, Page) => {
+    it('greets the user by first name and logs out, keeping the device settings', async () => {
+      const app = await signedIn({ ...riderJson, full_name: '  Achieng  Otieno ' });
+      renderScreen(<Page />, app);
+      expect(screen.getByRole('heading', { name: 'Hello, Achieng' })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+      await waitFor(() =>
+        expect(app.container.read(authControllerProvider).status).toBe(AuthStatus.unauthenticated),
+      );
+      expect(app.store.snapshot()).toEqual(device);
+    });
 
-  it('offers biometric sign-in after a first password sign-in', async () => {
-    const app = screenApp({ baseUrl: server.baseUrl });
-    await app.loaded();
-    app.container.read(biometricControllerProvider.notifier).stagePendingEnrollment('a@b.c', 'pw');
-    renderScreen(<Page />, app);
-    expect(await screen.findByText('Enable biometric sign-in?')).toBeTruthy();
-  });
-});
+    it('offers biometric sign-in after a first password sign-in', async () => {
+      const app = screenApp({ baseUrl: server.baseUrl });
+      await app.loaded();
+      app.container
+        .read(biometricControllerProvider.notifier)
+        .stagePendingEnrollment('a@b.c', 'pw');
+      renderScreen(<Page />, app);
+      expect(await screen.findByText('Enable biometric sign-in?')).toBeTruthy();
+    });
+  },
+);
 
 describe('WebOnlyPage', () => {
   it('tells an administrator where the console is and only lets them log out', async () => {

@@ -1,0 +1,45 @@
+// Journey: a rider finds a departure on a corridor and day, books it with the profile's number, follows the M-Pesa payment to its confirmation and opens the ticket's QR code.
+import { expect, test } from '@playwright/test';
+
+import { bookFirst, decodeQr, searchCorridor, signInAsRider, tab } from './support/rider';
+import { resetSandbox } from './support/sandbox';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('book with a blank number, pay, and hold the ticket with its QR code', async ({ page }) => {
+  await signInAsRider(page);
+  await searchCorridor(page, 'Main Campus', 'Juja Campus');
+  await bookFirst(page);
+
+  const held = page.getByRole('dialog', { name: 'Seat held' });
+  await expect(held.getByText('Seat held — complete payment')).toBeVisible();
+  const holding = await held.getByText(/^We're holding seat #\d+ for KES \d/).innerText();
+  const seat = /#(\d+)/.exec(holding)?.[1] ?? '';
+  await held.getByRole('button', { name: 'My tickets' }).click();
+
+  await expect(tab(page, 'Tickets')).toHaveAttribute('aria-selected', 'true');
+  await expect(
+    page.getByText(
+      `Waiting for M-Pesa confirmation for seat #${seat}. Enter your PIN on the STK prompt.`,
+    ),
+  ).toBeVisible();
+  await expect(
+    page.getByText(
+      `Payment confirmed — seat #${seat} is active. Open the ticket for your boarding code.`,
+    ),
+  ).toBeVisible();
+
+  await page
+    .getByRole('button', {
+      name: new RegExp(`^Main Campus to Juja Campus, Active, .*seat ${seat}$`),
+    })
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'Ticket' });
+  const qr = sheet.getByRole('img', { name: 'qr code' });
+  await expect(qr).toBeVisible();
+  const code = await sheet.getByLabel('Boarding code').innerText();
+  expect(code.length).toBeGreaterThan(8);
+  expect(await decodeQr(qr)).toBe(code);
+});
