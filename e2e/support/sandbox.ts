@@ -94,7 +94,8 @@ export async function authenticatorCode(
 export interface Fault {
   /** Path pattern, "*" for any run of characters: "/api/payments/*". */
   path: string;
-  kind: 'delay' | 'status' | 'malformed' | 'drop';
+  /** "lost": the service carries the request out, then closes the connection unanswered. */
+  kind: 'delay' | 'status' | 'malformed' | 'drop' | 'lost';
   method?: string;
   delay_ms?: number;
   status?: number;

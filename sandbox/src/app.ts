@@ -42,7 +42,7 @@ export async function createSandbox(
     outbox: new Outbox(log),
     limiter: new RateLimiter(),
     faults: new FaultSwitch(),
-    mpesa: new MpesaSimulator(db, config.mpesaDelayMs),
+    mpesa: new MpesaSimulator(db, config.mpesaDelayMs, config.mpesaTimeoutMs),
     log,
     reset: async () => {
       sandbox.mpesa.stop();
@@ -68,6 +68,14 @@ export async function createSandbox(
     logger: false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    // A body sent more slowly than any client would (or a declared length never sent) does
+    // not hold its connection for ever. Node enforces it only while the headers deadline is
+    // not the longer one, and checks at the given interval.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(1000, config.requestTimeoutMs),
+    },
     frameworkErrors: frameworkErrors(sandbox),
   });
   installHttp(app, sandbox);

@@ -2,6 +2,7 @@ import type { Db } from './db/database';
 import { rideById } from './db/queries';
 import { ApiError, notFound } from './errors';
 import { newId, nowIso } from './lib/ids';
+import { refundDescription } from './mpesa';
 
 /** Ticket states that hold a seat. */
 const HOLDING = ['Pending', 'Active', 'Used', 'Completed', 'Expired'];
@@ -12,6 +13,8 @@ export interface BookingRequest {
   rideId: string;
   phone: string | null;
   idempotencyKey: string | null;
+  /** Stands for the request as sent (ride and body), to tell a retry from another booking. */
+  fingerprint: string;
 }
 
 export type BookingOutcome =
@@ -33,18 +36,29 @@ export function bookSeat(
       const earlier = db
         .prepare<
           [string, string],
-          { rure_id: string; ticket_id: string; payment_id: string; phone: string }
+          {
+            rure_id: string;
+            ticket_id: string;
+            payment_id: string;
+            phone: string;
+            request_hash: string | null;
+          }
         >(
-          `SELECT k.rure_id, k.ticket_id, k.payment_id, p.phone FROM idempotency_keys k
+          `SELECT k.rure_id, k.ticket_id, k.payment_id, k.request_hash, p.phone FROM idempotency_keys k
              JOIN payments p ON p.id = k.payment_id WHERE k.rider_id = ? AND k.key = ?`,
         )
         .get(riderId, idempotencyKey);
       if (earlier !== undefined) {
-        if (earlier.rure_id !== rideId) {
+        // A retry repeats its request exactly; anything else under the key is a mistake
+        // the caller must hear about, not a quiet answer about the first booking.
+        const sameRequest =
+          earlier.rure_id === rideId &&
+          (earlier.request_hash === null || earlier.request_hash === request.fingerprint);
+        if (!sameRequest) {
           throw new ApiError(
             409,
             'IDEMPOTENCY_KEY_REUSED',
-            'This Idempotency-Key was already used for another booking.',
+            'This Idempotency-Key was already used for a different booking request.',
           );
         }
         return {
@@ -108,9 +122,9 @@ export function bookSeat(
     ).run(paymentId, ticketId, riderId, ride.price, request.phone, at, at);
     if (idempotencyKey !== null) {
       db.prepare(
-        `INSERT INTO idempotency_keys (rider_id, key, rure_id, ticket_id, payment_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(riderId, idempotencyKey, rideId, ticketId, paymentId, at);
+        `INSERT INTO idempotency_keys (rider_id, key, rure_id, ticket_id, payment_id,
+           request_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(riderId, idempotencyKey, rideId, ticketId, paymentId, request.fingerprint, at);
     }
     return { kind: 'created', ticketId, paymentId, phone: request.phone };
   })();
@@ -118,7 +132,10 @@ export function bookSeat(
 
 export type CancelOutcome = { ok: true } | { ok: false; message: string };
 
-/** Cancels an active ticket of a departure that has not left, and frees its seat. */
+/**
+ * Cancels an active ticket of a departure that has not left, frees its seat and gives the
+ * money back: the payment that bought the seat becomes "Refunded", its receipt kept.
+ */
 export function cancelTicket(db: Db, ticketId: string, now: number = Date.now()): CancelOutcome {
   return db.transaction((): CancelOutcome => {
     const ticket = db
@@ -140,10 +157,21 @@ export function cancelTicket(db: Db, ticketId: string, now: number = Date.now())
         message: 'This ride has already left, so the ticket can no longer be cancelled.',
       };
     }
+    const at = nowIso(now);
     db.prepare(`UPDATE tickets SET status = 'Cancelled', cancelled_at = ? WHERE id = ?`).run(
-      nowIso(now),
+      at,
       ticketId,
     );
+    const paid = db
+      .prepare<[string], { id: string; amount: number; phone: string }>(
+        `SELECT id, amount, phone FROM payments WHERE ticket_id = ? AND status = 'Success'`,
+      )
+      .all(ticketId);
+    for (const payment of paid) {
+      db.prepare(
+        `UPDATE payments SET status = 'Refunded', result_desc = ?, updated_at = ? WHERE id = ?`,
+      ).run(refundDescription(payment.phone, payment.amount), at, payment.id);
+    }
     db.prepare(
       'UPDATE rides SET seats_available = MIN(total_seats, seats_available + 1) WHERE id = ?',
     ).run(ticket.rure_id);

@@ -13,6 +13,10 @@ export interface SandboxConfig {
   /** A token this close to its expiry is renewed through "X-Refresh-Token". */
   refreshWindowSeconds: number;
   mpesaDelayMs: number;
+  /** A prompt left unanswered this long fails and gives its seat back. */
+  mpesaTimeoutMs: number;
+  /** The whole request, body included, must arrive within this time. */
+  requestTimeoutMs: number;
   devEndpoints: boolean;
   /** Exported web app served at "/" with a single-page fallback; none serves the API alone. */
   staticDir: string | null;
@@ -20,6 +24,10 @@ export interface SandboxConfig {
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'Campus#2025';
+/** Longer than the app's two minutes of follow-up, so its "still waiting" answer stays reachable. */
+export const DEFAULT_MPESA_TIMEOUT_MS = 3 * 60 * 1000;
+/** Time enough for a 5 MB document over a slow mobile link. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 120_000;
 
 type Env = Record<string, string | undefined>;
 
@@ -38,6 +46,20 @@ function textSetting(env: Env, name: string): string | null {
   return raw === undefined || raw === '' ? null : raw;
 }
 
+/** "1" or "0"; unset (or empty) leaves the choice to the caller. */
+function switchSetting(env: Env, name: string): boolean | null {
+  const raw = textSetting(env, name);
+  if (raw === null) return null;
+  if (raw === '1' || raw === '0') return raw === '1';
+  throw new Error(`${name} must be 1 or 0`);
+}
+
+/** An address only this computer can reach. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(bare);
+}
+
 export function configFromEnv(env: Env = process.env): SandboxConfig {
   const memory = env.SANDBOX_DB === 'memory';
   const dataDir = memory
@@ -46,8 +68,11 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
         textSetting(env, 'SANDBOX_DATA_DIR') ?? path.join(import.meta.dirname, '..', 'data'),
       );
   const staticDir = textSetting(env, 'SANDBOX_STATIC_DIR');
+  // This computer only, unless asked; on the network the endpoints that hand out codes and
+  // secrets stay off unless asked for as well.
+  const host = textSetting(env, 'HOST') ?? '127.0.0.1';
   return {
-    host: textSetting(env, 'HOST') ?? '0.0.0.0',
+    host,
     port: intSetting(env, 'PORT', 8080, 0),
     dataDir,
     demoPassword: textSetting(env, 'SANDBOX_DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
@@ -55,7 +80,14 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
     tokenTtlSeconds: intSetting(env, 'SANDBOX_TOKEN_TTL_SECONDS', 3600, 1),
     refreshWindowSeconds: intSetting(env, 'SANDBOX_REFRESH_WINDOW_SECONDS', 300, 0),
     mpesaDelayMs: intSetting(env, 'SANDBOX_MPESA_DELAY_MS', 5000, 0),
-    devEndpoints: env.SANDBOX_DEV !== '0',
+    mpesaTimeoutMs: intSetting(env, 'SANDBOX_MPESA_TIMEOUT_MS', DEFAULT_MPESA_TIMEOUT_MS, 1),
+    requestTimeoutMs: intSetting(
+      env,
+      'SANDBOX_REQUEST_TIMEOUT_MS',
+      DEFAULT_REQUEST_TIMEOUT_MS,
+      100,
+    ),
+    devEndpoints: switchSetting(env, 'SANDBOX_DEV') ?? isLoopbackHost(host),
     staticDir: staticDir === null ? null : path.resolve(staticDir),
     logRequests: env.SANDBOX_LOG !== '0',
   };
@@ -72,6 +104,8 @@ export function testConfig(overrides: Partial<SandboxConfig> = {}): SandboxConfi
     tokenTtlSeconds: 3600,
     refreshWindowSeconds: 300,
     mpesaDelayMs: 50,
+    mpesaTimeoutMs: DEFAULT_MPESA_TIMEOUT_MS,
+    requestTimeoutMs: 10_000,
     devEndpoints: true,
     staticDir: null,
     logRequests: false,

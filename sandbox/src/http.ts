@@ -4,6 +4,13 @@ import type { Sandbox } from './context';
 import { ApiError, envelope } from './errors';
 import { MAX_DOCUMENT_BYTES } from './lib/documents';
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the fault switch: the request is handled, then its answer is not sent. */
+    answerLost: boolean;
+  }
+}
+
 const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Idempotency-Key, X-Upload-Token';
 const METHODS = 'GET, POST, PUT, PATCH, DELETE';
 
@@ -47,6 +54,15 @@ function cors(app: FastifyInstance) {
 
 /** Applies a switched-on fault to a matching request before it is handled. */
 function faults(app: FastifyInstance, ctx: Sandbox) {
+  app.decorateRequest('answerLost', false);
+  // The work is done and kept; only the answer never reaches the caller.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.answerLost) {
+      ctx.log(`${request.method} ${pathOf(request)} handled, answer lost (fault)`);
+      request.raw.socket.destroy();
+    }
+    return payload;
+  });
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request);
     if (path.startsWith('/api/_dev/')) return undefined;
@@ -65,6 +81,9 @@ function faults(app: FastifyInstance, ctx: Sandbox) {
         );
       case 'malformed':
         return reply.code(200).type('application/json').send('{"broken": [1, 2');
+      case 'lost':
+        request.answerLost = true;
+        return undefined;
       case 'drop':
         ctx.log(`${request.method} ${path} dropped (fault)`);
         reply.hijack();

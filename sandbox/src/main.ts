@@ -1,7 +1,7 @@
 import os from 'node:os';
 
 import { createSandbox } from './app';
-import { configFromEnv } from './config';
+import { configFromEnv, isLoopbackHost } from './config';
 import { DEMO_ACCOUNTS } from './db/people';
 import { CANCELS, FAILS, NEVER_ANSWERS } from './mpesa';
 
@@ -37,7 +37,9 @@ async function main() {
     `M-Pesa test numbers: ${FAILS} fails, ${CANCELS} is cancelled, ${NEVER_ANSWERS} never answers.`,
     config.devEndpoints
       ? `Development endpoints: http://localhost:${port}/api/_dev/outbox (sent e-mails), /api/_dev/totp, /api/_dev/reset, /api/_dev/faults`
-      : 'Development endpoints are off (SANDBOX_DEV=0).',
+      : isLoopbackHost(config.host)
+        ? 'Development endpoints are off (SANDBOX_DEV=0).'
+        : 'Development endpoints are off while listening on the network (SANDBOX_DEV=1 turns them on).',
     '',
   ];
   process.stdout.write(lines.join('\n') + '\n');

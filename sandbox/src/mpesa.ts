@@ -14,6 +14,19 @@ export const RESULT_DESC = {
   Cancelled: 'Request cancelled by user.',
 } as const;
 
+/** A prompt left unanswered past the time-out; the app shows this text as it comes. */
+export const EXPIRED_DESC =
+  'The M-Pesa prompt was not answered in time, so nothing was paid. Your seat has been released.';
+
+/** "0712 345 678" */
+function spaced(phone: string): string {
+  return `${phone.slice(0, 4)} ${phone.slice(4, 7)} ${phone.slice(7)}`;
+}
+
+export function refundDescription(phone: string, amount: number): string {
+  return `The ticket was cancelled: KES ${amount} was refunded to M-Pesa ${spaced(phone)}.`;
+}
+
 type Outcome =
   | { status: 'Success'; receipt: string; desc: string }
   | { status: 'Failed' | 'Cancelled'; desc: string };
@@ -63,37 +76,49 @@ function settle(db: Db, paymentId: string, outcome: Outcome, now: number = Date.
   })();
 }
 
-/** The STK push: the phone "answers" after a delay, like the real callback would. */
+/**
+ * The STK push: the phone "answers" after a delay, like the real callback would. A prompt
+ * that gets no answer fails after the time-out, so no seat is held for ever.
+ */
 export class MpesaSimulator {
   private readonly timers = new Set<NodeJS.Timeout>();
 
   constructor(
     private readonly db: Db,
     private readonly delayMs: number,
+    private readonly timeoutMs: number,
   ) {}
 
   customerMessage(phone: string, amount: number): string {
-    const spaced = `${phone.slice(0, 4)} ${phone.slice(4, 7)} ${phone.slice(7)}`;
-    return `We sent an M-Pesa prompt to ${spaced}. Enter your M-Pesa PIN to pay KES ${amount}.`;
+    return `We sent an M-Pesa prompt to ${spaced(phone)}. Enter your M-Pesa PIN to pay KES ${amount}.`;
   }
 
-  push(paymentId: string, phone: string): void {
-    if (phone === NEVER_ANSWERS) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      settle(this.db, paymentId, outcomeFor(phone));
-    }, this.delayMs);
-    this.timers.add(timer);
+  /** Whichever comes first settles the payment; the later one finds it no longer pending. */
+  push(paymentId: string, phone: string, sentAt: number = Date.now()): void {
+    if (phone !== NEVER_ANSWERS) {
+      this.after(this.delayMs, () => settle(this.db, paymentId, outcomeFor(phone)));
+    }
+    this.after(Math.max(0, sentAt + this.timeoutMs - Date.now()), () =>
+      settle(this.db, paymentId, { status: 'Failed', desc: EXPIRED_DESC }),
+    );
   }
 
-  /** After a restart, prompts that were still out get their answer. */
+  /** After a restart, prompts that were still out get their answer or run out of time. */
   resumePending(): void {
     const pending = this.db
-      .prepare<[], { id: string; phone: string }>(
-        `SELECT id, phone FROM payments WHERE status = 'Pending'`,
+      .prepare<[], { id: string; phone: string; created_at: string }>(
+        `SELECT id, phone, created_at FROM payments WHERE status = 'Pending'`,
       )
       .all();
-    for (const p of pending) this.push(p.id, p.phone);
+    for (const p of pending) this.push(p.id, p.phone, Date.parse(p.created_at));
+  }
+
+  private after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
   }
 
   stop(): void {

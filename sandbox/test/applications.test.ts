@@ -28,12 +28,9 @@ const applicant = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-const upload = (
-  id: string,
-  key: string,
-  token: string | null,
-  data: Uint8Array = new Uint8Array([1, 2, 3]),
-) =>
+const PDF = new TextEncoder().encode('%PDF-1.7\n%\u00e2\u00e3\n1 0 obj\n');
+
+const upload = (id: string, key: string, token: string | null, data: Uint8Array = PDF) =>
   h.call('POST', `/api/applications/${id}/documents/${key}?name=id%20card.pdf`, {
     raw: { data, type: 'application/pdf' },
     headers: token === null ? {} : { 'x-upload-token': token },
@@ -113,5 +110,84 @@ describe('POST /applications/fleet', () => {
     assert.deepEqual(fields, ['drivers[1].vehicle_plate', 'fleet_contact_email']);
     const none = await h.call('POST', '/api/applications/fleet', { body: fleet([]) });
     assert.equal(field(none.body, 'error', 'details', 0, 'field'), 'drivers');
+  });
+});
+
+describe('what an application stores', () => {
+  test('names and texts lose control and bidirectional-override characters', async () => {
+    const answer = await h.call('POST', '/api/applications/driver', {
+      body: applicant({
+        full_name: 'Juma\u202e Hassan\u0007',
+        vehicle_model: 'Toyota\nHiace\u2066',
+      }),
+    });
+    assert.equal(answer.status, 201);
+    const id = String(field(answer.body, 'application_id'));
+    const row = h.sandbox.db
+      .prepare<[string], { full_name: string; details: string }>(
+        'SELECT full_name, details FROM applications WHERE id = ?',
+      )
+      .get(id);
+    assert.equal(row?.full_name, 'Juma Hassan');
+    assert.equal(JSON.parse(row?.details ?? '{}').vehicle_model, 'Toyota Hiace');
+    const stored = await h.call(
+      'POST',
+      `/api/applications/${id}/documents/kra_pin?name=${encodeURIComponent('pin\u202efdp.exe\u0000.pdf')}`,
+      {
+        raw: { data: PDF, type: 'application/pdf' },
+        headers: { 'x-upload-token': String(field(answer.body, 'upload_token')) },
+      },
+    );
+    assert.equal(field(stored.body, 'document', 'file_name'), 'pinfdp.exe.pdf');
+  });
+});
+
+describe('limits per client', () => {
+  const from = (remoteAddress: string, url: string, payload: object) =>
+    h.app.inject({ method: 'POST', url, payload, remoteAddress });
+
+  test('driver records per hour, a fleet counting each of its drivers', async () => {
+    const client = '10.20.0.1';
+    const answers = await Promise.all(
+      Array.from({ length: 59 }, (_, i) =>
+        from(client, '/api/applications/driver', applicant({ email: `a${i}@mail.tembra.test` })),
+      ),
+    );
+    assert.ok(answers.every((a) => a.statusCode === 201));
+    const pair = (a: string, b: string) => ({
+      fleet_name: 'Many Vans',
+      fleet_contact_name: 'Halima Noor',
+      fleet_contact_email: 'halima@fleet.tembra.test',
+      drivers: [applicant({ email: a }), applicant({ email: b })],
+    });
+    const fleet = await from(client, '/api/applications/fleet', pair('x@t.test', 'y@t.test'));
+    assert.equal(fleet.statusCode, 429);
+    assert.equal(fleet.json().error.code, 'RATE_LIMITED');
+    assert.equal((await from(client, '/api/applications/driver', applicant())).statusCode, 201);
+    assert.equal((await from(client, '/api/applications/driver', applicant())).statusCode, 429);
+    assert.equal(
+      (await from('10.20.0.2', '/api/applications/driver', applicant())).statusCode,
+      201,
+      'another client has its own budget',
+    );
+  });
+
+  test('document uploads per hour, refused before the file is read', async () => {
+    const client = '10.20.0.3';
+    const created = await from(client, '/api/applications/driver', applicant());
+    const { application_id: id, upload_token: token } = created.json();
+    const send = () =>
+      h.app.inject({
+        method: 'POST',
+        url: `/api/applications/${String(id)}/documents/national_id`,
+        payload: Buffer.from(PDF),
+        headers: { 'content-type': 'application/pdf', 'x-upload-token': String(token) },
+        remoteAddress: client,
+      });
+    const answers = await Promise.all(Array.from({ length: 101 }, send));
+    assert.equal(answers.filter((a) => a.statusCode === 201).length, 100);
+    const refused = answers.filter((a) => a.statusCode === 429);
+    assert.equal(refused.length, 1);
+    assert.match(String(refused[0]?.json().error.message), /Too many uploads/);
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { configFromEnv } from '../src/config';
 import {
   addRiders,
   emptyRide,
@@ -161,6 +162,38 @@ describe('POST /rides/:id/book', () => {
     assert.equal(field(p.body, 'payment', 'status'), 'Pending');
   });
 
+  test('a prompt left unanswered fails after the time-out and gives the seat back', async () => {
+    const quick = await startSandbox({ mpesaDelayMs: 20, mpesaTimeoutMs: 250 });
+    try {
+      const [one] = await addRiders(quick, 1, () => '0700000003');
+      const id = emptyRide(quick, 1);
+      const answer = await quick.call('POST', `/api/rides/${id}/book`, {
+        token: one?.token ?? '',
+        body: {},
+      });
+      assert.equal(answer.status, 201);
+      assert.equal(seatsLeft(quick, id), 0);
+      const paymentId = String(field(answer.body, 'payment', 'id'));
+      const ended = await waitFor(async () => {
+        const p = await quick.call('GET', `/api/payments/${paymentId}`, {
+          token: one?.token ?? '',
+        });
+        return field(p.body, 'payment', 'status') === 'Pending' ? undefined : p.body;
+      });
+      assert.equal(field(ended, 'payment', 'status'), 'Failed');
+      assert.match(String(field(ended, 'payment', 'result_desc')), /not answered in time/);
+      assert.equal(field(ended, 'payment', 'ticket_status'), 'Cancelled');
+      assert.equal(seatsLeft(quick, id), 1);
+    } finally {
+      await quick.close();
+    }
+  });
+
+  test('the default time-out outlasts the app’s two minutes of follow-up', () => {
+    assert.ok(configFromEnv({}).mpesaTimeoutMs > 2 * 60 * 1000);
+    assert.equal(configFromEnv({ SANDBOX_MPESA_TIMEOUT_MS: '60000' }).mpesaTimeoutMs, 60_000);
+  });
+
   test('a second booking of the same ride is ALREADY_BOOKED', async () => {
     const id = emptyRide(h, 4);
     assert.equal((await book(id, rider)).status, 201);
@@ -189,16 +222,23 @@ describe('POST /rides/:id/book', () => {
     assert.equal(errorCode(await book(emptyRide(h, 3), driver)), 'FORBIDDEN');
   });
 
-  test('the same Idempotency-Key returns the first booking; reused for another ride it is refused', async () => {
+  test('the same Idempotency-Key returns the first booking; reused for another request it is refused', async () => {
     const id = emptyRide(h, 6);
-    const first = await book(id, rider, {}, 'sheet-1');
-    const retry = await book(id, rider, { phone: '0799999999' }, 'sheet-1');
-    assert.equal(retry.status, 200);
+    const first = await book(id, rider, { phone: '0799999999' }, 'sheet-1');
+    const retry = await book(id, rider, { phone: '+254 799 999 999' }, 'sheet-1');
+    assert.equal(retry.status, 200, 'the same number written another way is the same request');
     assert.deepEqual(field(retry.body, 'ticket', 'id'), field(first.body, 'ticket', 'id'));
     assert.deepEqual(field(retry.body, 'payment', 'id'), field(first.body, 'payment', 'id'));
-    const elsewhere = await book(emptyRide(h, 6), rider, {}, 'sheet-1');
-    assert.equal(elsewhere.status, 409);
-    assert.equal(errorCode(elsewhere), 'IDEMPOTENCY_KEY_REUSED');
+    for (const [ride, body] of [
+      [id, { phone: '0788888888' }],
+      [id, {}],
+      [emptyRide(h, 6), { phone: '0799999999' }],
+    ] as const) {
+      const reused = await book(ride, rider, body, 'sheet-1');
+      assert.equal(reused.status, 409);
+      assert.equal(errorCode(reused), 'IDEMPOTENCY_KEY_REUSED');
+    }
+    assert.equal(seatsLeft(h, id), 5);
   });
 });
 

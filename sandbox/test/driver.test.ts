@@ -21,6 +21,14 @@ after(() => h.close());
 
 const MB5 = 5 * 1024 * 1024;
 
+const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+const SIGNATURES = {
+  pdf: ascii('%PDF-1.4\n'),
+  jpeg: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]),
+  png: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]),
+  webp: ascii('RIFF\x10\x00\x00\x00WEBPVP8 '),
+};
+
 const profileBody = (overrides: Record<string, unknown> = {}) => ({
   full_name: 'Otieno Ochieng',
   phone: '0722111222',
@@ -120,7 +128,7 @@ describe('driver documents', () => {
 
   test('upload, list, download and delete; each change returns the driver to review', async () => {
     resetStatus();
-    const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46, 1, 2, 3]);
+    const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 1, 2]);
     const stored = await upload('kra_pin', bytes, 'application/pdf', '../../etc/KRA pin.pdf');
     assert.equal(stored.status, 201);
     assert.equal(
@@ -158,14 +166,37 @@ describe('driver documents', () => {
     resetStatus();
   });
 
+  const png = (size: number) => {
+    const bytes = new Uint8Array(size);
+    bytes.set(SIGNATURES.png);
+    return bytes;
+  };
+
   test('exactly 5 MB is accepted; one byte more is 413', async () => {
-    assert.equal(
-      (await upload('kra_pin', new Uint8Array(MB5), 'image/png', 'big.png')).status,
-      201,
-    );
-    const tooBig = await upload('kra_pin', new Uint8Array(MB5 + 1), 'image/png', 'big.png');
+    assert.equal((await upload('kra_pin', png(MB5), 'image/png', 'big.png')).status, 201);
+    const tooBig = await upload('kra_pin', png(MB5 + 1), 'image/png', 'big.png');
     assert.equal(tooBig.status, 413);
     assert.equal(errorCode(tooBig), 'PAYLOAD_TOO_LARGE');
+  });
+
+  test('a file is taken only when its first bytes are of its declared type', async () => {
+    const junk = new TextEncoder().encode('<html><script>x</script>');
+    for (const [type, data, ok] of [
+      ['application/pdf', SIGNATURES.pdf, true],
+      ['application/pdf', new Uint8Array([...junk, ...SIGNATURES.pdf]), true],
+      ['image/jpeg', SIGNATURES.jpeg, true],
+      ['image/png', SIGNATURES.png, true],
+      ['image/webp', SIGNATURES.webp, true],
+      ['application/pdf', SIGNATURES.png, false],
+      ['image/png', SIGNATURES.jpeg, false],
+      ['image/jpeg', junk, false],
+      ['image/webp', SIGNATURES.pdf, false],
+    ] as const) {
+      const answer = await upload('dl_number', data, type, 'file');
+      assert.equal(answer.status, ok ? 201 : 422, `${type} ${String(data.slice(0, 4))}`);
+      if (!ok) assert.equal(field(answer.body, 'error', 'details', 0, 'field'), 'file');
+    }
+    resetStatus();
   });
 
   test('unknown slots, other file types and empty files are refused', async () => {
@@ -270,6 +301,11 @@ describe('POST /driver/tickets/validate', () => {
     );
     const other = await h.login('mwangi@drivers.tembra.test');
     assert.equal(errorCode(await validate({ qr_token: ticket.qr_token }, other)), 'FORBIDDEN');
+    assert.equal(
+      errorCode(await validate({ qr_token: ticket.qr_token, rure_id: 'ride-other' }, other)),
+      'FORBIDDEN',
+      'ownership is checked before the trip',
+    );
     const bad = await validate({ qr_token: 7 });
     assert.equal(bad.status, 422);
     assert.equal(field(bad.body, 'error', 'details', 0, 'field'), 'qr_token');

@@ -7,7 +7,7 @@ import { after, describe, test } from 'node:test';
 import { openDatabase } from '../src/db/database';
 import { seed } from '../src/db/seed';
 import { refreshTimetable } from '../src/db/timetable';
-import { PASSWORD, emptyRide, field, startSandbox, waitFor } from './support';
+import { PASSWORD, emptyRide, field, seatsLeft, startSandbox, waitFor } from './support';
 
 const DAY_MS = 24 * 3600_000;
 const dirs: string[] = [];
@@ -40,6 +40,41 @@ describe('a database kept between runs', () => {
         return field(p.body, 'payment', 'status') === 'Success' ? true : undefined;
       });
       assert.equal(settled, true);
+    } finally {
+      await second.close();
+    }
+  });
+
+  test('an older data file gains the newer columns; an unanswered prompt runs out after a restart', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tembra-data-'));
+    dirs.push(dataDir);
+    const first = await startSandbox({ dataDir });
+    const token = await first.login('wanjiru@students.tembra.test');
+    const rideId = emptyRide(first, 3);
+    const booked = await first.call('POST', `/api/rides/${rideId}/book`, {
+      token,
+      body: { phone: '0700000003' },
+    });
+    const paymentId = String(field(booked.body, 'payment', 'id'));
+    await first.close();
+    const old = openDatabase(dataDir);
+    old.exec('ALTER TABLE idempotency_keys DROP COLUMN request_hash');
+    old.close();
+
+    const second = await startSandbox({ dataDir, mpesaTimeoutMs: 200 });
+    try {
+      const expired = await waitFor(async () => {
+        const p = await second.call('GET', `/api/payments/${paymentId}`, { token });
+        return field(p.body, 'payment', 'status') === 'Pending' ? undefined : p.body;
+      });
+      assert.equal(field(expired, 'payment', 'status'), 'Failed');
+      assert.equal(seatsLeft(second, rideId), 3);
+      const keyed = await second.call('POST', `/api/rides/${rideId}/book`, {
+        token,
+        body: {},
+        headers: { 'idempotency-key': 'after-upgrade' },
+      });
+      assert.equal(keyed.status, 201);
     } finally {
       await second.close();
     }

@@ -4,8 +4,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { configFromEnv } from '../src/config';
 import { isLoopback } from '../src/routes/dev';
-import { PASSWORD, errorCode, field, startSandbox, type Harness } from './support';
+import {
+  PASSWORD,
+  addRiders,
+  emptyRide,
+  errorCode,
+  field,
+  seatsLeft,
+  startSandbox,
+  type Harness,
+} from './support';
 
 let h: Harness;
 before(async () => {
@@ -121,6 +131,34 @@ describe('fault switch', () => {
     assert.equal((await h.call('GET', '/api/rides')).status, 401);
   });
 
+  test('a lost answer: the request is carried out, the caller hears nothing, a retry finds it', async () => {
+    const id = emptyRide(h, 3);
+    const [rider] = await addRiders(h, 1, () => '0733444555');
+    const token = rider?.token ?? '';
+    const book = () =>
+      fetch(`${h.base}/api/rides/${id}/book`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'idempotency-key': 'lost-1',
+        },
+        body: '{}',
+      });
+    await fault({ path: '/api/rides/*/book', method: 'POST', kind: 'lost' });
+    await assert.rejects(book());
+    assert.equal(seatsLeft(h, id), 2, 'the seat was booked');
+    const tickets = await h.call('GET', '/api/tickets', { token });
+    const held = (field(tickets.body, 'tickets') as { id: string; rure_id: string }[]).filter(
+      (t) => t.rure_id === id,
+    );
+    assert.equal(held.length, 1);
+    const retry = await book();
+    assert.equal(retry.status, 200);
+    assert.equal(field(await retry.json(), 'ticket', 'id'), held[0]?.id);
+    assert.equal(seatsLeft(h, id), 2, 'one seat for both tries');
+  });
+
   test('a bad fault is a validation failure', async () => {
     assert.equal((await fault({ path: '/api/x', kind: 'explode' })).status, 422);
   });
@@ -169,6 +207,36 @@ describe('development endpoints', () => {
     });
     assert.equal(remote.statusCode, 403);
     assert.equal(remote.json().error.code, 'FORBIDDEN');
+  });
+
+  test('on by default only on this computer; on the network only when asked for', () => {
+    for (const [env, host, on] of [
+      [{}, '127.0.0.1', true],
+      [{ HOST: 'localhost' }, 'localhost', true],
+      [{ HOST: '::1' }, '::1', true],
+      [{ HOST: '0.0.0.0' }, '0.0.0.0', false],
+      [{ HOST: '192.168.1.5' }, '192.168.1.5', false],
+      [{ HOST: '::' }, '::', false],
+      [{ HOST: '0.0.0.0', SANDBOX_DEV: '1' }, '0.0.0.0', true],
+      [{ SANDBOX_DEV: '0' }, '127.0.0.1', false],
+    ] as const) {
+      const config = configFromEnv({ SANDBOX_DB: 'memory', ...env });
+      assert.equal(config.host, host);
+      assert.equal(config.devEndpoints, on, JSON.stringify(env));
+    }
+    assert.throws(() => configFromEnv({ SANDBOX_DEV: 'yes' }), /SANDBOX_DEV must be 1 or 0/);
+  });
+
+  test('a service set up to listen on the network has no development endpoints', async () => {
+    const network = await startSandbox(
+      configFromEnv({ HOST: '0.0.0.0', SANDBOX_DB: 'memory', SANDBOX_LOG: '0' }),
+    );
+    try {
+      assert.equal((await network.call('GET', '/api/_dev/outbox')).status, 404);
+      assert.equal((await network.call('POST', '/api/_dev/reset')).status, 404);
+    } finally {
+      await network.close();
+    }
   });
 
   test('with SANDBOX_DEV=0 the development endpoints do not exist', async () => {

@@ -86,6 +86,30 @@ describe('POST /tickets/:id/cancel', () => {
     assert.equal(errorCode(again), 'TICKET_NOT_ACTIVE');
   });
 
+  test('cancelling a paid ticket refunds its payment, receipt kept, and says so', async () => {
+    const [active] = await tickets('?status=Active');
+    assert.ok(active !== undefined);
+    const paymentOf = async () => {
+      const answer = await h.call('GET', '/api/payments', { token: rider });
+      return (
+        field(answer.body, 'payments') as {
+          ticket_id: string;
+          status: string;
+          mpesa_receipt: string | null;
+          result_desc: string | null;
+        }[]
+      ).find((p) => p.ticket_id === active.id);
+    };
+    const paid = await paymentOf();
+    assert.equal(paid?.status, 'Success');
+    const answer = await h.call('POST', `/api/tickets/${active.id}/cancel`, { token: rider });
+    assert.equal(field(answer.body, 'ticket', 'status'), 'Cancelled');
+    const refunded = await paymentOf();
+    assert.equal(refunded?.status, 'Refunded');
+    assert.equal(refunded?.mpesa_receipt, paid?.mpesa_receipt);
+    assert.match(String(refunded?.result_desc), /refunded to M-Pesa 07\d\d \d{3} \d{3}/);
+  });
+
   test('a completed ticket cannot be cancelled', async () => {
     const [done] = await tickets('?status=Completed');
     assert.ok(done !== undefined);

@@ -26,7 +26,9 @@ export async function checkPassword(
   message: string,
 ): Promise<UserRow> {
   const limitKey = `password:${key}`;
-  if (ctx.limiter.exhausted(limitKey, FAILURES_ALLOWED, FAILURE_WINDOW_MS)) throw rateLimited();
+  // The attempt is counted before the hash is checked, in the same tick as the look-up, so
+  // guesses sent in parallel meet the limit exactly as guesses sent one after another do.
+  if (!ctx.limiter.allow(limitKey, FAILURES_ALLOWED, FAILURE_WINDOW_MS)) throw rateLimited();
   let ok = false;
   if (user !== undefined && user.password_hash !== LOCKED_PASSWORD) {
     ok = await verifyPassword(password, user.password_hash);
@@ -34,10 +36,7 @@ export async function checkPassword(
     decoy ??= hashPassword('decoy password');
     await verifyPassword(password, await decoy);
   }
-  if (!ok || user === undefined) {
-    ctx.limiter.allow(limitKey, FAILURES_ALLOWED + 1, FAILURE_WINDOW_MS);
-    throw new ApiError(401, 'INVALID_CREDENTIALS', message);
-  }
+  if (!ok || user === undefined) throw new ApiError(401, 'INVALID_CREDENTIALS', message);
   ctx.limiter.forget(limitKey);
   return user;
 }

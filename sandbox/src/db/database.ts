@@ -19,7 +19,19 @@ export function openDatabase(dataDir: string | null): Db {
   }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+/** Columns added since a data file was first made; the tables themselves are made above. */
+function addMissingColumns(db: Db): void {
+  const added = [{ table: 'idempotency_keys', column: 'request_hash', type: 'TEXT' }] as const;
+  for (const { table, column, type } of added) {
+    const columns = db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all();
+    if (!columns.some((c) => c.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+    }
+  }
 }
 
 /** Drops every table and creates them empty again. */

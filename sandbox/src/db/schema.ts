@@ -136,6 +136,8 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   rure_id TEXT NOT NULL,
   ticket_id TEXT NOT NULL,
   payment_id TEXT NOT NULL,
+  -- What was asked for under the key; none on rows kept from before it was recorded.
+  request_hash TEXT,
   created_at TEXT NOT NULL,
   PRIMARY KEY (rider_id, key)
 );

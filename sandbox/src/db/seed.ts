@@ -259,9 +259,9 @@ export async function seed(db: Db, demoPassword: string, now: number = Date.now(
          WHERE rure_id IN (SELECT id FROM rides WHERE status = 'Cancelled')`,
     ).run();
     db.prepare(
-      `UPDATE payments SET status = 'Cancelled', mpesa_receipt = NULL,
-         result_desc = 'Trip cancelled by the operator; payment reversed.'
-         WHERE ticket_id IN (SELECT t.id FROM tickets t JOIN rides r ON r.id = t.rure_id
+      `UPDATE payments SET status = 'Refunded',
+         result_desc = 'The trip was cancelled by the operator: the fare was refunded to M-Pesa.'
+         WHERE status = 'Success' AND ticket_id IN (SELECT t.id FROM tickets t JOIN rides r ON r.id = t.rure_id
            WHERE r.status = 'Cancelled')`,
     ).run();
     db.prepare(`UPDATE rides SET seats_available = total_seats WHERE status = 'Cancelled'`).run();

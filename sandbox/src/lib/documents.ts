@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ApiError, notFound, validationFailed } from '../errors';
+import { visibleText } from './validation';
 
 /** The seven KYC slots that can carry a document, in the app's order. */
 export const DOCUMENT_KEYS = [
@@ -15,11 +16,35 @@ export const DOCUMENT_KEYS = [
 
 export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
 
-const EXTENSIONS: Record<string, string> = {
-  'application/pdf': 'pdf',
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/webp': 'webp',
+const bytesAt = (b: Buffer, at: number, text: string) =>
+  b.subarray(at, at + text.length).toString('latin1') === text;
+
+/** What each accepted type is called, stored as, and starts with. */
+const FORMATS: Record<
+  string,
+  { extension: string; label: string; starts: (b: Buffer) => boolean }
+> = {
+  // Readers accept a PDF header anywhere in the first kilobyte; some scanners lead with junk.
+  'application/pdf': {
+    extension: 'pdf',
+    label: 'PDF',
+    starts: (b) => b.subarray(0, 1024).includes('%PDF-', 0, 'latin1'),
+  },
+  'image/png': {
+    extension: 'png',
+    label: 'PNG image',
+    starts: (b) => bytesAt(b, 0, '\x89PNG\r\n\x1a\n'),
+  },
+  'image/jpeg': {
+    extension: 'jpg',
+    label: 'JPEG image',
+    starts: (b) => bytesAt(b, 0, '\xff\xd8\xff'),
+  },
+  'image/webp': {
+    extension: 'webp',
+    label: 'WebP image',
+    starts: (b) => bytesAt(b, 0, 'RIFF') && bytesAt(b, 8, 'WEBP'),
+  },
 };
 
 export interface Upload {
@@ -36,11 +61,10 @@ export function documentKey(key: string): string {
 }
 
 /** The file name as a plain last path part, without control characters. */
-function cleanName(raw: unknown, key: string, contentType: string): string {
+function cleanName(raw: unknown, key: string, extension: string): string {
   const text = typeof raw === 'string' ? raw : '';
-  const last = (text.split(/[\\/]/).pop() ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  if (last === '' || last === '.' || last === '..')
-    return `${key}.${EXTENSIONS[contentType] ?? 'bin'}`;
+  const last = visibleText(text.split(/[\\/]/).pop() ?? '').trim();
+  if (last === '' || last === '.' || last === '..') return `${key}.${extension}`;
   return last.slice(0, 200);
 }
 
@@ -49,17 +73,24 @@ export function readUpload(request: FastifyRequest, rawKey: string): Upload {
   const key = documentKey(rawKey);
   const contentType =
     (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-  if (EXTENSIONS[contentType] === undefined) {
+  const format = FORMATS[contentType];
+  if (format === undefined) {
     throw new ApiError(415, 'UNSUPPORTED_MEDIA_TYPE', 'Upload a PDF, JPEG, PNG or WebP file.');
   }
   const body = request.body;
   if (!Buffer.isBuffer(body) || body.length === 0) {
     throw validationFailed([{ field: 'file', issue: 'The file is empty.' }]);
   }
+  // The declared type alone is only a claim; the first bytes say what the file is.
+  if (!format.starts(body)) {
+    throw validationFailed([
+      { field: 'file', issue: `This file is not a ${format.label}. Choose the file again.` },
+    ]);
+  }
   const query = request.query;
   const name =
     typeof query === 'object' && query !== null && 'name' in query ? query.name : undefined;
-  return { key, bytes: body, contentType, fileName: cleanName(name, key, contentType) };
+  return { key, bytes: body, contentType, fileName: cleanName(name, key, format.extension) };
 }
 
 /** Lets the routes registered on `scope` take any content type as raw bytes, up to 5 MB. */

@@ -8,7 +8,8 @@ export const faultSchema = z.object({
     .regex(/^[A-Za-z]+$/)
     .transform((m) => m.toUpperCase())
     .optional(),
-  kind: z.enum(['delay', 'status', 'malformed', 'drop']),
+  /** "lost": the request is carried out, then the connection closes without the answer. */
+  kind: z.enum(['delay', 'status', 'malformed', 'drop', 'lost']),
   delay_ms: z.number().int().min(0).max(120_000).optional(),
   status: z.number().int().min(400).max(599).optional(),
   code: z.string().max(100).optional(),

@@ -4,12 +4,23 @@ export class RateLimiter {
 
   /** Records one event and says whether it stays within `limit` per `windowMs`. */
   allow(key: string, limit: number, windowMs: number, now: number = Date.now()): boolean {
+    return this.allowMany(key, 1, limit, windowMs, now);
+  }
+
+  /** Records `count` events at once, or none when they would go past the limit. */
+  allowMany(
+    key: string,
+    count: number,
+    limit: number,
+    windowMs: number,
+    now: number = Date.now(),
+  ): boolean {
     const recent = (this.hits.get(key) ?? []).filter((t) => now - t < windowMs);
-    if (recent.length >= limit) {
+    if (recent.length + count > limit) {
       this.hits.set(key, recent);
       return false;
     }
-    recent.push(now);
+    for (let i = 0; i < count; i++) recent.push(now);
     this.hits.set(key, recent);
     return true;
   }

@@ -9,10 +9,20 @@ function textError(issue: { input?: unknown }): string {
   return issue.input === undefined || issue.input === null ? REQUIRED : NOT_TEXT;
 }
 
-/** Text that must be present and not blank; trimmed. */
+// Line breaks and tabs become spaces; other control characters and the bidirectional
+// controls that can make a stored name read differently from what it is are dropped.
+const SPACING_CONTROLS = /[\t\n\v\f\r]/g;
+const HIDDEN_CONTROLS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+export function visibleText(text: string): string {
+  return text.replace(SPACING_CONTROLS, ' ').replace(HIDDEN_CONTROLS, '');
+}
+
+/** Text that must be present and not blank; trimmed, without control characters. */
 export const requiredText = (max = 200) =>
   z
     .string({ error: textError })
+    .overwrite(visibleText)
     .trim()
     .min(1, REQUIRED)
     .max(max, `Must be at most ${max} characters.`);

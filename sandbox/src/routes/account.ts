@@ -156,7 +156,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
       'Your current password is incorrect.',
     );
     const hash = await hashPassword(body.new_password);
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+    // Every other session of the account ends, as do sign-ins begun with the old password;
+    // the caller carries on with a fresh token in "X-Refresh-Token".
+    const version = db.transaction(() => {
+      db.prepare(
+        'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
+      ).run(hash, user.id);
+      db.prepare('DELETE FROM challenges WHERE user_id = ?').run(user.id);
+      return userById(db, user.id)?.token_version;
+    })();
+    if (version === undefined) throw new Error('account vanished during a password change');
+    request.renewedToken = await ctx.tokens.session(user.id, version);
     return { message: 'Password updated.' };
   });
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Sandbox } from '../context';
-import { forbidden, notFound } from '../errors';
+import { ApiError, forbidden, notFound } from '../errors';
 import { MAX_DOCUMENT_BYTES, acceptRawUploads, readUpload } from '../lib/documents';
 import { newId, newToken, nowIso, sameText, sha256 } from '../lib/ids';
 import {
@@ -17,6 +17,12 @@ import { uploadView } from '../views';
 
 const UPLOAD_TOKEN_MS = 24 * 60 * 60 * 1000;
 const MAX_FLEET_DRIVERS = 50;
+// Anyone may apply without an account, so each client (by address) gets a budget: driver
+// records (a fleet counts each of its drivers) and document uploads per hour. A document
+// slot is replaced, not added to, so these bound what one visitor can store.
+const CLIENT_WINDOW_MS = 60 * 60 * 1000;
+const CLIENT_DRIVER_RECORDS = 60;
+const CLIENT_UPLOADS = 100;
 
 const driverApplication = z.object({
   full_name: requiredText(100),
@@ -72,8 +78,21 @@ export function applicationRoutes(app: FastifyInstance, ctx: Sandbox) {
     return id;
   };
 
+  const withinBudget = (ip: string, records: number) => {
+    if (
+      !ctx.limiter.allowMany(`applications:${ip}`, records, CLIENT_DRIVER_RECORDS, CLIENT_WINDOW_MS)
+    ) {
+      throw new ApiError(
+        429,
+        'RATE_LIMITED',
+        'Too many applications were sent from this connection. Please try again later.',
+      );
+    }
+  };
+
   app.post('/api/applications/driver', async (request, reply) => {
     const body = parseBody(driverApplication, request.body);
+    withinBudget(request.ip, 1);
     const token = newToken();
     const id = store(body, null, sha256(token));
     return reply.code(201).send({
@@ -85,6 +104,7 @@ export function applicationRoutes(app: FastifyInstance, ctx: Sandbox) {
 
   app.post('/api/applications/fleet', async (request, reply) => {
     const body = parseBody(fleetApplication, request.body);
+    withinBudget(request.ip, body.drivers.length);
     const token = newToken();
     const tokenHash = sha256(token);
     const fleetId = newId('flt');
@@ -106,6 +126,16 @@ export function applicationRoutes(app: FastifyInstance, ctx: Sandbox) {
 
   app.register(async (scope) => {
     acceptRawUploads(scope);
+    // Counted before the body is read, so a refused client does not send 5 MB for nothing.
+    scope.addHook('onRequest', async (request) => {
+      if (!ctx.limiter.allow(`uploads:${request.ip}`, CLIENT_UPLOADS, CLIENT_WINDOW_MS)) {
+        throw new ApiError(
+          429,
+          'RATE_LIMITED',
+          'Too many uploads were sent from this connection. Please try again later.',
+        );
+      }
+    });
     scope.post<ByIdAndKey>(
       '/api/applications/:id/documents/:key',
       { bodyLimit: MAX_DOCUMENT_BYTES },

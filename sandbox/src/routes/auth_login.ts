@@ -16,6 +16,10 @@ const EMAIL_CODE_SECONDS = 300;
 const CHANGE_TOKEN_SECONDS = 15 * 60;
 const CODE_ATTEMPTS = 5;
 const EMAIL_SENDS = 5;
+// A correct password opens a new sign-in attempt, so the account has caps of its own.
+const ACCOUNT_CODE_FAILURES = 10;
+const ACCOUNT_EMAIL_SENDS = 10;
+const ACCOUNT_WINDOW_MS = 15 * 60 * 1000;
 
 interface ChallengeRow {
   token_hash: string;
@@ -104,6 +108,9 @@ export function authLoginRoutes(app: FastifyInstance, ctx: Sandbox) {
       throw conflict('This sign-in does not use e-mailed codes.');
     }
     if (challenge.email_sends >= EMAIL_SENDS) throw rateLimited();
+    if (!ctx.limiter.allow(`login-code:${user.id}`, ACCOUNT_EMAIL_SENDS, ACCOUNT_WINDOW_MS)) {
+      throw rateLimited();
+    }
     const code = sixDigitCode();
     const expires = Date.now() + EMAIL_CODE_SECONDS * 1000;
     db.prepare(
@@ -139,6 +146,11 @@ export function authLoginRoutes(app: FastifyInstance, ctx: Sandbox) {
         { field: 'method', issue: 'This sign-in does not offer that method.' },
       ]);
     }
+    // Counted before the code is looked at; only a success gives the attempts back.
+    const failuresKey = `second-factor:${user.id}`;
+    if (!ctx.limiter.allow(failuresKey, ACCOUNT_CODE_FAILURES, ACCOUNT_WINDOW_MS)) {
+      throw rateLimited();
+    }
     let accepted = false;
     if (body.method === 'TOTP' && user.totp_secret !== null) {
       const step = totpStep(user.totp_secret, body.code);
@@ -159,6 +171,7 @@ export function authLoginRoutes(app: FastifyInstance, ctx: Sandbox) {
       throw invalidCode();
     }
     db.prepare('DELETE FROM challenges WHERE token_hash = ?').run(challenge.token_hash);
+    ctx.limiter.forget(failuresKey);
     return sessionAnswer(ctx, user);
   });
 

@@ -46,11 +46,12 @@ export function validateRoutes(app: FastifyInstance, ctx: Sandbox) {
     );
     const ticket = ticketByCode(db, body.qr_token);
     if (ticket === undefined) throw notFound('No ticket matches that code.');
-    if (body.rure_id !== undefined && body.rure_id !== '' && body.rure_id !== ticket.rure_id) {
-      throw new ApiError(409, 'WRONG_RURE', 'That ticket is for a different ride.');
-    }
+    // Ownership first: another driver learns nothing more about the ticket.
     if (ticket.driver_id !== driver.id) {
       throw forbidden('That ticket is for a ride assigned to another driver.');
+    }
+    if (body.rure_id !== undefined && body.rure_id !== '' && body.rure_id !== ticket.rure_id) {
+      throw new ApiError(409, 'WRONG_RURE', 'That ticket is for a different ride.');
     }
     const at = nowIso();
     // Boards once: only a ticket that is still active changes.

@@ -8,6 +8,7 @@ import { paymentById, ticketById } from '../db/queries';
 import type { RideRow } from '../db/rows';
 import { DAY_MS, EAT_OFFSET_MS } from '../db/timetable';
 import { validationFailed } from '../errors';
+import { sha256 } from '../lib/ids';
 import { NOT_TEXT, optionalText, parseBody, phoneField } from '../lib/validation';
 import { paymentView, rideView, ticketView } from '../views';
 
@@ -107,6 +108,8 @@ export function rideRoutes(app: FastifyInstance, ctx: Sandbox) {
       rideId: request.params.id,
       phone: body.phone ?? rider.phone,
       idempotencyKey: key,
+      // The body as read: a phone typed with spaces or "+254" is the same request.
+      fingerprint: sha256(JSON.stringify({ ride: request.params.id, phone: body.phone ?? null })),
     });
     if (outcome.kind === 'created') ctx.mpesa.push(outcome.paymentId, outcome.phone);
     const ticket = ticketById(db, outcome.ticketId);

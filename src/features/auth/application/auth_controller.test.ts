@@ -4,9 +4,9 @@ import { refusedBaseUrl, serveEachTest } from '@/core/network/testing/test_serve
 import { ticketsRepositoryProvider } from '@/features/tickets';
 import { errorBody, serveRoutes, type Route } from '@/shared/testing/fake_service';
 import { keptSignIn, riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
+import { screenApp } from '@/root/testing/screen_app';
 
 import { AuthUser } from '../domain/auth_models';
-import { screenApp } from '@/root/testing/screen_app';
 import { AuthStatus, authControllerProvider } from './auth_controller';
 import { biometricControllerProvider } from './biometric_controller';
 

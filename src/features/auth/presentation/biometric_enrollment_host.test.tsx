@@ -4,10 +4,10 @@ import { Modal, Text } from 'react-native';
 
 import { DialogHost, SnackbarHost } from '@/shared/ui';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { FakeLocalAuthentication, renderScreen, screenApp } from '@/root/testing/screen_app';
 
 import { biometricControllerProvider } from '../application/biometric_controller';
 import { BiometricEnrollmentHost } from './biometric_enrollment_host';
-import { FakeLocalAuthentication, renderScreen, screenApp } from '@/root/testing/screen_app';
 
 beforeAll(() => loadAsync(AppIcon.font));
 
@@ -73,6 +73,19 @@ describe('BiometricEnrollmentHost', () => {
       'tb.bio.password': pair.password,
     });
     expect(container.read(biometricControllerProvider).loginEnabled).toBe(true);
+  });
+
+  it('says so when the device refuses to keep the credentials, leaving none behind', async () => {
+    const { store, container } = await home();
+    store.failOn('set', 'tb.bio.login', new Error('refused'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Enable' }));
+    expect(
+      await screen.findByText(
+        'Biometric sign-in couldn’t be turned on. You can try again under Account → Security.',
+      ),
+    ).toBeTruthy();
+    expect(store.snapshot()).toEqual({ 'tb.bio.offered': '1' });
+    expect(container.read(biometricControllerProvider).loginEnabled).toBe(false);
   });
 
   it.each<[string, (platform: FakeLocalAuthentication) => void]>([

@@ -11,11 +11,18 @@ export const enrollmentQuestion = {
 
 export const enrollmentDoneText = 'Biometric sign-in enabled.';
 export const enrollmentDoneMs = 4000;
+export const enrollmentFailedText =
+  'Biometric sign-in couldn’t be turned on. You can try again under Account → Security.';
 
 export type OfferDeps = {
   biometrics: Pick<
     BiometricController,
-    'state' | 'takePendingEnrollment' | 'markLoginOffered' | 'authenticate' | 'enableLogin'
+    | 'state'
+    | 'takePendingEnrollment'
+    | 'markLoginOffered'
+    | 'authenticate'
+    | 'enableLogin'
+    | 'disableLogin'
   >;
   /** Whether the host is still on screen. */
   mounted: () => boolean;
@@ -42,6 +49,14 @@ export async function offerBiometricEnrollment({
   if (!mounted()) return;
   if (!(await ask(enrollmentQuestion)) || !mounted()) return;
   if (!(await biometrics.authenticate(biometricReasons.enableLogin)) || !mounted()) return;
-  await biometrics.enableLogin(pending.email, pending.password);
+  try {
+    await biometrics.enableLogin(pending.email, pending.password);
+  } catch {
+    // The rider said yes and passed the prompt: a silent failure would leave them
+    // believing it is on. Half-written credentials are not left behind.
+    await biometrics.disableLogin().catch(() => undefined);
+    if (mounted()) notify(enrollmentFailedText, enrollmentDoneMs);
+    return;
+  }
   if (mounted()) notify(enrollmentDoneText, enrollmentDoneMs);
 }

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { PendingSignupPage } from './pending_page';
 import { renderScreen, screenApp } from '@/root/testing/screen_app';
-
 import { AppIcon } from '@/shared/widgets/app_icon';
+
+import { PendingSignupPage } from './pending_page';
 
 beforeAll(() => loadAsync(AppIcon.font));
 

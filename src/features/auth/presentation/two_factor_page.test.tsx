@@ -8,10 +8,10 @@ import { refusedBaseUrl, serveEachTest } from '@/core/network/testing/test_serve
 import { routerProvider, routes } from '@/core/router/app_router';
 import { errorBody, serveRoutes, type FakeAnswer, type Route } from '@/shared/testing/fake_service';
 import { riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
+import { renderScreen, screenApp, type ScreenApp } from '@/root/testing/screen_app';
 
 import { AuthStatus, authControllerProvider } from '../application/auth_controller';
 import { LoginChallenge, TwoFactorMethod } from '../domain/auth_models';
-import { renderScreen, screenApp, type ScreenApp } from '@/root/testing/screen_app';
 import { VerifyRoute } from './verify_route';
 
 beforeAll(() => loadAsync(AppIcon.font));
