@@ -1,7 +1,7 @@
 // Journey: a rider finds a departure on a corridor and day, books it with the profile's number, follows the M-Pesa payment to its confirmation and opens the ticket's QR code.
 import { expect, test } from '@playwright/test';
 
-import { bookFirst, decodeQr, searchCorridor, signInAsRider, tab } from './support/rider';
+import { bookFirst, decodeQr, searchCorridor, signInAsRider, tab, ticketOf } from './support/rider';
 import { resetSandbox } from './support/sandbox';
 
 test.beforeEach(async ({ request }) => {
@@ -11,7 +11,7 @@ test.beforeEach(async ({ request }) => {
 test('book with a blank number, pay, and hold the ticket with its QR code', async ({ page }) => {
   await signInAsRider(page);
   await searchCorridor(page, 'Main Campus', 'Juja Campus');
-  await bookFirst(page);
+  const booked = await bookFirst(page);
 
   const held = page.getByRole('dialog', { name: 'Seat held' });
   await expect(held.getByText('Seat held — complete payment')).toBeVisible();
@@ -31,11 +31,7 @@ test('book with a blank number, pay, and hold the ticket with its QR code', asyn
     ),
   ).toBeVisible();
 
-  await page
-    .getByRole('button', {
-      name: new RegExp(`^Main Campus to Juja Campus, Active, .*seat ${seat}$`),
-    })
-    .click();
+  await page.getByRole('button', { name: ticketOf(booked, 'Active') }).click();
   const sheet = page.getByRole('dialog', { name: 'Ticket' });
   const qr = sheet.getByRole('img', { name: 'qr code' });
   await expect(qr).toBeVisible();

@@ -60,10 +60,19 @@ export async function bookFirst(page: Page, phone = ''): Promise<string> {
   return label;
 }
 
-/** The seats left on a departure's card, from its "n of m seats left" line. */
-export async function seatsLeft(card: Locator): Promise<number> {
-  const line = await card.getByText(/ of \d+ seats left$/).innerText();
-  return Number(line.split(' ')[0]);
+/**
+ * The ticket card of the departure booked through `bookLabel` (a "Book seat" button's
+ * name), in any status or in the one given.
+ */
+export function ticketOf(bookLabel: string, status = '[A-Za-z]+'): RegExp {
+  const [, trip = '', when = ''] = /^Book seat, (.+), ([^,]+)$/.exec(bookLabel) ?? [];
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escape(trip)}, ${status}, ${escape(when)}, seat \\d+$`);
+}
+
+/** The seats left, from a departure's "n of m seats left" line. */
+export async function seatsLeft(line: Locator): Promise<number> {
+  return Number((await line.innerText()).split(' ')[0]);
 }
 
 /** Decodes the QR code drawn in `element`. */
@@ -71,4 +80,15 @@ export async function decodeQr(element: Locator): Promise<string | null> {
   const png = PNG.sync.read(await element.screenshot());
   const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
   return code?.data ?? null;
+}
+
+/** Books the first departure with the profile's number and waits for the payment to settle. */
+export async function bookAndPay(page: Page): Promise<string> {
+  const booked = await bookFirst(page);
+  await page
+    .getByRole('dialog', { name: 'Seat held' })
+    .getByRole('button', { name: 'My tickets' })
+    .click();
+  await expect(page.getByText(/^Payment confirmed — seat #\d+ is active\./)).toBeVisible();
+  return booked;
 }
