@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/di';
@@ -16,10 +16,8 @@ import {
   showsBoardingCode,
 } from '../../application/ticket_detail';
 import { ticketsRepositoryProvider } from '../../data/tickets_repository';
+import { BoardingQr } from './boarding_qr';
 import { StatusChip } from './status_chip';
-
-// The QR renderer loads only when a code is shown.
-const QrView = lazy(() => import('@/shared/widgets/qr_view'));
 
 type Props = {
   ticket: Ticket;
@@ -122,9 +120,7 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
             ]}
           >
             <Text style={[styles.caption, { color: colors.muted }]}>BOARDING CODE</Text>
-            <Suspense fallback={<View style={styles.qrSpace} />}>
-              <QrView data={qrToken} size={188} />
-            </Suspense>
+            <BoardingQr code={qrToken} />
             <Text
               selectable
               style={[styles.code, { color: scheme.onSurface }]}
@@ -206,7 +202,6 @@ const styles = StyleSheet.create({
   fact: { flex: 1, gap: 2 },
   caption: { ...typeface(700), fontSize: 11, letterSpacing: 1.2 },
   panel: { borderWidth: 1, borderRadius: 16, padding: 16, alignItems: 'center', gap: 10 },
-  qrSpace: { width: 188, height: 188 },
   code: { fontFamily: mono, fontSize: 14, textAlign: 'center' },
   centred: { textAlign: 'center' },
   actions: { flexDirection: 'row', gap: 12 },
