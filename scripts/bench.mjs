@@ -4,6 +4,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { benchRider } from './bench/rider.mjs';
 import { ensureDeps } from './lib/deps.mjs';
 import { locateChromium } from './lib/browser.mjs';
 import { serveStatic } from './lib/static_server.mjs';
@@ -127,6 +128,8 @@ async function main() {
     console.log(`  ratio ${jsRatio.toFixed(2)} (target ≤ ${TARGETS.js})`);
     console.log(`  Cold start to sign-in: app ${a.ms.toFixed(0)} ms, shell ${s.ms.toFixed(0)} ms`);
     console.log(`  ratio ${startRatio.toFixed(2)} (target ≤ ${TARGETS.start})`);
+
+    await benchRider({ root, appDist: join(work, 'app-dist'), browser });
   } finally {
     await browser.close();
     await shell.close();

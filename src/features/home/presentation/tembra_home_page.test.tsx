@@ -91,6 +91,9 @@ describe('TembraHomePage', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
     expect(screen.getByRole('heading', { name: 'Account' })).toBeTruthy();
     expect([count('/rides'), count('/routes'), count('/tickets')]).toEqual([1, 1, 2]);
+    // Leaving the home (the session ended) leaves nothing for the next rider.
+    screen.unmount();
+    expect(app.container.read(tembraTabProvider)).toBe(0);
   });
 
   it('offers biometric sign-in after a first password sign-in', async () => {

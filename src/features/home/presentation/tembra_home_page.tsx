@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,7 +7,7 @@ import { useAppTheme } from '@/core/theme';
 import { RidesPage } from '@/features/rides';
 import { TicketsPage } from '@/features/tickets';
 
-import { paymentToPollProvider, tembraTabProvider } from '../application/tembra_shell';
+import { TembraTab, paymentToPollProvider, tembraTabProvider } from '../application/tembra_shell';
 import { AccountTab } from './widgets/account_tab';
 import { HomeFrame } from './widgets/home_frame';
 import { TembraDashboard } from './widgets/tembra_dashboard';
@@ -21,6 +22,15 @@ export function TembraHomePage() {
   const { scheme, text, colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const tab = useWatch(tembraTabProvider);
+  // The home goes only when the session ends: the next rider starts on Home, with no
+  // payment of this one left to follow.
+  useEffect(
+    () => () => {
+      container.read(tembraTabProvider.notifier).state = TembraTab.home;
+      container.read(paymentToPollProvider.notifier).state = null;
+    },
+    [container],
+  );
   const tabs = [
     <TembraDashboard key="home" />,
     <RidesPage key="book" shell={shell} />,
