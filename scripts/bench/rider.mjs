@@ -2,8 +2,6 @@
 // bytes of the whole rider journey on a first and a second visit, and the ticket cache
 // with 1,000 tickets. Runs the sandbox over the web export the bench has just built.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startSandboxProcess, waitUntilUp } from '../lib/sandbox_process.mjs';
@@ -100,26 +98,21 @@ async function bytesOf(page, run) {
   return totals;
 }
 
+/** The ticket cache's timings, run in plain Node on the web variant of the store. */
 function ticketCacheFigures(root) {
-  const dir = mkdtempSync(join(tmpdir(), 'tembra-bench-'));
-  const out = join(dir, 'cache.json');
-  try {
-    const config = {
-      rootDir: root,
-      preset: 'jest-expo',
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      testMatch: ['<rootDir>/scripts/bench/*.bench.ts'],
-    };
-    const result = spawnSync('npx', ['jest', '--config', JSON.stringify(config), '--silent'], {
-      cwd: root,
-      env: { ...process.env, BENCH_OUT: out },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    if (result.status !== 0) throw new Error(result.stderr.toString());
-    return JSON.parse(readFileSync(out, 'utf8'));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  const result = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      join(root, 'sandbox/node_modules/tsx/dist/loader.mjs'),
+      '--import',
+      join(root, 'scripts/bench/web_variants.mjs'),
+      join(root, 'scripts/bench/ticket_cache_timing.ts'),
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  if (result.status !== 0) throw new Error(result.stderr.toString());
+  return JSON.parse(result.stdout.toString().trim().split('\n').at(-1));
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -162,9 +155,12 @@ export async function benchRider({ root, appDist, browser, runs = 5 }) {
     console.log(
       `    second visit ${kb(second.api + second.other)} (API answers ${kb(second.api)})`,
     );
-    console.log(`  Ticket cache, ${cache.count} tickets (target < ${CACHE_TARGET_MS} ms):`);
+    console.log(`  Ticket cache, ${cache.count} tickets (target < ${CACHE_TARGET_MS} ms each):`);
     console.log(
-      `    merge and write ${plain.mergeMs.toFixed(1)} ms, read ${plain.readMs.toFixed(1)} ms; encrypted as on the web ${encrypted.mergeMs.toFixed(1)} ms, ${encrypted.readMs.toFixed(1)} ms`,
+      `    read, merge and write a list ${plain.mergeMs.toFixed(1)} ms; read the list ${plain.readMs.toFixed(1)} ms`,
+    );
+    console.log(
+      `    the same through the web's encryption: ${encrypted.mergeMs.toFixed(1)} ms; ${encrypted.readMs.toFixed(1)} ms`,
     );
   } finally {
     sandbox.child.kill('SIGTERM');

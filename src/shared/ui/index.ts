@@ -5,7 +5,7 @@ export { DialogHost, useConfirm, type Confirm, type ConfirmRequest } from './dia
 export { hasIssues, validateAll, type FieldIssues } from './form';
 export { useKeyboardHeight } from './keyboard_height';
 export { PullToRefresh, WebReloadButton } from './reload_control';
-export { SelectField } from './select_field';
+export { ChoiceField } from './choice_field';
 export { SnackbarHost, defaultSnackbarMs, useSnackbar, type Snackbar } from './snackbar';
 export { TextField } from './text_field';
 export { useMounted } from './use_mounted';

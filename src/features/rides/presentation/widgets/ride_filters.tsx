@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Fmt } from '@/core/format/formatters';
-import { DayField, FilledButton, OutlinedButton, SelectField } from '@/shared/ui';
+import { DayField, FilledButton, OutlinedButton, ChoiceField } from '@/shared/ui';
 
 import { dayInstant, hasFilters, type Filters } from '../rides_logic';
 
@@ -33,14 +33,14 @@ export function RideFilters({
 }: Props) {
   return (
     <View style={styles.column}>
-      <SelectField
+      <ChoiceField
         hint="From"
         icon="trip-origin"
         options={origins}
         value={filters.origin}
         onSelect={onOrigin}
       />
-      <SelectField
+      <ChoiceField
         hint="To"
         icon="place"
         options={destinations}

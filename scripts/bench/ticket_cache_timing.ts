@@ -1,12 +1,10 @@
-// Run by the bench through Jest (the app's module resolution), never by `npm test`: times the
-// ticket cache with 1,000 tickets and writes the figures to the file in BENCH_OUT.
-import { writeFileSync } from 'node:fs';
-
+// Run by the bench in plain Node (tsx, with the web variants of platform files): times the
+// ticket cache with 1,000 tickets and prints the figures as one line of JSON.
 import { EncryptedKeyValueStore } from '@/core/storage/encrypted_key_value_store';
 import type { SealedRecord, VaultBackend } from '@/core/storage/encrypted_vault';
 import type { KeyValueStore } from '@/core/storage/key_value_store';
 import { MemoryKeyValueStore } from '@/core/storage/memory_key_value_store';
-import { TicketCache } from '@/features/tickets';
+import { TicketCache } from '@/features/tickets/data/ticket_cache';
 import { Ticket } from '@/shared/models/ticket';
 import { ticketJson } from '@/shared/testing/ticket_json';
 
@@ -70,12 +68,13 @@ async function time(store: KeyValueStore) {
   return { mergeMs: median(merge), readMs: median(read) };
 }
 
-it('times the ticket cache with 1,000 tickets', async () => {
+async function main() {
   const figures = {
     count: COUNT,
     plain: await time(new MemoryKeyValueStore()),
     encrypted: await time(new EncryptedKeyValueStore(new MemoryVault())),
   };
-  const out = process.env.BENCH_OUT;
-  if (out) writeFileSync(out, JSON.stringify(figures));
-});
+  console.log(JSON.stringify(figures));
+}
+
+void main();

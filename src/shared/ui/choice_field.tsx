@@ -16,7 +16,7 @@ type Props = {
 };
 
 /** A drop-down: the choice in a field, the options in a sheet. There is no empty choice. */
-export function SelectField({ hint, icon, options, value, onSelect }: Props) {
+export function ChoiceField({ hint, icon, options, value, onSelect }: Props) {
   const { input, colors, scheme, text } = useAppTheme();
   const [open, setOpen] = useState(false);
   return (
