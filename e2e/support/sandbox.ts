@@ -94,8 +94,12 @@ export async function authenticatorCode(
 export interface Fault {
   /** Path pattern, "*" for any run of characters: "/api/payments/*". */
   path: string;
-  /** "lost": the service carries the request out, then closes the connection unanswered. */
-  kind: 'delay' | 'status' | 'malformed' | 'drop' | 'lost';
+  /**
+   * "lost": the service carries the request out, then closes the connection unanswered.
+   * "repeated_refresh": carried out, and the answer has "X-Refresh-Token" twice (two
+   * different values; for a signed-in caller a fresh token and the one it sent).
+   */
+  kind: 'delay' | 'status' | 'malformed' | 'drop' | 'lost' | 'repeated_refresh';
   method?: string;
   delay_ms?: number;
   status?: number;

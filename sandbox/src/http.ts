@@ -2,12 +2,16 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import type { Sandbox } from './context';
 import { ApiError, envelope } from './errors';
+import { bearerToken, sessionAccount } from './auth/guard';
 import { MAX_DOCUMENT_BYTES } from './lib/documents';
+import { newToken } from './lib/ids';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** Set by the fault switch: the request is handled, then its answer is not sent. */
     answerLost: boolean;
+    /** Set by the fault switch: the answer carries "X-Refresh-Token" twice. */
+    refreshRepeated: boolean;
   }
 }
 
@@ -55,6 +59,7 @@ function cors(app: FastifyInstance) {
 /** Applies a switched-on fault to a matching request before it is handled. */
 function faults(app: FastifyInstance, ctx: Sandbox) {
   app.decorateRequest('answerLost', false);
+  app.decorateRequest('refreshRepeated', false);
   // The work is done and kept; only the answer never reaches the caller.
   app.addHook('onSend', async (request, _reply, payload) => {
     if (request.answerLost) {
@@ -84,6 +89,9 @@ function faults(app: FastifyInstance, ctx: Sandbox) {
       case 'lost':
         request.answerLost = true;
         return undefined;
+      case 'repeated_refresh':
+        request.refreshRepeated = true;
+        return undefined;
       case 'drop':
         ctx.log(`${request.method} ${path} dropped (fault)`);
         reply.hijack();
@@ -101,10 +109,33 @@ function logging(app: FastifyInstance, ctx: Sandbox) {
   });
 }
 
-function answers(app: FastifyInstance) {
+/**
+ * Two different values for one "X-Refresh-Token": for a signed-in caller a fresh session
+ * token next to the one the request came with (as a proxy adding a cached copy would; only a
+ * client that takes neither, rather than one or both joined, stays right); for anyone else
+ * two values that are no token.
+ */
+async function repeatedRefresh(ctx: Sandbox, request: FastifyRequest): Promise<string[]> {
+  const sent = bearerToken(request);
+  // A password change has already renewed the token, and the one sent no longer holds.
+  let fresh = request.renewedToken;
+  if (fresh === null && sent !== null) {
+    const session = await sessionAccount(ctx, sent);
+    if (session !== null) {
+      fresh = await ctx.tokens.session(session.user.id, session.user.token_version);
+    }
+  }
+  if (fresh === null || sent === null) return [newToken(), newToken()];
+  return [fresh, sent];
+}
+
+function answers(app: FastifyInstance, ctx: Sandbox) {
   app.decorateRequest('renewedToken', null);
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.renewedToken !== null && reply.statusCode >= 200 && reply.statusCode < 300) {
+    if (request.refreshRepeated) {
+      // Whatever the answer: a proxy that repeats the header does not look at the status.
+      reply.header('x-refresh-token', await repeatedRefresh(ctx, request));
+    } else if (request.renewedToken !== null && reply.statusCode >= 200 && reply.statusCode < 300) {
       reply.header('x-refresh-token', request.renewedToken);
     }
     reply.header('x-content-type-options', 'nosniff');
@@ -168,7 +199,7 @@ export function installHttp(app: FastifyInstance, ctx: Sandbox) {
   cors(app);
   faults(app, ctx);
   if (ctx.config.logRequests) logging(app, ctx);
-  answers(app);
+  answers(app, ctx);
   app.setErrorHandler(failureAnswer(ctx));
 }
 

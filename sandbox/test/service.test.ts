@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -157,6 +158,87 @@ describe('fault switch', () => {
     assert.equal(retry.status, 200);
     assert.equal(field(await retry.json(), 'ticket', 'id'), held[0]?.id);
     assert.equal(seatsLeft(h, id), 2, 'one seat for both tries');
+  });
+
+  test('a repeated X-Refresh-Token: two header lines, two tokens, the request still carried out', async () => {
+    // The header lines as they came over the wire; fetch would join them into one.
+    const rawCall = (method: string, path: string, headers: Record<string, string>, body = '') =>
+      new Promise<{ status: number; refresh: string[]; body: string }>((resolve, reject) => {
+        const request = http.request(`${h.base}${path}`, { method, headers }, (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (text += chunk));
+          response.on('end', () => {
+            const refresh: string[] = [];
+            const raw = response.rawHeaders;
+            for (let i = 0; i + 1 < raw.length; i += 2) {
+              if (raw[i]?.toLowerCase() === 'x-refresh-token') refresh.push(raw[i + 1] ?? '');
+            }
+            resolve({ status: response.statusCode ?? 0, refresh, body: text });
+          });
+        });
+        request.on('error', reject);
+        request.end(body);
+      });
+    const token = await h.login('wanjiru@students.tembra.test');
+    const signedIn = { authorization: `Bearer ${token}` };
+
+    await fault({ path: '/api/tickets', method: 'GET', kind: 'repeated_refresh' });
+    const answer = await rawCall('GET', '/api/tickets', signedIn);
+    assert.equal(answer.status, 200);
+    assert.ok(Array.isArray(field(JSON.parse(answer.body), 'tickets')), 'handled as usual');
+    assert.equal(answer.refresh.length, 2);
+    const [first = '', second = ''] = answer.refresh;
+    assert.notEqual(first, second);
+    for (const each of answer.refresh) {
+      assert.equal((await h.call('GET', '/api/auth/me', { token: each })).status, 200);
+    }
+    const next = await fetch(`${h.base}/api/tickets`, { headers: signedIn });
+    assert.equal(next.headers.get('x-refresh-token'), null, 'used up after one');
+    const asOne = `${first}, ${second}`;
+    assert.equal(
+      (await h.call('GET', '/api/auth/me', { headers: { authorization: `Bearer ${asOne}` } }))
+        .status,
+      401,
+      'the two taken as one value are no token',
+    );
+
+    // Without a session, and on a refusal, the header is repeated all the same.
+    await fault({ path: '/api/auth/login', kind: 'repeated_refresh', count: 2 });
+    const login = (password: string) =>
+      rawCall(
+        'POST',
+        '/api/auth/login',
+        { 'content-type': 'application/json' },
+        JSON.stringify({ email: 'wanjiru@students.tembra.test', password }),
+      );
+    for (const [password, status] of [
+      [PASSWORD, 200],
+      ['not the password', 401],
+    ] as const) {
+      const signIn = await login(password);
+      assert.equal(signIn.status, status);
+      assert.equal(signIn.refresh.length, 2);
+      assert.notEqual(signIn.refresh[0], signIn.refresh[1]);
+    }
+
+    // A password change renews the token itself: the fresh one goes beside the one sent,
+    // which the change has just ended.
+    const change = (bearer: string, from: string, to: string) =>
+      rawCall(
+        'POST',
+        '/api/auth/password/change',
+        { authorization: `Bearer ${bearer}`, 'content-type': 'application/json' },
+        JSON.stringify({ current_password: from, new_password: to }),
+      );
+    await fault({ path: '/api/auth/password/change', kind: 'repeated_refresh' });
+    const changed = await change(token, PASSWORD, 'Fresh#Pass9');
+    assert.equal(changed.status, 200);
+    const [renewed = '', sent = ''] = changed.refresh;
+    assert.equal(sent, token);
+    assert.equal((await h.call('GET', '/api/auth/me', { token: renewed })).status, 200);
+    assert.equal((await h.call('GET', '/api/auth/me', { token: sent })).status, 401);
+    assert.equal((await change(renewed, 'Fresh#Pass9', PASSWORD)).status, 200);
   });
 
   test('a bad fault is a validation failure', async () => {

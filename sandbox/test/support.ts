@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { createSandbox } from '../src/app';
 import { DEFAULT_DEMO_PASSWORD, testConfig, type SandboxConfig } from '../src/config';
 import type { Sandbox } from '../src/context';
-import { newId, nowIso } from '../src/lib/ids';
+import { addRiders as addRidersToDb } from '../src/db/load_fixture';
 
 export const PASSWORD = DEFAULT_DEMO_PASSWORD;
 
@@ -90,19 +90,8 @@ export function errorCode(answer: Answer): unknown {
 }
 
 /** Riders made straight in the database, each with a session token. */
-export async function addRiders(h: Harness, count: number, phone: (i: number) => string | null) {
-  const riders: { id: string; token: string }[] = [];
-  for (let i = 0; i < count; i++) {
-    const id = newId('usr');
-    h.sandbox.db
-      .prepare(
-        `INSERT INTO users (id, email, full_name, phone, role, password_hash, email_verified, created_at)
-         VALUES (?, ?, ?, ?, 'passenger', 'locked', 1, ?)`,
-      )
-      .run(id, `${id}@students.tembra.test`, `Rider ${i + 1}`, phone(i), nowIso());
-    riders.push({ id, token: await h.sandbox.tokens.session(id, 0) });
-  }
-  return riders;
+export function addRiders(h: Harness, count: number, phone: (i: number) => string | null) {
+  return addRidersToDb(h.sandbox, count, phone);
 }
 
 /** An upcoming departure with exactly `free` seats left and nobody booked on it yet. */

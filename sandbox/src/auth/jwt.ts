@@ -44,10 +44,12 @@ export class TokenSigner {
     seconds: number,
   ): Promise<string> {
     const now = Math.floor(Date.now() / 1000);
+    // A token id, so two tokens signed in the same second still differ.
     return new SignJWT({ purpose, ver: version })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(userId)
       .setIssuedAt(now)
+      .setJti(randomBytes(9).toString('base64url'))
       .setExpirationTime(now + seconds)
       .sign(this.secret);
   }

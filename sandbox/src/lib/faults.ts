@@ -8,8 +8,12 @@ export const faultSchema = z.object({
     .regex(/^[A-Za-z]+$/)
     .transform((m) => m.toUpperCase())
     .optional(),
-  /** "lost": the request is carried out, then the connection closes without the answer. */
-  kind: z.enum(['delay', 'status', 'malformed', 'drop', 'lost']),
+  /**
+   * "lost": the request is carried out, then the connection closes without the answer.
+   * "repeated_refresh": the request is carried out and its answer carries "X-Refresh-Token"
+   * twice with two different values, as a proxy that adds a cached copy beside the fresh one.
+   */
+  kind: z.enum(['delay', 'status', 'malformed', 'drop', 'lost', 'repeated_refresh']),
   delay_ms: z.number().int().min(0).max(120_000).optional(),
   status: z.number().int().min(400).max(599).optional(),
   code: z.string().max(100).optional(),

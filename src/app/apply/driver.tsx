@@ -1,1 +1,1 @@
-export { PendingDriverApplicationPage as default } from '@/features/auth/presentation/pending_page';
+export { BecomeDriverPage as default } from '@/features/onboarding/presentation/become_driver_page';

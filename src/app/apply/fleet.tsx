@@ -1,1 +1,1 @@
-export { PendingFleetApplicationPage as default } from '@/features/auth/presentation/pending_page';
+export { PartnerFleetPage as default } from '@/features/onboarding/presentation/partner_fleet_page';

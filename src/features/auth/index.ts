@@ -9,4 +9,5 @@ export {
 export { biometricControllerProvider, biometricReasons } from './application/biometric_controller';
 export { authSessionWiring, guardSessionOf } from './application/session_wiring';
 export { AuthUser, UserRole } from './domain/auth_models';
+export { AuthScaffold } from './presentation/auth_scaffold';
 export { BiometricEnrollmentHost } from './presentation/biometric_enrollment_host';

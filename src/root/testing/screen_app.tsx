@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BiometricService, biometricServiceProvider } from '@/core/auth/biometric_service';
 import { FakeLocalAuthentication } from '@/core/auth/testing/fake_local_authentication';
-import { ContainerScope, type Container } from '@/core/di';
+import { ContainerScope, type Container, type Override } from '@/core/di';
 import { apiBaseUrlProvider } from '@/core/network/api_client_provider';
 import { navigatorProvider } from '@/core/router/app_router';
 import { RecordingNavigator } from '@/core/router/testing/recording_navigator';
@@ -32,10 +32,13 @@ export function screenApp({
   baseUrl,
   stored = {},
   platform = new FakeLocalAuthentication(),
+  overrides = [],
 }: {
   baseUrl: string;
   stored?: Record<string, string>;
   platform?: FakeLocalAuthentication;
+  /** The screen's own stand-ins, such as a scripted document picker. */
+  overrides?: readonly Override[];
 }): ScreenApp {
   const store = new MemoryKeyValueStore(stored);
   const navigator = new RecordingNavigator();
@@ -44,6 +47,7 @@ export function screenApp({
     apiBaseUrlProvider.overrideWithValue(baseUrl),
     biometricServiceProvider.overrideWithValue(new BiometricService(platform)),
     navigatorProvider.overrideWithValue(navigator),
+    ...overrides,
   ]);
   const loaded = async () => {
     await container.read(biometricControllerProvider.notifier).loaded;

@@ -16,7 +16,9 @@ export function serveRoutes(server: TestServer, routes: Record<string, Route | F
     const path = request.url.replace(/^\/api/, '').split('?')[0];
     const route = routes[`${request.method} ${path}`];
     const text = request.body.toString('utf8');
-    const json: unknown = text ? JSON.parse(text) : undefined;
+    // Raw uploads carry file bytes, not JSON.
+    const isJson = /json/i.test(String(request.headers['content-type'] ?? 'application/json'));
+    const json: unknown = text && isJson ? JSON.parse(text) : undefined;
     const answer: FakeAnswer = !route
       ? { status: 404, body: { error: { code: 'NOT_FOUND', message: 'Not found' } } }
       : typeof route === 'function'

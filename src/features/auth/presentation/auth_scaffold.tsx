@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,8 @@ type Props = {
   title: string;
   subtitle: string;
   children: ReactNode;
+  /** For long forms that bring a banner at the top into view. */
+  scrollRef?: Ref<ScrollView>;
 };
 
 const logo = brandImages['assets/brand/logo-footer-white.webp'];
@@ -23,7 +25,7 @@ const logo = brandImages['assets/brand/logo-footer-white.webp'];
 const headerHeight = (screenHeight: number) => Math.min(360, Math.max(260, screenHeight * 0.4));
 
 /** The branded frame of the sign-in screens: a photo header and the form's card over it. */
-export function AuthScaffold({ image, eyebrow, title, subtitle, children }: Props) {
+export function AuthScaffold({ image, eyebrow, title, subtitle, children, scrollRef }: Props) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
@@ -31,6 +33,7 @@ export function AuthScaffold({ image, eyebrow, title, subtitle, children }: Prop
 
   return (
     <ScrollView
+      ref={scrollRef}
       style={{ backgroundColor: scheme.background }}
       contentContainerStyle={[styles.page, { paddingBottom: keyboardHeight }]}
       keyboardShouldPersistTaps="handled"

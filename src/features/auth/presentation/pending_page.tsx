@@ -49,25 +49,11 @@ const frames = {
     title: 'Set your password',
     subtitle: "Pick a password only you know — you'll use it every time from now on.",
   },
-  applyDriver: {
-    image: 'assets/brand/driver.webp',
-    eyebrow: 'Become a driver',
-    title: 'Drive with Tembra Rure',
-    subtitle: 'Apply in a few minutes — we’ll email your login once you’re approved.',
-  },
-  applyFleet: {
-    image: 'assets/brand/van.webp',
-    eyebrow: 'Partner your fleet',
-    title: 'Put your vehicles to work',
-    subtitle: 'Register your drivers in one go — each is reviewed individually.',
-  },
 } as const satisfies Record<string, Frame>;
 
 export const PendingSignupPage = () => <PendingPage frame={frames.signup} />;
 export const PendingForgotPage = () => <PendingPage frame={frames.forgot} />;
 export const PendingSetPasswordPage = () => <PendingPage frame={frames.setPassword} />;
-export const PendingDriverApplicationPage = () => <PendingPage frame={frames.applyDriver} />;
-export const PendingFleetApplicationPage = () => <PendingPage frame={frames.applyFleet} />;
 
 const styles = StyleSheet.create({
   note: { marginBottom: 20 },

@@ -1,0 +1,13 @@
+export {
+  DocumentPickException,
+  MAX_DOCUMENT_BYTES,
+  contentTypeForExtension,
+  documentPickMessages,
+  formatDocBytes,
+  kycDocumentPickerProvider,
+  pickKycDocument,
+  type KycContentType,
+  type KycDocumentPicker,
+  type PickedDocument,
+} from './document_picker';
+export type { ChosenFile, FileSource } from './file_source';

@@ -1,0 +1,44 @@
+import {
+  newDriverApplicationForm,
+  type DriverApplicationForm,
+} from '../domain/driver_application_form';
+import {
+  correctHighlighted,
+  fieldDetailsOf,
+  issuesByField,
+  sendErrorText,
+  type FieldErrors,
+} from './submit_errors';
+
+/** `_BecomeDriverPageState`. */
+export type BecomeDriverState = Readonly<{
+  form: DriverApplicationForm;
+  fieldErrors: FieldErrors;
+  error: string | null;
+  submitting: boolean;
+  done: boolean;
+  uploadNote: string | null;
+}>;
+
+export const initialBecomeDriverState = (): BecomeDriverState => ({
+  form: newDriverApplicationForm(),
+  fieldErrors: {},
+  error: null,
+  submitting: false,
+  done: false,
+  uploadNote: null,
+});
+
+export function driverUploadNote(failed: readonly string[]): string | null {
+  if (failed.length === 0) return null;
+  return `We couldn’t upload: ${failed.join(', ')}. You can add these once you sign in after approval.`;
+}
+
+/** What a refused send shows: the banner and, for field issues, each under its field. */
+export function driverSendFailure(
+  error: unknown,
+): Pick<BecomeDriverState, 'error' | 'fieldErrors'> {
+  const refused = fieldDetailsOf(error);
+  if (refused) return { error: correctHighlighted, fieldErrors: issuesByField(refused) };
+  return { error: sendErrorText(error), fieldErrors: {} };
+}

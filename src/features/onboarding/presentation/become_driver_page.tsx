@@ -1,0 +1,130 @@
+import { useRef } from 'react';
+import { StyleSheet, Text, View, type ScrollView } from 'react-native';
+
+import { useContainer } from '@/core/di';
+import { routes, useAppRouter } from '@/core/router/app_router';
+import { useAppTheme } from '@/core/theme';
+import { AuthScaffold } from '@/features/auth';
+import { FilledButton, TextButton } from '@/shared/ui/buttons';
+import { useMounted } from '@/shared/ui/use_mounted';
+import { useScreenState } from '@/shared/ui/use_screen_state';
+import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
+
+import { uploadFormDocuments } from '../application/upload_documents';
+import { applicationRepositoryProvider } from '../data/application_repository';
+import { isComplete, kycKeys, toModel } from '../domain/driver_application_form';
+import {
+  driverSendFailure,
+  driverUploadNote,
+  initialBecomeDriverState,
+} from './become_driver_logic';
+import { DriverKycFields, type FormUpdate } from './driver_kyc_fields';
+import { OnboardingSuccess } from './onboarding_success';
+import { useFieldFocus } from './widgets/field_focus';
+
+/** In the order the form shows them, for moving to the first one with an issue. */
+const shownFields = [...kycKeys, 'dl_class'];
+
+export function BecomeDriverPage() {
+  const container = useContainer();
+  const router = useAppRouter();
+  const mounted = useMounted();
+  const { text, colors } = useAppTheme();
+  const [state, patch, latest] = useScreenState(initialBecomeDriverState);
+  const { register, focusFirst } = useFieldFocus();
+  const scroll = useRef<ScrollView>(null);
+
+  const update: FormUpdate = (change) => patch({ form: change(latest().form) });
+
+  const submit = async () => {
+    const { form, submitting } = latest();
+    if (submitting || !isComplete(form)) return;
+    patch({ error: null, fieldErrors: {}, submitting: true });
+    const repository = container.read(applicationRepositoryProvider);
+    try {
+      const receipt = await repository.submitDriver(toModel(form));
+      const failed = await uploadFormDocuments({
+        repository,
+        form,
+        applicationId: receipt.applicationId,
+        uploadToken: receipt.uploadToken,
+        nameOf: (slot) => slot.label,
+      });
+      if (!mounted()) return;
+      patch({ uploadNote: driverUploadNote(failed), done: true });
+    } catch (error) {
+      if (!mounted()) return;
+      const failure = driverSendFailure(error);
+      patch(failure);
+      const withIssue = shownFields.filter((field) => field in failure.fieldErrors);
+      if (withIssue.length > 0) focusFirst(withIssue);
+      else scroll.current?.scrollTo({ y: 0, animated: true });
+    } finally {
+      if (mounted()) patch({ submitting: false });
+    }
+  };
+
+  const back = () => {
+    if (router.canPop()) router.pop();
+    else router.go(routes.login);
+  };
+
+  return (
+    <AuthScaffold
+      image="assets/brand/driver.webp"
+      eyebrow="Become a driver"
+      title="Drive with Tembra Rure"
+      subtitle="Apply in a few minutes — we’ll email your login once you’re approved."
+      scrollRef={scroll}
+    >
+      {state.done ? (
+        <OnboardingSuccess
+          title="Application received"
+          message="Thanks for applying to drive with Tembra Rure. We’ll review your details and email your login credentials once you’re approved."
+          note={state.uploadNote}
+        />
+      ) : (
+        <>
+          <Text role="heading" style={text.headlineSmall}>
+            Your details
+          </Text>
+          <Text style={[text.bodyMedium, styles.lead, { color: colors.muted }]}>
+            Tell us about you and your vehicle. Every application is reviewed by our team.
+          </Text>
+          {state.error !== null ? (
+            <View style={styles.banner}>
+              <StatusBanner message={state.error} tone={BannerTone.error} />
+            </View>
+          ) : null}
+          <DriverKycFields
+            form={state.form}
+            fieldErrors={state.fieldErrors}
+            onChange={update}
+            focusRef={register}
+          />
+          <View style={styles.actions}>
+            <FilledButton
+              label="Submit application"
+              icon="arrow-forward"
+              iconAfter
+              busy={state.submitting}
+              disabled={!isComplete(state.form)}
+              onPress={() => void submit()}
+            />
+            <Text style={[text.bodySmall, { color: colors.muted }]}>
+              By applying you confirm the details above are accurate. We’ll only use them to verify
+              you as a driver-partner.
+            </Text>
+            <TextButton label="Back to sign in" onPress={back} />
+          </View>
+        </>
+      )}
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  lead: { marginTop: 4, marginBottom: 20 },
+  banner: { marginBottom: 16 },
+  actions: { marginTop: 8, gap: 12 },
+});

@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useContainer } from '@/core/di';
+import { DocumentPickException, kycDocumentPickerProvider } from '@/core/files/document_picker';
+import type { DriverDocumentField } from '@/shared/models/driver_document_field';
+import { SelectField } from '@/shared/ui/select_field';
+import { TextField } from '@/shared/ui/text_field';
+import { useMounted } from '@/shared/ui/use_mounted';
+import { FieldLabel } from '@/shared/widgets/field_label';
+
+import {
+  documentSlotOf,
+  licenceClasses,
+  withDlClass,
+  withDocument,
+  withoutDocument,
+  withText,
+  type DriverApplicationForm,
+} from '../domain/driver_application_form';
+import { DocumentRow } from './widgets/document_row';
+import type { FocusRef } from './widgets/field_focus';
+import { kycFields, type KycField } from './widgets/kyc_field_table';
+
+export type FormUpdate = (update: (form: DriverApplicationForm) => DriverApplicationForm) => void;
+
+type Props = {
+  form: DriverApplicationForm;
+  /** Issues by the service's field name: the KYC keys and "dl_class". */
+  fieldErrors?: Readonly<Record<string, string>>;
+  /** Every edit, as a change of the latest form: a pick that ends late keeps later typing. */
+  onChange: FormUpdate;
+  /** The applicant fills in their own details; off for drivers entered by someone else. */
+  autofill?: boolean;
+  focusRef?: (field: string) => FocusRef;
+};
+
+const attachFailed = 'Could not attach that file.';
+
+/** The fourteen KYC fields with their document rows, then the licence class. */
+export function DriverKycFields({
+  form,
+  fieldErrors = {},
+  onChange,
+  autofill = true,
+  focusRef,
+}: Props) {
+  const container = useContainer();
+  const mounted = useMounted();
+  const [docErrors, setDocErrors] = useState<ReadonlyMap<DriverDocumentField, string>>(new Map());
+
+  const setDocError = (slot: DriverDocumentField, message: string | null) =>
+    setDocErrors((errors) => {
+      const next = new Map(errors);
+      if (message === null) next.delete(slot);
+      else next.set(slot, message);
+      return next;
+    });
+
+  const pick = async (slot: DriverDocumentField) => {
+    setDocError(slot, null);
+    try {
+      const picked = await container.read(kycDocumentPickerProvider)();
+      // Cancelled: whatever was attached stays.
+      if (picked === null || !mounted()) return;
+      onChange((current) => withDocument(current, slot, picked));
+    } catch (error) {
+      if (!mounted()) return;
+      setDocError(slot, error instanceof DocumentPickException ? error.message : attachFailed);
+    }
+  };
+
+  const remove = (slot: DriverDocumentField) => {
+    setDocError(slot, null);
+    onChange((current) => withoutDocument(current, slot));
+  };
+
+  const field = (spec: KycField) => {
+    const slot = documentSlotOf(spec.key);
+    const label = spec.key === 'settlement_phone' ? `${spec.label} (optional)` : spec.label;
+    return (
+      <View key={spec.key} style={styles.block}>
+        <FieldLabel text={label} />
+        <TextField
+          ref={focusRef?.(spec.key)}
+          value={form.texts[spec.key]}
+          onChangeText={(text) => onChange((current) => withText(current, spec.key, text))}
+          accessibilityLabel={label}
+          icon={spec.icon}
+          placeholder={spec.hint}
+          error={fieldErrors[spec.key]}
+          keyboardType={spec.keyboardType}
+          inputMode={spec.inputMode}
+          autoCapitalize={spec.capitalizeWords ? 'words' : 'none'}
+          autoCorrect={false}
+          autoComplete={autofill ? spec.autoComplete : 'off'}
+        />
+        {slot !== null ? (
+          <DocumentRow
+            slot={slot}
+            document={form.documents.get(slot)}
+            error={docErrors.get(slot)}
+            onPick={() => void pick(slot)}
+            onRemove={() => remove(slot)}
+          />
+        ) : null}
+      </View>
+    );
+  };
+
+  return (
+    <View>
+      {kycFields.map(field)}
+      <View style={styles.block}>
+        <FieldLabel text="Licence class" />
+        <SelectField
+          value={form.dlClass}
+          options={licenceClasses}
+          onChange={(dlClass) => onChange((current) => withDlClass(current, dlClass))}
+          accessibilityLabel="Licence class"
+          icon="directions-car"
+          error={fieldErrors.dl_class}
+          focusRef={focusRef?.('dl_class')}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 16 },
+});

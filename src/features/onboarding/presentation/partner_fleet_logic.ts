@@ -1,0 +1,90 @@
+import {
+  newDriverApplicationForm,
+  type DriverApplicationForm,
+} from '../domain/driver_application_form';
+import {
+  correctHighlighted,
+  fieldDetailsOf,
+  sendErrorText,
+  type FieldErrors,
+} from './submit_errors';
+
+export type FleetField = 'fleet_name' | 'fleet_contact_name' | 'fleet_contact_email';
+export const fleetFields: readonly FleetField[] = [
+  'fleet_name',
+  'fleet_contact_name',
+  'fleet_contact_email',
+];
+
+/** `_PartnerFleetPageState`. */
+export type PartnerFleetState = Readonly<{
+  fleet: Readonly<Record<FleetField, string>>;
+  /** One per driver card, in card order; never empty. */
+  forms: readonly DriverApplicationForm[];
+  fieldErrors: FieldErrors;
+  /** Issues per driver position, 0-based. */
+  driverErrors: ReadonlyMap<number, FieldErrors>;
+  error: string | null;
+  submitting: boolean;
+  done: boolean;
+  receivedCount: number;
+  uploadNote: string | null;
+}>;
+
+export const initialPartnerFleetState = (): PartnerFleetState => ({
+  fleet: { fleet_name: '', fleet_contact_name: '', fleet_contact_email: '' },
+  forms: [newDriverApplicationForm()],
+  fieldErrors: {},
+  driverErrors: new Map(),
+  error: null,
+  submitting: false,
+  done: false,
+  receivedCount: 0,
+  uploadNote: null,
+});
+
+export const fleetComplete = (state: PartnerFleetState) =>
+  fleetFields.every((field) => state.fleet[field].trim() !== '');
+
+/** Removes the card at `index` (never the last one); every driver's issues go, as cards shift. */
+export function withoutDriver(state: PartnerFleetState, index: number): Partial<PartnerFleetState> {
+  if (state.forms.length < 2 || index < 0 || index >= state.forms.length) return {};
+  return { forms: state.forms.filter((_, i) => i !== index), driverErrors: new Map() };
+}
+
+const driverField = /^drivers\[(\d+)\]\.(.+)$/;
+
+/** Sorts the service's issues into the fleet inputs' and each driver card's. */
+export function fleetSendFailure(
+  error: unknown,
+): Pick<PartnerFleetState, 'error' | 'fieldErrors' | 'driverErrors'> {
+  const refused = fieldDetailsOf(error);
+  if (!refused) return { error: sendErrorText(error), fieldErrors: {}, driverErrors: new Map() };
+  const fleet: Record<string, string> = {};
+  const drivers = new Map<number, Record<string, string>>();
+  for (const { field, issue } of refused.details) {
+    const match = driverField.exec(field);
+    if (match === null) {
+      fleet[field] = issue;
+      continue;
+    }
+    // A position too large to be an integer matches no card.
+    const position = Number(match[1]);
+    if (!Number.isSafeInteger(position)) continue;
+    const issues = drivers.get(position) ?? {};
+    issues[match[2] ?? ''] = issue;
+    drivers.set(position, issues);
+  }
+  return { error: correctHighlighted, fieldErrors: fleet, driverErrors: drivers };
+}
+
+export function fleetUploadNote(failed: readonly string[]): string | null {
+  if (failed.length === 0) return null;
+  return `Some documents couldn’t be uploaded (${failed.join(', ')}). Approved drivers can add them after signing in.`;
+}
+
+export const receivedText = (count: number) =>
+  `Thanks — we’ve received ${count} driver(s). Each is reviewed individually, and approved drivers get their login details by email.`;
+
+export const driverLabel = (position: number, slotLabel: string) =>
+  `Driver ${position + 1} — ${slotLabel}`;
