@@ -1,7 +1,15 @@
 // Journey: a rider finds a departure on a corridor and day, books it with the profile's number, follows the M-Pesa payment to its confirmation and opens the ticket's QR code.
 import { expect, test } from '@playwright/test';
 
-import { bookFirst, decodeQr, searchCorridor, signInAsRider, tab, ticketOf } from './support/rider';
+import {
+  bookButtons,
+  bookFirst,
+  decodeQr,
+  searchCorridor,
+  signInAsRider,
+  tab,
+  ticketOf,
+} from './support/rider';
 import { resetSandbox } from './support/sandbox';
 
 test.beforeEach(async ({ request }) => {
@@ -38,4 +46,22 @@ test('book with a blank number, pay, and hold the ticket with its QR code', asyn
   const code = await sheet.getByLabel('Boarding code').innerText();
   expect(code.length).toBeGreaterThan(8);
   expect(await decodeQr(qr)).toBe(code);
+});
+
+test('the booking sheet is a modal dialog that takes the focus and closes on Escape', async ({
+  page,
+}) => {
+  await signInAsRider(page);
+  await searchCorridor(page, 'Main Campus', 'Juja Campus');
+  const seats = page.getByText(/^\d+ of \d+ seats left$/).first();
+  const before = await seats.innerText();
+  await bookButtons(page).first().click();
+  const sheet = page.getByRole('dialog', { name: 'Book this seat' });
+  await expect(sheet).toHaveAttribute('aria-modal', 'true');
+  await expect
+    .poll(() => sheet.evaluate((dialog) => dialog.contains(document.activeElement)))
+    .toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(seats).toHaveText(before);
 });
