@@ -48,7 +48,7 @@ test('the payment history lists the receipt of the booking just paid', async ({ 
   await searchCorridor(page, 'Main Campus', 'Juja Campus');
   await bookAndPay(page);
 
-  await tab(page, 'Home').click();
+  await tab(page, 'Account').click();
   await page.getByRole('button', { name: 'Payment history' }).click();
   await expect(page).toHaveURL(/\/app\/payments$/);
   await expect(page.getByRole('heading', { name: 'Payments' })).toBeVisible();
@@ -60,7 +60,7 @@ test('the payment history lists the receipt of the booking just paid', async ({ 
   // Back returns to the home as it was left.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/app$/);
-  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Account')).toHaveAttribute('aria-selected', 'true');
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Hi, Wanjiru' })).toBeVisible();
 });

@@ -1,6 +1,6 @@
-import { InterimHome } from './interim_home';
+import { ProfileTab } from '@/features/profile';
 
 /** The rider home's fourth tab. */
 export function AccountTab() {
-  return <InterimHome />;
+  return <ProfileTab />;
 }

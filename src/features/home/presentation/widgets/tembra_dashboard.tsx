@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/di';
-import { routes, useAppRouter } from '@/core/router/app_router';
 import { typeface, useAppTheme } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth';
 import { myTicketsProvider } from '@/features/tickets';
-import { FilledButton, PullToRefresh, TextLink, WebReloadButton, useMounted } from '@/shared/ui';
+import { FilledButton, PullToRefresh, WebReloadButton, useMounted } from '@/shared/ui';
 import {
   BannerTone,
   HeroBanner,
@@ -24,7 +23,6 @@ const noBars = dashboardFigures([], new Date()).bars;
 /** `_TembraDashboard`: the greeting and the rider's figures. */
 export function TembraDashboard() {
   const container = useContainer();
-  const router = useAppRouter();
   const mounted = useMounted();
   const { text, colors } = useAppTheme();
   const theme = useAppTheme();
@@ -102,9 +100,6 @@ export function TembraDashboard() {
           />
         </View>
       </View>
-      <View style={styles.link}>
-        <TextLink label="Payment history" onPress={() => router.push(routes.riderPayments)} />
-      </View>
     </ScrollView>
   );
 }
@@ -116,5 +111,4 @@ const styles = StyleSheet.create({
   promo: { overflow: 'hidden', padding: 0 },
   promoPicture: { width: '100%', height: 120 },
   promoBody: { padding: 16, gap: 10 },
-  link: { alignItems: 'center', paddingVertical: 4 },
 });
