@@ -9,7 +9,7 @@ import { Ticket } from '@/shared/models/ticket';
 import { ticketJson } from '@/shared/testing/ticket_json';
 
 const COUNT = 1000;
-const RUNS = 15;
+const RUNS = 31;
 
 /** The web store's persistence held in memory, so only the encryption is timed with it. */
 class MemoryVault implements VaultBackend {
