@@ -1,3 +1,2 @@
 // What the payments feature offers the rest of the app.
 export { PaymentsRepository, paymentsRepositoryProvider } from './data/payments_repository';
-export { PaymentsPage } from './presentation/payments_page';

@@ -1,11 +1,9 @@
-export { BottomSheet } from './bottom_sheet';
+// Sheets, drop-downs, the day field and the reload controls are imported by file, so the
+// first bundle, which draws from this index, does not carry them.
 export { FilledButton, OutlinedButton, TextButton, TextLink, type ButtonProps } from './buttons';
-export { DayField } from './day_field';
 export { DialogHost, useConfirm, type Confirm, type ConfirmRequest } from './dialog';
 export { hasIssues, validateAll, type FieldIssues } from './form';
 export { useKeyboardHeight } from './keyboard_height';
-export { PullToRefresh, WebReloadButton } from './reload_control';
-export { ChoiceField } from './choice_field';
 export { SnackbarHost, defaultSnackbarMs, useSnackbar, type Snackbar } from './snackbar';
 export { TextField } from './text_field';
 export { useMounted } from './use_mounted';

@@ -7,13 +7,8 @@ import { routes, useAppRouter } from '@/core/router/app_router';
 import { typeface, useAppTheme } from '@/core/theme';
 import { ApiException } from '@/core/network/api_exception';
 import type { Payment } from '@/shared/models/payment';
-import {
-  PullToRefresh,
-  TextButton,
-  WebReloadButton,
-  useMounted,
-  useScreenState,
-} from '@/shared/ui';
+import { TextButton, useMounted, useScreenState } from '@/shared/ui';
+import { PullToRefresh, WebReloadButton } from '@/shared/ui/reload_control';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
 import { AppIcon } from '@/shared/widgets/app_icon';
 

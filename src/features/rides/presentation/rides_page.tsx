@@ -5,7 +5,8 @@ import { useContainer, type StateProvider } from '@/core/di';
 import { useAppTheme } from '@/core/theme';
 import type { Rure } from '@/shared/models/rure';
 import type { ShuttleRoute } from '@/shared/models/shuttle_route';
-import { PullToRefresh, WebReloadButton, useMounted, useScreenState } from '@/shared/ui';
+import { useMounted, useScreenState } from '@/shared/ui';
+import { PullToRefresh, WebReloadButton } from '@/shared/ui/reload_control';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
 
 import { ridesRepositoryProvider } from '../data/rides_repository';

@@ -5,13 +5,8 @@ import { useContainer, useListen, type StateProvider } from '@/core/di';
 import { useAppTheme } from '@/core/theme';
 import { paymentsRepositoryProvider } from '@/features/payments';
 import type { Ticket } from '@/shared/models/ticket';
-import {
-  OutlinedButton,
-  PullToRefresh,
-  WebReloadButton,
-  useMounted,
-  useScreenState,
-} from '@/shared/ui';
+import { OutlinedButton, useMounted, useScreenState } from '@/shared/ui';
+import { PullToRefresh, WebReloadButton } from '@/shared/ui/reload_control';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
 
 import { ALL_FILTER, loadTickets, ticketFilters } from '../application/load_tickets';

@@ -5,7 +5,8 @@ import { useContainer, useWatch } from '@/core/di';
 import { typeface, useAppTheme } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth';
 import { myTicketsProvider } from '@/features/tickets';
-import { FilledButton, PullToRefresh, WebReloadButton, useMounted } from '@/shared/ui';
+import { FilledButton, useMounted } from '@/shared/ui';
+import { PullToRefresh, WebReloadButton } from '@/shared/ui/reload_control';
 import {
   BannerTone,
   HeroBanner,

@@ -7,14 +7,8 @@ import { uuidProvider } from '@/core/random/uuid';
 import { typeface, useAppTheme } from '@/core/theme';
 import { biometricControllerProvider, biometricReasons } from '@/features/auth';
 import type { Rure } from '@/shared/models/rure';
-import {
-  BottomSheet,
-  FilledButton,
-  OutlinedButton,
-  TextField,
-  useMounted,
-  useScreenState,
-} from '@/shared/ui';
+import { FilledButton, OutlinedButton, TextField, useMounted, useScreenState } from '@/shared/ui';
+import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
 import { AppIcon } from '@/shared/widgets/app_icon';
 

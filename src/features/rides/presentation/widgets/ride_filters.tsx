@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Fmt } from '@/core/format/formatters';
-import { DayField, FilledButton, OutlinedButton, ChoiceField } from '@/shared/ui';
+import { FilledButton, OutlinedButton } from '@/shared/ui';
+import { ChoiceField } from '@/shared/ui/choice_field';
+import { DayField } from '@/shared/ui/day_field';
 
 import { dayInstant, hasFilters, type Filters } from '../rides_logic';
 

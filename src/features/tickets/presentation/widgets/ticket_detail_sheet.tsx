@@ -5,7 +5,8 @@ import { useContainer } from '@/core/di';
 import { Fmt } from '@/core/format/formatters';
 import { typeface, useAppTheme } from '@/core/theme';
 import type { Ticket } from '@/shared/models/ticket';
-import { BottomSheet, FilledButton, OutlinedButton, useMounted, useScreenState } from '@/shared/ui';
+import { FilledButton, OutlinedButton, useMounted, useScreenState } from '@/shared/ui';
+import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
