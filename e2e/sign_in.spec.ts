@@ -24,8 +24,8 @@ async function signIn(page: Page, email: string, password = DEMO_PASSWORD) {
 }
 
 for (const [role, email, home, greeting] of [
-  ['rider', ACCOUNTS.rider, '/app', 'Hello, Wanjiru'],
-  ['driver', ACCOUNTS.driver, '/driver', 'Hello, Otieno'],
+  ['rider', ACCOUNTS.rider, '/app', 'Hi, Wanjiru'],
+  ['driver', ACCOUNTS.driver, '/driver', 'Hi, Otieno'],
   ['admin', ACCOUNTS.admin, '/web-only', 'Admin is on the web'],
 ] as const) {
   test(`the ${role} lands on ${home}`, async ({ page }) => {
@@ -112,7 +112,7 @@ test('the authenticator rider finishes with a code from the app', async ({ page,
   await field.fill(await authenticatorCode(request, ACCOUNTS.authenticatorRider));
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page).toHaveURL(/\/app$/);
-  await expect(page.getByText('Hello, Kiptoo')).toBeVisible();
+  await expect(page.getByText('Hi, Kiptoo')).toBeVisible();
 });
 
 test('the e-mail code rider is refused a wrong code, then finishes with the mailed one', async ({
@@ -150,7 +150,7 @@ test('a reload keeps the session', async ({ page }) => {
   await expect(page).toHaveURL(/\/driver$/);
   await page.reload();
   await expect(page).toHaveURL(/\/driver$/);
-  await expect(page.getByText('Hello, Otieno')).toBeVisible();
+  await expect(page.getByText('Hi, Otieno')).toBeVisible();
 });
 
 test('a session the service no longer knows ends on the sign-in screen, with no way back', async ({
@@ -171,7 +171,7 @@ test('a session the service no longer knows ends on the sign-in screen, with no 
   await expect(page.getByText('Log in', { exact: true })).toBeVisible();
   await page.goBack();
   await expect(page).not.toHaveURL(/\/app$/);
-  await expect(page.getByText('Hello, Wanjiru')).toHaveCount(0);
+  await expect(page.getByText('Hi, Wanjiru')).toHaveCount(0);
 });
 
 test('a signed-in rider cannot open the driver home or the sign-in screen', async ({ page }) => {

@@ -6,7 +6,9 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { benchDriverBoarding } from './bench/driver.mjs';
 import { benchProperties } from './bench/properties.mjs';
+import { benchRider } from './bench/rider.mjs';
 import { serviceLoad } from './bench/service_load.mjs';
 import { ensureDeps } from './lib/deps.mjs';
 import { benchNetwork } from './bench/network.mjs';
@@ -134,11 +136,15 @@ async function main() {
     console.log(`  Cold start to sign-in: app ${a.ms.toFixed(0)} ms, shell ${s.ms.toFixed(0)} ms`);
     console.log(`  ratio ${startRatio.toFixed(2)} (target ≤ ${TARGETS.start})`);
     if (!(await benchNetwork(browser, `${app.url}/`))) process.exitCode = 1;
+
+    await benchRider({ root, appDist: join(work, 'app-dist'), browser });
   } finally {
     await browser.close();
     await shell.close();
     await app.close();
   }
+  const distDir = join(work, 'app-dist');
+  await benchDriverBoarding({ root, distDir, chromium: playwright, executablePath: chromium });
 }
 
 await serviceLoad(root);
