@@ -91,6 +91,8 @@ export type AppThemeData = Readonly<{
 
 type BaseColors = Readonly<{
   waitingText: string;
+  /** Labels on a `danger` fill: white on the light theme's deep red, ink on the dark's coral. */
+  onError: string;
   background: string;
   surface: string;
   onSurface: string;
@@ -105,6 +107,7 @@ type BaseColors = Readonly<{
 // dark one, hue kept, just far enough for 4.5:1 on its tinted chips and the plain surfaces.
 const lightBase: BaseColors = {
   waitingText: argb(0xffac4f09),
+  onError: white,
   background: argb(0xfff8fafc),
   surface: argb(0xffffffff),
   onSurface: argb(0xff0f172a),
@@ -115,6 +118,7 @@ const lightBase: BaseColors = {
 
 const darkBase: BaseColors = {
   waitingText: argb(0xfff3710d),
+  onError: argb(0xff0b1220),
   background: argb(0xff0b1220),
   surface: argb(0xff111a2b),
   onSurface: argb(0xffe6edf5),
@@ -142,7 +146,6 @@ function build(brightness: Brightness, base: BaseColors, colors: AppColors): App
     primary: colors.brand,
     onPrimary: white,
     error: colors.danger,
-    onError: white,
     outline: colors.border,
   });
   const text = buildTypeScale(scheme.onSurface);

@@ -95,6 +95,12 @@ function pairs(theme: AppThemeData): { what: string; fg: string; bg: string; min
     min: TEXT,
   });
   list.push({ what: 'label of a filled button', fg: white, bg: colors.brand, min: TEXT });
+  list.push({
+    what: 'label of a filled danger button',
+    fg: scheme.onError,
+    bg: colors.danger,
+    min: TEXT,
+  });
   // Controls must stand out from what they stand on and from their own fill.
   for (const [surface, bg] of Object.entries(plain)) {
     for (const [border, fg] of Object.entries({

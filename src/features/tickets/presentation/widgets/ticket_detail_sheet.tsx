@@ -154,6 +154,7 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
                   busy={state.cancelling}
                   onPress={() => void cancel()}
                   style={{ backgroundColor: colors.danger }}
+                  labelStyle={{ color: scheme.onError }}
                 />
               </View>
             </View>
