@@ -1,6 +1,8 @@
 // Journey: a visitor opens the web app, served by the sandbox, and sees its first screen.
 import { expect, test } from '@playwright/test';
 
+import { overflowing } from './support/layout';
+
 test('the root page loads the app', async ({ page }) => {
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));
@@ -75,21 +77,6 @@ for (const width of [320, 360]) {
     await page.setViewportSize({ width, height: 720 });
     await page.goto('/login');
     await expect(page.getByText('Log in', { exact: true })).toBeVisible();
-    const overflowing = await page.evaluate(() => {
-      const out: string[] = [];
-      if (document.documentElement.scrollWidth > window.innerWidth) out.push('the page');
-      for (const box of Array.from(document.querySelectorAll('[role="button"], input'))) {
-        const outer = box.getBoundingClientRect();
-        if (outer.right > window.innerWidth + 0.5) out.push(`${box.textContent} leaves the screen`);
-        for (const inner of Array.from(box.querySelectorAll('*'))) {
-          const r = inner.getBoundingClientRect();
-          if (r.width > 0 && (r.right > outer.right + 0.5 || r.left < outer.left - 0.5)) {
-            out.push(`"${inner.textContent}" runs past "${box.textContent}"`);
-          }
-        }
-      }
-      return out;
-    });
-    expect(overflowing).toEqual([]);
+    expect(await overflowing(page)).toEqual([]);
   });
 }

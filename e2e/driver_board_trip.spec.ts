@@ -1,6 +1,7 @@
 // Journey: "Board" on a trip in the trips tab opens the scan tab with that trip selected.
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import { openTab, rideSelector, signInAsDriver } from './support/driver_pages';
 import { resetSandbox, upcomingDriverTrips } from './support/sandbox';
 
@@ -15,6 +16,7 @@ test('boarding from a trip selects it for validation', async ({ page, request })
   await openTab(page, 'Trips');
   await expect(page.getByRole('heading', { name: 'My trips' })).toBeVisible();
   await expect(page.getByText(/^Showing \d+ of \d+$/)).toBeVisible();
+  await expectAccessible(page);
 
   // The filter keeps only completed trips, which cannot board.
   await page.getByRole('radio', { name: 'Completed' }).click();
@@ -28,7 +30,8 @@ test('boarding from a trip selects it for validation', async ({ page, request })
     .click();
   await expect(page.getByText('Available', { exact: true })).toBeVisible();
   // The sheet is a modal dialog on the web: Escape closes it.
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Trip' })).toBeVisible();
+  await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page
@@ -43,4 +46,9 @@ test('boarding from a trip selects it for validation', async ({ page, request })
   await expect(rideSelector(page)).toHaveAccessibleName(
     new RegExp(`^Rure: ${trip.origin} → ${trip.destination} · \\d{1,2}:\\d{2} (AM|PM)$`),
   );
+  await expectAccessible(page);
+  // The trip selector's choices are a sheet of their own.
+  await rideSelector(page).click();
+  await expect(page.getByRole('dialog', { name: /^Rure/ })).toBeVisible();
+  await expectAccessible(page);
 });

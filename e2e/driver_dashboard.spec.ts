@@ -1,7 +1,8 @@
 // Journey: a signed-in driver sees the day on the dashboard: verification, paid seats, trips and the next departure.
 import { expect, test } from '@playwright/test';
 
-import { signInAsDriver } from './support/driver_pages';
+import { expectAccessible } from './support/accessibility';
+import { openTab, signInAsDriver } from './support/driver_pages';
 import { ACCOUNTS, resetSandbox, sessionToken, upcomingDriverTrips } from './support/sandbox';
 
 test.beforeEach(async ({ request }) => {
@@ -34,11 +35,21 @@ test('the dashboard shows the figures and the next departure', async ({ page, re
   await expect(page.getByText(`${next.origin} → ${next.destination}`).first()).toBeVisible();
   await expect(page.getByText('Earnings per week')).toBeVisible();
   await expect(page.getByText('No earnings yet')).toHaveCount(0);
+  await expect(page).toHaveTitle('Driver home · Tembra Rure');
+  await expectAccessible(page);
 
   // The verification banner opens the driver profile; Back returns to the home.
   await page.getByRole('button', { name: /^Verified\./ }).click();
   await expect(page).toHaveURL(/\/driver\/profile$/);
   await expect(page.getByRole('heading', { name: 'Driver profile & vehicle' })).toBeVisible();
+  await expect(page).toHaveTitle('Driver profile · Tembra Rure');
+  await expect(page.getByLabel('Full name')).toHaveValue(/Otieno/);
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/driver$/);
+  await expect(page).toHaveTitle('Driver home · Tembra Rure');
+
+  await openTab(page, 'Account');
+  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+  await expectAccessible(page);
 });

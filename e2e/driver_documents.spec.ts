@@ -1,6 +1,7 @@
 // Journey: the driver keeps the KYC profile: uploads a document, is refused a 6 MB file, and keeps their edits and documents through faults.
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import { signInAsDriver } from './support/driver_pages';
 import { clearFaults, injectFault, resetSandbox } from './support/sandbox';
 
@@ -48,6 +49,7 @@ test('an uploaded PDF turns the summary to "Under review" at once; 6 MB is refus
   await pick(page, 'Upload document KRA PIN document', 'too-big.pdf', pdf(6 * 1024 * 1024));
   await expect(page.getByText('File is larger than 5 MB.')).toBeVisible();
   expect(sent).toEqual([]);
+  await expectAccessible(page);
 
   await pick(page, 'Upload document KRA PIN document', 'kra-pin.pdf', pdf(2048));
   await expect(page.getByText('kra-pin.pdf · 2.0 KB')).toBeVisible();

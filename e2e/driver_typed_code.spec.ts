@@ -1,6 +1,7 @@
 // Journey: the driver types a rider's boarding code and boards the rider; refusals and service faults show on the result card.
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import { openTab, rideSelector, signInAsDriver } from './support/driver_pages';
 import { clearFaults, injectFault, paidTicket, resetSandbox } from './support/sandbox';
 
@@ -30,6 +31,7 @@ test('a typed code boards the rider once; a code of another trip is refused', as
   await typeCode(page, ticket.code);
   await expect(page.getByText(`Boarded — seat #${ticket.seatNumber}`)).toBeVisible();
   await expect(page.getByText(/^Checked in .+\. Ticket is now Used\.$/)).toBeVisible();
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Scan another' }).click();
   await expect(page.getByLabel('Boarding code')).toHaveValue('');
@@ -38,6 +40,7 @@ test('a typed code boards the rider once; a code of another trip is refused', as
   await expect(
     page.getByText(/This ticket was already used to board at \d{2}:\d{2}\./),
   ).toBeVisible();
+  await expectAccessible(page);
 
   // With the first trip selected, the other trip's rider is turned away.
   await page.getByRole('button', { name: 'Scan another' }).click();

@@ -1,8 +1,9 @@
-// Journey: after one visit the app opens with no connection: signed out, the sign-in screen says signing in needs one; signed in, the home opens from the stored session.
+// Journey: after one visit the app opens with no connection: signed out, the sign-in screen says signing in needs one; signed in, the home opens from the stored session, and the rider's tickets tab shows the saved tickets with their QR codes.
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
-import { ACCOUNTS, DEMO_PASSWORD, resetSandbox } from './support/sandbox';
+import { decodeQr, signInAsRider, tab } from './support/rider';
+import { ACCOUNTS, DEMO_PASSWORD, paidTicket, resetSandbox } from './support/sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -42,13 +43,52 @@ test('signed in: a reload with no connection opens the home', async ({ page, con
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page).toHaveURL(/\/app$/);
-  await expect(page.getByText('Hello, Wanjiru')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Hi, Wanjiru' })).toBeVisible();
   await offlineReady(page);
 
   await context.setOffline(true);
   await page.reload();
   await expect(page).toHaveURL(/\/app$/);
-  await expect(page.getByText('Hello, Wanjiru')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Hi, Wanjiru' })).toBeVisible();
+});
+
+test('a rider’s tickets tab, after a reload with no connection, shows the saved ticket and its QR code', async ({
+  page,
+  context,
+  request,
+}) => {
+  const ticket = await paidTicket(request);
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const card = page.getByRole('button', {
+    name: new RegExp(
+      `^${escape(ticket.trip.origin)} to ${escape(ticket.trip.destination)}, Active, .+, seat ${ticket.seatNumber}$`,
+    ),
+  });
+  await signInAsRider(page);
+  await offlineReady(page);
+
+  // Opened once online: the ticket and its boarding code are saved on the device.
+  await tab(page, 'Tickets').click();
+  await card.click();
+  let sheet = page.getByRole('dialog', { name: 'Ticket' });
+  await expect(sheet.getByLabel('Boarding code')).toHaveText(ticket.code);
+  await sheet.getByRole('button', { name: 'Close' }).click();
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/app$/);
+  await tab(page, 'Tickets').click();
+  await expect(
+    page.getByText('You’re offline — showing tickets saved on this device.'),
+  ).toBeVisible();
+  await expectAccessible(page);
+  await card.click();
+  sheet = page.getByRole('dialog', { name: 'Ticket' });
+  const qr = sheet.getByRole('img', { name: 'qr code' });
+  await expect(qr).toBeVisible();
+  await expect(sheet.getByLabel('Boarding code')).toHaveText(ticket.code);
+  expect(await decodeQr(qr)).toBe(ticket.code);
+  await expect(sheet.getByRole('alert')).toHaveCount(0);
 });
 
 test('the offline copies hold the app and never an answer of the service', async ({ page }) => {
@@ -56,7 +96,7 @@ test('the offline copies hold the app and never an answer of the service', async
   await page.getByLabel('Email').fill(ACCOUNTS.rider);
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page.getByText('Hello, Wanjiru')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Hi, Wanjiru' })).toBeVisible();
   await offlineReady(page);
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];

@@ -1,6 +1,7 @@
 // Journey: a rider finds a departure on a corridor and day, books it with the profile's number, follows the M-Pesa payment to its confirmation and opens the ticket's QR code.
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import {
   bookButtons,
   bookFirst,
@@ -18,7 +19,11 @@ test.beforeEach(async ({ request }) => {
 
 test('book with a blank number, pay, and hold the ticket with its QR code', async ({ page }) => {
   await signInAsRider(page);
+  await expect(page).toHaveTitle('Home · Tembra Rure');
+  await expectAccessible(page);
   await searchCorridor(page, 'Main Campus', 'Juja Campus');
+  await expect(bookButtons(page).first()).toBeVisible();
+  await expectAccessible(page);
   const booked = await bookFirst(page);
 
   const held = page.getByRole('dialog', { name: 'Seat held' });
@@ -38,6 +43,7 @@ test('book with a blank number, pay, and hold the ticket with its QR code', asyn
       `Payment confirmed — seat #${seat} is active. Open the ticket for your boarding code.`,
     ),
   ).toBeVisible();
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: ticketOf(booked, 'Active') }).click();
   const sheet = page.getByRole('dialog', { name: 'Ticket' });
@@ -46,12 +52,20 @@ test('book with a blank number, pay, and hold the ticket with its QR code', asyn
   const code = await sheet.getByLabel('Boarding code').innerText();
   expect(code.length).toBeGreaterThan(8);
   expect(await decodeQr(qr)).toBe(code);
+  await expectAccessible(page);
 });
 
 test('the booking sheet is a modal dialog that takes the focus and closes on Escape', async ({
   page,
 }) => {
   await signInAsRider(page);
+  // The corridor's choices are a sheet of their own.
+  await tab(page, 'Book').click();
+  await page.getByRole('button', { name: 'From', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'From' })).toBeVisible();
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await searchCorridor(page, 'Main Campus', 'Juja Campus');
   const seats = page.getByText(/^\d+ of \d+ seats left$/).first();
   const before = await seats.innerText();
@@ -61,6 +75,7 @@ test('the booking sheet is a modal dialog that takes the focus and closes on Esc
   await expect
     .poll(() => sheet.evaluate((dialog) => dialog.contains(document.activeElement)))
     .toBe(true);
+  await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(seats).toHaveText(before);

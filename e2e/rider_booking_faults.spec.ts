@@ -1,6 +1,7 @@
 // Journey: a rider's booking survives a dropped connection with one seat held, and a payment that fails gives the seat back.
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import {
   bookFirst,
   searchCorridor,
@@ -35,6 +36,7 @@ test('a booking whose connection drops is retried from the sheet and holds one s
   const booked = await bookFirst(page);
   const sheet = page.getByRole('dialog', { name: 'Book this seat' });
   await expect(sheet.getByText('Could not reach the server. Check your connection.')).toBeVisible();
+  await expectAccessible(page);
   await expect(sheet.getByRole('button', { name: 'Confirm & pay' })).toBeEnabled();
   const attempts = keys.length;
   await clearFaults(request);
@@ -45,6 +47,7 @@ test('a booking whose connection drops is retried from the sheet and holds one s
   expect(keys.length).toBe(attempts + 1);
   expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   expect(new Set(keys).size).toBe(1);
+  await expectAccessible(page);
   await held.getByRole('button', { name: 'Keep browsing' }).click();
 
   // One seat fewer at once, and the service agrees after a fresh search.
@@ -67,6 +70,7 @@ test('a payment that fails ends in its failure banner and the seat returns', asy
 
   await expect(page.getByText('The balance is insufficient for the transaction.')).toBeVisible();
   await expect(page.getByRole('button', { name: ticketOf(booked, 'Cancelled') })).toBeVisible();
+  await expectAccessible(page);
 
   await tab(page, 'Book').click();
   await page.getByRole('button', { name: 'Search', exact: true }).click();

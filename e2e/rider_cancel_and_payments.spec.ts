@@ -1,6 +1,7 @@
 // Journey: a rider cancels a paid ticket and its seat returns to the ride, and the payment history lists the receipt of a booking just paid.
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import {
   bookAndPay,
   searchCorridor,
@@ -28,6 +29,7 @@ test('a cancelled ticket turns "Cancelled" and its seat returns to the ride', as
   await expect(sheet.getByRole('img', { name: 'qr code' })).toBeVisible();
   await sheet.getByRole('button', { name: 'Cancel ticket' }).click();
   await expect(sheet.getByText('Cancel this ticket? Your seat is released.')).toBeVisible();
+  await expectAccessible(page);
   await sheet.getByRole('button', { name: 'Keep it' }).click();
   await sheet.getByRole('button', { name: 'Cancel ticket' }).click();
   await sheet.getByRole('button', { name: 'Cancel ticket' }).click();
@@ -49,18 +51,23 @@ test('the payment history lists the receipt of the booking just paid', async ({ 
   await bookAndPay(page);
 
   await tab(page, 'Account').click();
+  await expect(page.getByRole('button', { name: 'Payment history' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Payment history' }).click();
   await expect(page).toHaveURL(/\/app\/payments$/);
+  await expect(page).toHaveTitle('Payments · Tembra Rure');
   await expect(page.getByRole('heading', { name: 'Payments' })).toBeVisible();
   // Newest first: the booking just paid.
   await expect(page.getByText('Main Campus → Juja Campus').first()).toBeVisible();
   await expect(page.getByText(/^Success$/).first()).toBeVisible();
   await expect(page.getByText(/^Receipt [A-Z0-9]{8,}$/).first()).toBeVisible();
+  await expectAccessible(page);
 
   // Back returns to the home as it was left.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/app$/);
   await expect(tab(page, 'Account')).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveTitle('Home · Tembra Rure');
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Hi, Wanjiru' })).toBeVisible();
 });

@@ -1,6 +1,7 @@
 // Journey: with the browser offline, the rider's tickets tab shows the tickets saved on the device and a ticket opened once online still shows its QR code.
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import { bookAndPay, decodeQr, searchCorridor, signInAsRider, ticketOf } from './support/rider';
 import { resetSandbox } from './support/sandbox';
 
@@ -24,6 +25,7 @@ test('the tickets tab and a saved boarding code work offline', async ({ page, co
   await expect(
     page.getByText('You’re offline — showing tickets saved on this device.'),
   ).toBeVisible();
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: ticketOf(booked, 'Active') }).click();
   sheet = page.getByRole('dialog', { name: 'Ticket' });
@@ -41,4 +43,5 @@ test('the tickets tab and a saved boarding code work offline', async ({ page, co
     sheet.getByText('You’re offline — open this ticket once online to save its boarding code.'),
   ).toBeVisible();
   await expect(sheet.getByRole('img', { name: 'qr code' })).toHaveCount(0);
+  await expectAccessible(page);
 });

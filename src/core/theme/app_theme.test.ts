@@ -39,7 +39,8 @@ describe('AppTheme', () => {
         primary: palette.brand,
         onPrimary: '#FFFFFF',
         error: palette.danger,
-        onError: '#FFFFFF',
+        // Chosen for contrast on `danger`; the contrast test holds it.
+        onError: expect.stringMatching(/^#[0-9A-F]{6}$/),
         outline: palette.border,
         controlOutline: expect.stringMatching(/^#[0-9A-F]{6}$/),
       });

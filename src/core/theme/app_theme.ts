@@ -78,6 +78,11 @@ export type AppThemeData = Readonly<{
   }>;
   /** Touch feedback: the ripple, as `android_ripple` takes it. */
   ripple: Readonly<{ color: string }>;
+  /**
+   * The amber of waiting states on status chips, outside the palette: `fill` is tinted under
+   * the chip, `text` is the label (and a MiniChip's whole colour).
+   */
+  waiting: Readonly<{ fill: string; text: string }>;
   /** The palette extension; `colorsOf` reads it. */
   colors: AppColors;
   /** The same theme in the router's own shape, for its `ThemeProvider`. */
@@ -85,6 +90,9 @@ export type AppThemeData = Readonly<{
 }>;
 
 type BaseColors = Readonly<{
+  waitingText: string;
+  /** Labels on a `danger` fill: white on the light theme's deep red, ink on the dark's coral. */
+  onError: string;
   background: string;
   surface: string;
   onSurface: string;
@@ -95,7 +103,11 @@ type BaseColors = Readonly<{
 
 // The control outlines are the slate of `muted`, as light (or, in the dark theme, as dark)
 // as 3:1 allows.
+// The waiting amber (B45309 by design) is darkened in the light theme, and lightened in the
+// dark one, hue kept, just far enough for 4.5:1 on its tinted chips and the plain surfaces.
 const lightBase: BaseColors = {
+  waitingText: argb(0xffac4f09),
+  onError: white,
   background: argb(0xfff8fafc),
   surface: argb(0xffffffff),
   onSurface: argb(0xff0f172a),
@@ -105,6 +117,8 @@ const lightBase: BaseColors = {
 };
 
 const darkBase: BaseColors = {
+  waitingText: argb(0xfff3710d),
+  onError: argb(0xff0b1220),
   background: argb(0xff0b1220),
   surface: argb(0xff111a2b),
   onSurface: argb(0xffe6edf5),
@@ -125,13 +139,13 @@ const WIDE_BUTTON: ViewStyle = {
 
 /** One recipe for both brightnesses. */
 function build(brightness: Brightness, base: BaseColors, colors: AppColors): AppThemeData {
+  const { waitingText, ...schemeBase } = base;
   const scheme: ColorScheme = Object.freeze({
-    ...base,
+    ...schemeBase,
     secondary: base.onSurface,
     primary: colors.brand,
     onPrimary: white,
     error: colors.danger,
-    onError: white,
     outline: colors.border,
   });
   const text = buildTypeScale(scheme.onSurface);
@@ -198,6 +212,7 @@ function build(brightness: Brightness, base: BaseColors, colors: AppColors): App
       textColor: scheme.surface,
     },
     ripple: { color: withOpacity(scheme.onSurface, 0.12) },
+    waiting: { fill: argb(0xfff59e0b), text: waitingText },
     colors,
     navigation: {
       dark: brightness === 'dark',

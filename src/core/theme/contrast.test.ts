@@ -44,6 +44,49 @@ function pairs(theme: AppThemeData): { what: string; fg: string; bg: string; min
     list.push({ what: `${name} text on its chip`, fg: tone, bg: chip, min: TEXT });
     list.push({ what: `text on the ${name} banner`, fg: scheme.onSurface, bg: banner, min: TEXT });
   }
+  // Status chips on cards: a ticket's or payment's pill (its tone at 14 or 16 %, amber
+  // waiting states at 16 % of the amber fill) and the MiniChip (its colour at 12 %, always over
+  // the surface).
+  const { waiting } = theme;
+  for (const [name, text, fill, opacity] of [
+    ['success', colors.success, colors.success, 0.14],
+    ['danger', colors.danger, colors.danger, 0.14],
+    ['muted', colors.muted, colors.muted, 0.16],
+    ['waiting', waiting.text, waiting.fill, 0.16],
+  ] as const) {
+    const pill = over(withOpacity(fill, opacity), scheme.surface);
+    list.push({ what: `${name} text on its status pill`, fg: text, bg: pill, min: TEXT });
+  }
+  for (const [name, tone] of Object.entries({
+    accent: colors.accent,
+    danger: colors.danger,
+    success: colors.success,
+    muted: colors.muted,
+    waiting: waiting.text,
+  })) {
+    const chip = over(withOpacity(tone, 0.12), scheme.surface);
+    list.push({ what: `${name} text on its mini chip`, fg: tone, bg: chip, min: TEXT });
+  }
+  // A status panel (its tone at 8 % on the page, as the driver's verification banner) carries
+  // the normal and the muted text.
+  for (const [name, tone] of Object.entries({
+    danger: colors.danger,
+    success: colors.success,
+    muted: colors.muted,
+    waiting: waiting.text,
+  })) {
+    const panel = over(withOpacity(tone, 0.08), scheme.background);
+    list.push({ what: `muted text on the ${name} panel`, fg: colors.muted, bg: panel, min: TEXT });
+    list.push({ what: `text on the ${name} panel`, fg: scheme.onSurface, bg: panel, min: TEXT });
+  }
+  for (const opacity of [0.1, 0.14]) {
+    list.push({
+      what: `accent label of a selected filter chip (brand at ${opacity * 100} %)`,
+      fg: colors.accent,
+      bg: over(withOpacity(colors.brand, opacity), scheme.background),
+      min: TEXT,
+    });
+  }
   const selectedTab = over(withOpacity(colors.brand, 0.08), scheme.background);
   list.push({
     what: 'accent label of a selected tab',
@@ -52,6 +95,12 @@ function pairs(theme: AppThemeData): { what: string; fg: string; bg: string; min
     min: TEXT,
   });
   list.push({ what: 'label of a filled button', fg: white, bg: colors.brand, min: TEXT });
+  list.push({
+    what: 'label of a filled danger button',
+    fg: scheme.onError,
+    bg: colors.danger,
+    min: TEXT,
+  });
   // Controls must stand out from what they stand on and from their own fill.
   for (const [surface, bg] of Object.entries(plain)) {
     for (const [border, fg] of Object.entries({

@@ -42,7 +42,7 @@ export function ChoiceField({ hint, icon, options, value, onSelect }: Props) {
       </Pressable>
       {open ? (
         <BottomSheet label={hint} onDismiss={() => setOpen(false)}>
-          <Text role="heading" style={[text.titleMedium, styles.title]}>
+          <Text role="heading" aria-level={2} style={[text.titleMedium, styles.title]}>
             {hint}
           </Text>
           {options.length === 0 ? (

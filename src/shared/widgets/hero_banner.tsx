@@ -28,7 +28,7 @@ export function HeroBanner({ image, eyebrow, title, subtitle, height = 184 }: Pr
       <VerticalShade color={colors.heroBackground} from={0.18} to={0.84} />
       <View style={styles.texts}>
         <Text style={styles.eyebrow}>{eyebrow.toLocaleUpperCase('en-US')}</Text>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" aria-level={2} style={styles.title}>
           {title}
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>

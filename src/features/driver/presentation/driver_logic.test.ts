@@ -1,9 +1,9 @@
-import { AppColors } from '@/core/theme';
+import { AppTheme } from '@/core/theme';
 import { driverRureJson } from '@/shared/testing/driver_json';
 
 import { DriverRure, DriverStatus } from '../domain/driver_models';
 import { nextDeparture, scheduledCount, verificationMessage } from './dashboard_logic';
-import { driverStatusColor, rureStatusColor, waitingAmber } from './status_styles';
+import { driverStatusColor, rureStatusColor } from './status_styles';
 import { availableSeats, filterTrips, tripsFooter } from './trips_logic';
 import { codeOfCapture, eastAfricaClock, validationErrorText } from './validate_logic';
 import { ApiException, networkError } from '@/core/network/api_exception';
@@ -13,21 +13,22 @@ const trip = (overrides: Parameters<typeof driverRureJson>[0]) =>
 const now = new Date('2030-03-14T06:00:00Z');
 
 describe('status colours', () => {
-  const colors = AppColors.light;
+  const theme = AppTheme.light();
+  const { colors, waiting } = theme;
 
   it('gives waiting states the amber and unknowns the muted colour', () => {
-    expect(driverStatusColor(DriverStatus.underReview, colors)).toBe(waitingAmber);
-    expect(driverStatusColor(DriverStatus.unknown, colors)).toBe(colors.muted);
-    expect(driverStatusColor(DriverStatus.suspended, colors)).toBe(colors.danger);
+    expect(driverStatusColor(DriverStatus.underReview, theme)).toBe(waiting.text);
+    expect(driverStatusColor(DriverStatus.unknown, theme)).toBe(colors.muted);
+    expect(driverStatusColor(DriverStatus.suspended, theme)).toBe(colors.danger);
   });
 
   it.each([
-    ['Ongoing', waitingAmber],
+    ['Ongoing', waiting.text],
     ['ongoing', colors.muted],
     ['Cancelled', colors.danger],
     ['Boarding', colors.muted],
   ])('colours the ride status %p exactly', (status, color) => {
-    expect(rureStatusColor(status, colors)).toBe(color);
+    expect(rureStatusColor(status, theme)).toBe(color);
   });
 });
 

@@ -124,7 +124,7 @@ export function DriverRidesTab() {
           />
         )}
       />
-      <BottomSheet visible={detail !== null} onClose={() => setDetail(null)}>
+      <BottomSheet visible={detail !== null} onClose={() => setDetail(null)} label="Trip">
         {detail ? (
           <TripDetail
             trip={detail}

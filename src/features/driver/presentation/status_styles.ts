@@ -1,17 +1,15 @@
-import type { AppColors } from '@/core/theme';
+import type { AppThemeData } from '@/core/theme';
 
 import { DriverStatus } from '../domain/driver_models';
 
-/** Waiting states: a fixed amber, outside the palette, readable in both themes. */
-export const waitingAmber = '#B45309';
-
-export function driverStatusColor(status: DriverStatus, colors: AppColors): string {
+/** Waiting states take the theme's amber, outside the palette. */
+export function driverStatusColor(status: DriverStatus, { colors, waiting }: AppThemeData): string {
   switch (status) {
     case DriverStatus.verified:
       return colors.success;
     case DriverStatus.pending:
     case DriverStatus.underReview:
-      return waitingAmber;
+      return waiting.text;
     case DriverStatus.rejected:
     case DriverStatus.suspended:
       return colors.danger;
@@ -21,12 +19,12 @@ export function driverStatusColor(status: DriverStatus, colors: AppColors): stri
 }
 
 /** The ride's status text as the service sends it, compared exactly. */
-export function rureStatusColor(status: string, colors: AppColors): string {
+export function rureStatusColor(status: string, { colors, waiting }: AppThemeData): string {
   switch (status) {
     case 'Scheduled':
       return colors.accent;
     case 'Ongoing':
-      return waitingAmber;
+      return waiting.text;
     case 'Completed':
       return colors.success;
     case 'Cancelled':

@@ -12,17 +12,26 @@ import { useKeyboardHeight } from '@/shared/ui/keyboard_height';
 export function BottomSheet({
   visible,
   onClose,
+  label,
   children,
 }: {
   visible: boolean;
   onClose: () => void;
+  /** What a screen reader announces for the dialog. */
+  label: string;
   children: ReactNode;
 }) {
   const { scheme, colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      {...{ 'aria-label': label }}
+    >
       <View style={styles.dock}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity('#000000', 0.4) }]}
@@ -32,6 +41,7 @@ export function BottomSheet({
         />
         <View
           accessibilityViewIsModal
+          aria-label={label}
           style={[
             styles.sheet,
             { backgroundColor: scheme.surface, paddingBottom: insets.bottom + 20 + keyboard },

@@ -53,8 +53,8 @@ export function DropDown<T>({
       {error ? (
         <Text style={[text.bodySmall, styles.error, { color: colors.danger }]}>{error}</Text>
       ) : null}
-      <BottomSheet visible={open} onClose={() => setOpen(false)}>
-        <Text role="heading" style={[text.titleMedium, styles.heading]}>
+      <BottomSheet visible={open} onClose={() => setOpen(false)} label={accessibilityLabel}>
+        <Text role="heading" aria-level={2} style={[text.titleMedium, styles.heading]}>
           {accessibilityLabel}
         </Text>
         {open ? (
@@ -71,6 +71,7 @@ export function DropDown<T>({
                   accessibilityRole="radio"
                   accessibilityLabel={option.label}
                   accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   onPress={() => {
                     setOpen(false);
                     onChange(option.value);

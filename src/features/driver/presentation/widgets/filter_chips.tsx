@@ -32,6 +32,7 @@ export function FilterChips<T extends string>({
             accessibilityRole="radio"
             accessibilityLabel={value}
             accessibilityState={{ checked: on, selected: on }}
+            aria-checked={on}
             style={[
               styles.chip,
               on

@@ -22,7 +22,7 @@ function Cell({ caption, children }: { caption: string; children: ReactNode }) {
 
 export function ProfileSummary({ profile }: { profile: DriverProfile }) {
   const theme = useAppTheme();
-  const { colors, text } = theme;
+  const { text } = theme;
   return (
     <View style={[theme.card, styles.summary]}>
       <Cell caption="Email">
@@ -31,7 +31,7 @@ export function ProfileSummary({ profile }: { profile: DriverProfile }) {
       <Cell caption="Verification status">
         <MiniChip
           text={driverStatus.label(profile.status)}
-          color={driverStatusColor(profile.status, colors)}
+          color={driverStatusColor(profile.status, theme)}
         />
       </Cell>
       <Cell caption="Onboarded">
@@ -45,7 +45,7 @@ export function SectionCard({ title, children }: { title: string; children: Reac
   const theme = useAppTheme();
   return (
     <View style={[theme.card, styles.section]}>
-      <Text role="heading" style={[theme.text.titleMedium, typeface(800)]}>
+      <Text role="heading" aria-level={2} style={[theme.text.titleMedium, typeface(800)]}>
         {title}
       </Text>
       {children}
@@ -70,13 +70,13 @@ export function SettlementCard({
   return (
     <View style={[theme.card, styles.section]}>
       <View style={styles.titleRow}>
-        <Text role="heading" style={[text.titleMedium, typeface(800), styles.grow]}>
+        <Text role="heading" aria-level={2} style={[text.titleMedium, typeface(800), styles.grow]}>
           Settlement (M-Pesa payout)
         </Text>
         {pendingApproval ? (
           <MiniChip
             text="Awaiting admin re-approval"
-            color={driverStatusColor(DriverStatus.underReview, colors)}
+            color={driverStatusColor(DriverStatus.underReview, theme)}
           />
         ) : null}
       </View>

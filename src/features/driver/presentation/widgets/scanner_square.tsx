@@ -46,6 +46,7 @@ function TorchButton({ torch, onPress }: { torch: TorchState; onPress: () => voi
       accessibilityRole="switch"
       accessibilityLabel="Torch"
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       style={styles.torch}
     >
       <AppIcon name={on ? 'flash-on' : 'flash-off'} size={22} color="#FFFFFF" />

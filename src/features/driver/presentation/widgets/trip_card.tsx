@@ -12,8 +12,7 @@ import { rureStatusColor } from '../status_styles';
 export const tripTitle = (trip: DriverRure) => `${trip.origin} → ${trip.destination}`;
 
 export function TripStatusChip({ status }: { status: string }) {
-  const { colors } = useAppTheme();
-  return <MiniChip text={status} color={rureStatusColor(status, colors)} />;
+  return <MiniChip text={status} color={rureStatusColor(status, useAppTheme())} />;
 }
 
 function Meta({ icon, text }: { icon: IconName; text: string }) {

@@ -24,7 +24,7 @@ export function TripDetail({ trip, onBoard }: { trip: DriverRure; onBoard?: () =
   return (
     <View>
       <View style={styles.header}>
-        <Text role="heading" style={[text.titleLarge, typeface(800), styles.title]}>
+        <Text role="heading" aria-level={2} style={[text.titleLarge, typeface(800), styles.title]}>
           {tripTitle(trip)}
         </Text>
         <TripStatusChip status={trip.status} />

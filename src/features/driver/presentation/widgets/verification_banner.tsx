@@ -15,8 +15,9 @@ export function VerificationBanner({
   profile: DriverProfile;
   onOpen: () => void;
 }) {
-  const { colors, text } = useAppTheme();
-  const color = driverStatusColor(profile.status, colors);
+  const theme = useAppTheme();
+  const { colors, text } = theme;
+  const color = driverStatusColor(profile.status, theme);
   const label = driverStatus.label(profile.status);
   const message = verificationMessage(profile.status);
   return (

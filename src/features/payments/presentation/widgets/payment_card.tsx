@@ -2,17 +2,20 @@ import { memo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Fmt } from '@/core/format/formatters';
-import { typeface, useAppTheme, withOpacity, type AppColors } from '@/core/theme';
+import { typeface, useAppTheme, withOpacity, type AppThemeData } from '@/core/theme';
 import type { Payment } from '@/shared/models/payment';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
 /** `_paymentColors`: fill and text colour of a payment state. */
-export function paymentColors(status: string, colors: AppColors): { fill: string; text: string } {
+export function paymentColors(
+  status: string,
+  { colors, waiting }: AppThemeData,
+): { fill: string; text: string } {
   switch (status) {
     case 'Success':
       return { fill: withOpacity(colors.success, 0.14), text: colors.success };
     case 'Pending':
-      return { fill: withOpacity('#F59E0B', 0.16), text: '#B45309' };
+      return { fill: withOpacity(waiting.fill, 0.16), text: waiting.text };
     case 'Failed':
     case 'Cancelled':
       return { fill: withOpacity(colors.danger, 0.14), text: colors.danger };
@@ -31,7 +34,7 @@ export function paymentTitle(payment: Payment): string {
 export const PaymentCard = memo(function PaymentCard({ payment }: { payment: Payment }) {
   const theme = useAppTheme();
   const { text, colors } = theme;
-  const look = paymentColors(payment.status, colors);
+  const look = paymentColors(payment.status, theme);
   return (
     <View style={[theme.card, styles.card]}>
       <View style={styles.row}>

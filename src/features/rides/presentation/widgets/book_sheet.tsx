@@ -69,7 +69,7 @@ export function BookSheet({ rure, onClose }: Props) {
     <BottomSheet label={booked ? 'Seat held' : 'Book this seat'} onDismiss={() => onClose(null)}>
       {booked === null ? (
         <View style={styles.column}>
-          <Text role="heading" style={[text.titleLarge, typeface(800)]}>
+          <Text role="heading" aria-level={2} style={[text.titleLarge, typeface(800)]}>
             Book this seat
           </Text>
           <Text style={[text.bodyMedium, { color: colors.muted }]}>
@@ -101,7 +101,7 @@ export function BookSheet({ rure, onClose }: Props) {
       ) : (
         <View style={styles.column}>
           <AppIcon name="ring-volume" size={40} color={colors.accent} aria-hidden />
-          <Text role="heading" style={[text.titleLarge, typeface(800)]}>
+          <Text role="heading" aria-level={2} style={[text.titleLarge, typeface(800)]}>
             Seat held — complete payment
           </Text>
           <Text style={[text.bodyMedium, { color: colors.muted }]}>

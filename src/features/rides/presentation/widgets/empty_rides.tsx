@@ -9,7 +9,7 @@ export function EmptyRides({ filtered }: { filtered: boolean }) {
   return (
     <View style={styles.column}>
       <AppIcon name="location-off" size={44} color={colors.muted} aria-hidden />
-      <Text role="heading" style={[text.titleMedium, typeface(800)]}>
+      <Text role="heading" aria-level={2} style={[text.titleMedium, typeface(800)]}>
         No rides found
       </Text>
       <Text style={[text.bodyMedium, styles.centred, { color: colors.muted }]}>

@@ -12,7 +12,7 @@ export function EmptyTickets({ filter, onFind }: { filter: string; onFind: () =>
   return (
     <View style={styles.column}>
       <AppIcon name="confirmation-number" size={44} color={colors.muted} aria-hidden />
-      <Text role="heading" style={[text.titleMedium, typeface(800)]}>
+      <Text role="heading" aria-level={2} style={[text.titleMedium, typeface(800)]}>
         No tickets here yet
       </Text>
       <Text style={[text.bodyMedium, styles.centred, { color: colors.muted }]}>

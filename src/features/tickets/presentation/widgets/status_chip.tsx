@@ -1,17 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { typeface, useColors, withOpacity, type AppColors } from '@/core/theme';
-
-export const amberFill = '#F59E0B';
-export const amberText = '#B45309';
+import { typeface, useAppTheme, withOpacity, type AppThemeData } from '@/core/theme';
 
 /** `_statusColors`: fill and text colour of a ticket status. */
-export function statusColors(status: string, colors: AppColors): { fill: string; text: string } {
+export function statusColors(
+  status: string,
+  { colors, waiting }: AppThemeData,
+): { fill: string; text: string } {
   switch (status) {
     case 'Active':
       return { fill: withOpacity(colors.success, 0.14), text: colors.success };
     case 'Pending':
-      return { fill: withOpacity(amberFill, 0.16), text: amberText };
+      return { fill: withOpacity(waiting.fill, 0.16), text: waiting.text };
     case 'Cancelled':
     case 'Expired':
       return { fill: withOpacity(colors.danger, 0.14), text: colors.danger };
@@ -22,7 +22,7 @@ export function statusColors(status: string, colors: AppColors): { fill: string;
 
 /** `_StatusChip`. */
 export function StatusChip({ status }: { status: string }) {
-  const look = statusColors(status, useColors());
+  const look = statusColors(status, useAppTheme());
   return (
     <View style={[styles.pill, { backgroundColor: look.fill }]}>
       <Text numberOfLines={1} style={[styles.text, { color: look.text }]}>

@@ -88,6 +88,7 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
           <Text
             numberOfLines={1}
             role="heading"
+            aria-level={2}
             style={[text.titleLarge, typeface(800), styles.place]}
           >
             {ticket.origin}
@@ -153,6 +154,7 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
                   busy={state.cancelling}
                   onPress={() => void cancel()}
                   style={{ backgroundColor: colors.danger }}
+                  labelStyle={{ color: scheme.onError }}
                 />
               </View>
             </View>

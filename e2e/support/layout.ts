@@ -1,0 +1,45 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * What runs past its box on the screen as it stands: the page wider than the window, a
+ * control or a text leaving the screen (unless it sits in a row that scrolls sideways), or a part of a
+ * control (its label, its icon) sticking out of it. Empty when nothing does.
+ */
+export function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    if (document.documentElement.scrollWidth > window.innerWidth) out.push('the page');
+    const scrollsSideways = (element: Element) => {
+      for (let up = element.parentElement; up !== null; up = up.parentElement) {
+        const { overflowX } = getComputedStyle(up);
+        if (overflowX === 'auto' || overflowX === 'scroll') return true;
+      }
+      return false;
+    };
+    const controls = document.querySelectorAll(
+      '[role="button"], [role="radio"], [role="tab"], [role="switch"], input',
+    );
+    for (const box of Array.from(controls)) {
+      const outer = box.getBoundingClientRect();
+      if (outer.width === 0 || outer.height === 0) continue;
+      const name = box.getAttribute('aria-label') ?? box.textContent;
+      if (outer.right > window.innerWidth + 0.5 && !scrollsSideways(box)) {
+        out.push(`"${name}" leaves the screen`);
+      }
+      for (const inner of Array.from(box.querySelectorAll('*'))) {
+        const r = inner.getBoundingClientRect();
+        if (r.width > 0 && (r.right > outer.right + 0.5 || r.left < outer.left - 0.5)) {
+          out.push(`"${inner.textContent}" runs past "${name}"`);
+        }
+      }
+    }
+    // Any text, too, in or out of a control.
+    for (const text of Array.from(document.querySelectorAll('[dir="auto"]'))) {
+      const r = text.getBoundingClientRect();
+      if (r.width > 0 && r.right > window.innerWidth + 0.5 && !scrollsSideways(text)) {
+        out.push(`"${text.textContent}" leaves the screen`);
+      }
+    }
+    return out;
+  });
+}
