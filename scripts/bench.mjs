@@ -2,13 +2,15 @@
 // Prints, each as a ratio to the shell, the JavaScript loaded before the sign-in screen
 // is visible and the cold start to that screen (median of several runs, 390 × 844).
 // Before that, the sandbox under a crowd of riders (bench/service_load.mjs) and the property
-// tests at bench strength (bench/properties.mjs).
+// tests at bench strength (bench/properties.mjs); after it, the rider's figures and the rides
+// list with 500 departures (bench/rides_list.mjs).
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { benchDriverBoarding } from './bench/driver.mjs';
 import { benchProperties } from './bench/properties.mjs';
 import { benchRider } from './bench/rider.mjs';
+import { benchRidesList } from './bench/rides_list.mjs';
 import { serviceLoad } from './bench/service_load.mjs';
 import { ensureDeps } from './lib/deps.mjs';
 import { benchNetwork } from './bench/network.mjs';
@@ -138,6 +140,7 @@ async function main() {
     if (!(await benchNetwork(browser, `${app.url}/`))) process.exitCode = 1;
 
     await benchRider({ root, appDist: join(work, 'app-dist'), browser });
+    await benchRidesList({ root, appDist: join(work, 'app-dist'), browser });
   } finally {
     await browser.close();
     await shell.close();

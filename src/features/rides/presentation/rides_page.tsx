@@ -167,6 +167,9 @@ export function RidesPage({ shell }: { shell: RidesShell }) {
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Gap}
         keyboardShouldPersistTaps="handled"
+        // Four screens either side, not ten: the page lays out every card it holds each time
+        // a batch arrives, and a search can bring hundreds.
+        windowSize={9}
         refreshControl={
           <PullToRefresh refreshing={state.pulling} onRefresh={() => void loadRides(true)} />
         }
