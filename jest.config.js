@@ -5,11 +5,12 @@ const base = {
   testEnvironment: '<rootDir>/jest/zoned_environment.js',
   testPathIgnorePatterns: ['/node_modules/', '/sandbox/', '/e2e/', '/dist/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  // Screen tests talk to real local servers; a busy machine must not fail them on time alone.
-  testTimeout: 15_000,
 };
 
 module.exports = {
+  // Screen tests talk to real local servers; a busy machine must not fail them on time alone.
+  // Only read at the top level, not per project.
+  testTimeout: 15_000,
   projects: [
     { ...base, displayName: 'utc', testEnvironmentOptions: { timeZone: 'UTC' } },
     {
