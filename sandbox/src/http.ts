@@ -92,6 +92,20 @@ function faults(app: FastifyInstance, ctx: Sandbox) {
       case 'repeated_refresh':
         request.refreshRepeated = true;
         return undefined;
+      case 'stall': {
+        ctx.log(`${request.method} ${path} stalled (fault)`);
+        reply.hijack();
+        const socket = request.raw.socket;
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, fault.delay_ms ?? 120_000);
+          socket.once('close', () => {
+            clearTimeout(timer);
+            resolve();
+          });
+        });
+        socket.destroy();
+        return reply;
+      }
       case 'drop':
         ctx.log(`${request.method} ${path} dropped (fault)`);
         reply.hijack();

@@ -241,6 +241,33 @@ describe('fault switch', () => {
     assert.equal((await change(renewed, 'Fresh#Pass9', PASSWORD)).status, 200);
   });
 
+  test('a stall holds the caller in silence and never carries the request out', async () => {
+    const id = emptyRide(h, 2);
+    const [rider] = await addRiders(h, 1, () => '0733444666');
+    const book = (signal?: AbortSignal) =>
+      fetch(`${h.base}/api/rides/${id}/book`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${rider?.token ?? ''}`,
+          'content-type': 'application/json',
+        },
+        body: '{}',
+        signal,
+      });
+    await fault({ path: '/api/rides/*/book', kind: 'stall' });
+    const started = Date.now();
+    await assert.rejects(book(AbortSignal.timeout(400)));
+    assert.ok(Date.now() - started >= 390, 'no answer before the caller gave up');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal(seatsLeft(h, id), 2, 'the booking was never made');
+
+    // With a time of its own, the service closes the silent connection itself.
+    await fault({ path: '/api/rides/*/book', kind: 'stall', delay_ms: 200 });
+    await assert.rejects(book());
+    assert.equal(seatsLeft(h, id), 2);
+    assert.equal((await book()).status, 201, 'used up, the next one books');
+  });
+
   test('a bad fault is a validation failure', async () => {
     assert.equal((await fault({ path: '/api/x', kind: 'explode' })).status, 422);
   });
@@ -270,6 +297,57 @@ describe('development endpoints', () => {
       'tickets',
     ) as unknown[];
     assert.equal(restored.length, fewer + 1);
+  });
+
+  test('stored applications by e-mail, with their fleet and documents, never the bytes', async () => {
+    const email = 'dev.list@mail.tembra.test';
+    const sent = await h.call('POST', '/api/applications/fleet', {
+      body: {
+        fleet_name: 'Listed Vans',
+        fleet_contact_name: 'Halima Noor',
+        fleet_contact_email: 'halima@fleet.tembra.test',
+        drivers: [
+          {
+            full_name: 'Juma Hassan',
+            email,
+            phone: '0745123456',
+            national_id: '33445566',
+            kra_pin: 'A055667788Q',
+            dl_number: 'DL-700111',
+            dl_class: 'D1',
+            psv_badge_number: 'PSV-500222',
+            good_conduct_ref: 'GCC-300333',
+            sacco_affiliation: 'Tembra SACCO',
+            vehicle_plate: 'KDF 321D',
+            vehicle_model: 'Toyota Hiace',
+            ntsa_inspection_number: 'NTSA-800444',
+            insurance_policy_number: 'POL-9005555',
+          },
+        ],
+      },
+    });
+    const id = String(field(sent.body, 'applications', 0, 'application_id'));
+    await h.call('POST', `/api/applications/${id}/documents/kra_pin?name=pin.pdf`, {
+      raw: { data: '%PDF-1.7\n1 0 obj\n', type: 'application/pdf' },
+      headers: { 'x-upload-token': String(field(sent.body, 'upload_token')) },
+    });
+    const listed = await h.call('GET', `/api/_dev/applications?email=${email.toUpperCase()}`);
+    assert.equal(listed.status, 200);
+    const rows = field(listed.body, 'applications') as Record<string, unknown>[];
+    assert.equal(rows.length, 1);
+    assert.equal(rows[0]?.id, id);
+    assert.equal(rows[0]?.fleet_name, 'Listed Vans');
+    assert.equal(field(rows[0], 'details', 'vehicle_plate'), 'KDF 321D');
+    assert.deepEqual(field(rows[0], 'documents'), [
+      {
+        field_key: 'kra_pin',
+        file_name: 'pin.pdf',
+        content_type: 'application/pdf',
+        size_bytes: 17,
+      },
+    ]);
+    const all = field((await h.call('GET', '/api/_dev/applications')).body, 'applications');
+    assert.ok(Array.isArray(all) && all.length >= 1);
   });
 
   test('they answer only callers on this computer', async () => {

@@ -1,6 +1,7 @@
 // Times are ISO 8601 texts in UTC (they sort as text); expiry moments are epoch milliseconds.
 export const TABLES = [
   'application_documents',
+  'application_keys',
   'applications',
   'fleet_applications',
   'reset_codes',
@@ -178,6 +179,16 @@ CREATE TABLE IF NOT EXISTS applications (
   status TEXT NOT NULL DEFAULT 'Pending',
   upload_token_hash TEXT NOT NULL,
   upload_token_expires_at INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+-- An application sent under an "Idempotency-Key": a retry of the same request names the
+-- same applications instead of adding new ones.
+CREATE TABLE IF NOT EXISTS application_keys (
+  key TEXT PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('driver', 'fleet')),
+  request_hash TEXT NOT NULL,
+  application_ids TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
 

@@ -12,8 +12,10 @@ export const faultSchema = z.object({
    * "lost": the request is carried out, then the connection closes without the answer.
    * "repeated_refresh": the request is carried out and its answer carries "X-Refresh-Token"
    * twice with two different values, as a proxy that adds a cached copy beside the fresh one.
+   * "stall": a hung service; the request is never carried out, and the connection stays
+   * silent until the caller gives up (or "delay_ms" passes, then it is closed).
    */
-  kind: z.enum(['delay', 'status', 'malformed', 'drop', 'lost', 'repeated_refresh']),
+  kind: z.enum(['delay', 'status', 'malformed', 'drop', 'lost', 'repeated_refresh', 'stall']),
   delay_ms: z.number().int().min(0).max(120_000).optional(),
   status: z.number().int().min(400).max(599).optional(),
   code: z.string().max(100).optional(),

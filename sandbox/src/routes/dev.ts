@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { Sandbox } from '../context';
 import { forbidden } from '../errors';
 import { faultSchema } from '../lib/faults';
+import { storedApplications } from './dev_applications';
 import { parseBody } from '../lib/validation';
 
 /**
@@ -51,6 +52,12 @@ function devEndpoints(app: FastifyInstance, ctx: Sandbox) {
   app.post('/api/_dev/reset', async () => {
     await ctx.reset();
     return { reset: true };
+  });
+
+  // What visitors applied with, so a test can see that nothing was stored twice or lost.
+  app.get('/api/_dev/applications', async (request) => {
+    const query = parseBody(z.object({ email: z.string().max(254).optional() }), request.query);
+    return { applications: storedApplications(ctx, query.email ?? null) };
   });
 
   app.get('/api/_dev/faults', async () => ({ faults: ctx.faults.list() }));
