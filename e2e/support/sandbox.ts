@@ -106,6 +106,8 @@ export interface Fault {
   status?: number;
   code?: string;
   message?: string;
+  /** With "status": this plain text instead of the error envelope. */
+  text?: string;
   /** Matching requests it affects; 0 keeps it until cleared. */
   count?: number;
 }

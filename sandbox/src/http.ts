@@ -78,6 +78,12 @@ function faults(app: FastifyInstance, ctx: Sandbox) {
         await new Promise((resolve) => setTimeout(resolve, fault.delay_ms ?? 1000));
         return undefined;
       case 'status':
+        if (fault.text !== undefined) {
+          return reply
+            .code(fault.status ?? 503)
+            .type('text/plain; charset=utf-8')
+            .send(fault.text);
+        }
         return sendError(
           reply,
           fault.status ?? 503,

@@ -113,6 +113,17 @@ describe('fault switch', () => {
     assert.equal(errorCode(await h.call('GET', '/api/routes')), 'SERVICE_UNAVAILABLE');
     assert.equal((await h.call('GET', '/api/routes')).status, 401, 'used up after two');
 
+    await fault({
+      path: '/api/routes',
+      kind: 'status',
+      status: 500,
+      text: 'Internal Server Error',
+    });
+    const plain = await h.call('GET', '/api/routes');
+    assert.equal(plain.status, 500);
+    assert.equal(plain.body, 'Internal Server Error');
+    assert.match(plain.headers.get('content-type') ?? '', /^text\/plain/);
+
     await fault({ path: '/api/auth/*', kind: 'malformed' });
     const malformed = await fetch(`${h.base}/api/auth/me`);
     assert.equal(malformed.status, 200);

@@ -20,6 +20,8 @@ export const faultSchema = z.object({
   status: z.number().int().min(400).max(599).optional(),
   code: z.string().max(100).optional(),
   message: z.string().max(500).optional(),
+  /** For "status": answer this plain text instead of the error envelope, as a bare proxy does. */
+  text: z.string().max(500).optional(),
   /** How many matching requests it affects; 0 means until cleared. */
   count: z.number().int().min(0).max(10_000).default(1),
 });
