@@ -108,6 +108,8 @@ export interface Fault {
   message?: string;
   /** With "status": this plain text instead of the error envelope. */
   text?: string;
+  /** Only requests carrying this "X-Fault-Lane" header value. */
+  lane?: string;
   /** Matching requests it affects; 0 keeps it until cleared. */
   count?: number;
 }
@@ -117,8 +119,15 @@ export async function injectFault(request: APIRequestContext, fault: Fault): Pro
   expect(response.status()).toBe(201);
 }
 
-export async function clearFaults(request: APIRequestContext): Promise<void> {
-  await json(await request.delete('/api/_dev/faults'));
+/** Every fault, or only those of one lane. */
+export async function clearFaults(request: APIRequestContext, lane?: string): Promise<void> {
+  const query = lane === undefined ? '' : `?lane=${encodeURIComponent(lane)}`;
+  await json(await request.delete(`/api/_dev/faults${query}`));
+}
+
+/** Clears the rate limits (sign-in, code e-mails, applications), keeping data and sessions. */
+export async function clearLimits(request: APIRequestContext): Promise<void> {
+  await json(await request.delete('/api/_dev/limits'));
 }
 
 /** Back to the seeded world: data, mails, rate limits and faults. */

@@ -71,7 +71,8 @@ function faults(app: FastifyInstance, ctx: Sandbox) {
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request);
     if (path.startsWith('/api/_dev/')) return undefined;
-    const fault = ctx.faults.take(request.method, path);
+    const lane = request.headers['x-fault-lane'];
+    const fault = ctx.faults.take(request.method, path, typeof lane === 'string' ? lane : null);
     if (fault === null) return undefined;
     switch (fault.kind) {
       case 'delay':

@@ -279,6 +279,21 @@ describe('fault switch', () => {
     assert.equal((await book()).status, 201, 'used up, the next one books');
   });
 
+  test('a fault with a lane meets only requests of that lane, and clears on its own', async () => {
+    const routes = (lane?: string) =>
+      h.call('GET', '/api/routes', { headers: lane === undefined ? {} : { 'x-fault-lane': lane } });
+    await fault({ path: '/api/routes', kind: 'status', status: 503, lane: 'a', count: 0 });
+    await fault({ path: '/api/routes', kind: 'status', status: 502, lane: 'b', count: 0 });
+    assert.equal((await routes()).status, 401, 'no lane, no fault');
+    assert.equal((await routes('a')).status, 503);
+    assert.equal((await routes('b')).status, 502);
+    await h.call('DELETE', '/api/_dev/faults?lane=a');
+    assert.equal((await routes('a')).status, 401);
+    assert.equal((await routes('b')).status, 502, 'the other lane keeps its fault');
+    await h.call('DELETE', '/api/_dev/faults');
+    assert.equal((await routes('b')).status, 401);
+  });
+
   test('a bad fault is a validation failure', async () => {
     assert.equal((await fault({ path: '/api/x', kind: 'explode' })).status, 422);
   });
@@ -359,6 +374,21 @@ describe('development endpoints', () => {
     ]);
     const all = field((await h.call('GET', '/api/_dev/applications')).body, 'applications');
     assert.ok(Array.isArray(all) && all.length >= 1);
+  });
+
+  test('clearing the limits lets a limited client in again and keeps its session', async () => {
+    const email = 'achieng@students.tembra.test';
+    const token = await h.login('wanjiru@students.tembra.test');
+    let last = 0;
+    for (let i = 0; i < 11; i += 1) {
+      last = (await h.call('POST', '/api/auth/login', { body: { email, password: 'wrong' } }))
+        .status;
+    }
+    assert.equal(last, 429);
+    assert.equal((await h.call('DELETE', '/api/_dev/limits')).status, 200);
+    const again = await h.call('POST', '/api/auth/login', { body: { email, password: 'wrong' } });
+    assert.equal(again.status, 401);
+    assert.equal((await h.call('GET', '/api/auth/me', { token })).status, 200);
   });
 
   test('they answer only callers on this computer', async () => {

@@ -67,8 +67,15 @@ function devEndpoints(app: FastifyInstance, ctx: Sandbox) {
     return reply.code(201).send({ fault });
   });
 
-  app.delete('/api/_dev/faults', async () => {
-    ctx.faults.clear();
+  app.delete('/api/_dev/faults', async (request) => {
+    const query = parseBody(z.object({ lane: z.string().max(40).optional() }), request.query);
+    ctx.faults.clear(query.lane);
+    return { cleared: true };
+  });
+
+  // Rate limits only, leaving data and sessions: for tests that sign in or apply many times.
+  app.delete('/api/_dev/limits', async () => {
+    ctx.limiter.clear();
     return { cleared: true };
   });
 }
