@@ -1,10 +1,12 @@
 // Budget check: the web app against a bare Expo Router shell built in the same run.
 // Prints, each as a ratio to the shell, the JavaScript loaded before the sign-in screen
 // is visible and the cold start to that screen (median of several runs, 390 × 844).
-// Before that, the sandbox under a crowd of riders (scripts/bench/service_load.mjs).
+// Before that, the sandbox under a crowd of riders (bench/service_load.mjs) and the property
+// tests at bench strength (bench/properties.mjs).
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { benchProperties } from './bench/properties.mjs';
 import { serviceLoad } from './bench/service_load.mjs';
 import { ensureDeps } from './lib/deps.mjs';
 import { locateChromium } from './lib/browser.mjs';
@@ -81,6 +83,7 @@ const median = (values) => {
 
 async function main() {
   ensureDeps(root, 'the app');
+  if (!(await benchProperties(root))) process.exitCode = 1;
   const chromium = locateChromium();
   if (!chromium) {
     console.error('No Chromium found on PATH or in CHROME_PATH; the bench needs one.');

@@ -1,1 +1,1 @@
-export { PendingForgotPage as default } from '@/features/auth/presentation/pending_page';
+export { ForgotPasswordPage as default } from '@/features/auth/presentation/forgot_password_page';

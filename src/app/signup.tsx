@@ -1,1 +1,1 @@
-export { PendingSignupPage as default } from '@/features/auth/presentation/pending_page';
+export { SignupPage as default } from '@/features/auth/presentation/signup_page';

@@ -1,1 +1,1 @@
-export { PendingSetPasswordPage as default } from '@/features/auth/presentation/pending_page';
+export { SetPasswordPage as default } from '@/features/auth/presentation/set_password_page';

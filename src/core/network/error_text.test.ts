@@ -1,5 +1,5 @@
-import { ApiException, networkError } from './api_exception';
-import { loadErrorText } from './error_text';
+import { ApiException, ApiFieldError, networkError } from './api_exception';
+import { fieldIssuesOf, loadErrorText } from './error_text';
 
 describe('loadErrorText', () => {
   const fallback = 'Could not load your trips.';
@@ -20,5 +20,21 @@ describe('loadErrorText', () => {
     ['nothing', undefined, fallback],
   ])('of %s', (_, error, expected) => {
     expect(loadErrorText(error, fallback)).toBe(expected);
+  });
+});
+
+describe('fieldIssuesOf', () => {
+  it('keys the issues by input, the later one for an input winning', () => {
+    const error = new ApiException({
+      statusCode: 400,
+      code: 'VALIDATION_FAILED',
+      message: 'Check the form',
+      details: [
+        new ApiFieldError('email', 'first'),
+        new ApiFieldError('phone', 'Too short'),
+        new ApiFieldError('email', 'second'),
+      ],
+    });
+    expect(fieldIssuesOf(error)).toEqual({ email: 'second', phone: 'Too short' });
   });
 });

@@ -7,3 +7,10 @@ export function loadErrorText(error: unknown, fallback: string): string {
   }
   return fallback;
 }
+
+/** The service's issues by input name, in order: a later one for the same input wins. */
+export function fieldIssuesOf(error: ApiException): Record<string, string> {
+  const issues: Record<string, string> = {};
+  for (const detail of error.details) issues[detail.field] = detail.issue;
+  return issues;
+}

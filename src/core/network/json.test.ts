@@ -87,6 +87,10 @@ describe('numOrNull and numOr', () => {
     [true, null],
     [parsed('[250]'), null],
     [parsed('{"amount":250}'), null],
+    // JSON writes -0 as 0: read as 0 so a stored amount reads back the same.
+    [parsed('-0'), 0],
+    ['-0.000', 0],
+    ['-.0', 0],
   ])('of %p', (value, expected) => {
     expect(numOrNull(value)).toBe(expected);
     expect(numOr(value)).toBe(expected ?? 0);
@@ -164,7 +168,21 @@ describe('dateOrNull', () => {
     expect(dateOrNull(text)?.toISOString()).toBe(iso);
   });
 
+  // Date writes years outside 0000–9999 with six digits and a sign.
+  it.each<[string, string]>([
+    ['+010000-01-01T00:00:00.000Z', '+010000-01-01T00:00:00.000Z'],
+    ['-000001-12-31T23:00:00.000Z', '-000001-12-31T23:00:00.000Z'],
+    ['+275760-09-13T00:00:00.000Z', '+275760-09-13T00:00:00.000Z'],
+    ['0000-01-01T00:00:00+01:00', '-000001-12-31T23:00:00.000Z'],
+  ])('reads %s as an instant, as Date wrote it', (text, iso) => {
+    expect(dateOrNull(text)?.toISOString()).toBe(iso);
+  });
+
   it.each<[string, unknown]>([
+    ['a negative year zero', '-000000-01-01T00:00:00Z'],
+    ['a year past what a date holds', '+275760-09-13T00:00:01Z'],
+    ['a local time past what a date holds', '+999999-01-01'],
+    ['a five-digit year', '10000-01-01T00:00:00Z'],
     ['a word', 'tomorrow'],
     ['an empty text', ''],
     ['a month out of range', '2024-13-01'],

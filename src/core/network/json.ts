@@ -52,16 +52,17 @@ export function intOr(value: unknown): number {
   return 0;
 }
 
+// -0 becomes 0: JSON writes both as 0, so a stored amount reads back as what was read.
 export function numOrNull(value: unknown): number | null {
   if (typeof value === 'number') {
-    return Number.isFinite(value) ? value : null;
+    return Number.isFinite(value) ? value + 0 : null;
   }
   if (typeof value === 'string') {
     const text = value.trim();
     if (!_decimalText.test(text)) return null;
     // "1e999" is decimal in form but no usable amount.
     const parsed = Number(text);
-    return Number.isFinite(parsed) ? parsed : null;
+    return Number.isFinite(parsed) ? parsed + 0 : null;
   }
   return null;
 }
@@ -78,15 +79,17 @@ export function stringList(value: unknown): string[] {
   return Array.isArray(value) ? Array.from(value, (element: unknown) => textOf(element)) : [];
 }
 
-// Date, or date and time (T or space), optional seconds and fraction, optional zone.
+// Date, or date and time (T or space), optional seconds and fraction, optional zone. The
+// year may also be six digits with a sign, which is how Date writes years past 0000–9999.
 const _isoDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2}):?(\d{2}))?)?$/;
+  /^(\d{4}|[+-]\d{6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2}):?(\d{2}))?)?$/;
 
 export function dateOrNull(value: unknown): Date | null {
   if (value == null) return null;
   const match = _isoDateTime.exec(textOf(value));
   if (match === null) return null;
   const [, y, mo, d, h, mi, s, frac, zulu, sign, offH, offM] = match;
+  if (y === '-000000') return null; // no such year: zero has no sign
   const year = Number(y);
   const month = Number(mo);
   const day = Number(d);
@@ -105,13 +108,18 @@ export function dateOrNull(value: unknown): Date | null {
     const utc = new Date(0);
     utc.setUTCFullYear(year, month - 1, day);
     utc.setUTCHours(hour, minute, second, millis);
-    return new Date(utc.getTime() - offsetMs);
+    return _validOrNull(new Date(utc.getTime() - offsetMs));
   }
   // No zone: the device's local time (setFullYear keeps years below 100 as written).
   const local = new Date(0);
   local.setFullYear(year, month - 1, day);
   local.setHours(hour, minute, second, millis);
-  return local;
+  return _validOrNull(local);
+}
+
+// Six-digit years reach past the range a Date can hold.
+function _validOrNull(date: Date): Date | null {
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 function _daysInMonth(year: number, month: number): number {

@@ -1,4 +1,4 @@
-import { isStrongPassword, passwordRules } from './password';
+import { confirmationIssue, isStrongPassword, passwordRules, passwordsMatch } from './password';
 
 /** Which of the four rules pass, in display order. */
 const verdicts = (text: string) => passwordRules.map((rule) => rule.test(text));
@@ -34,5 +34,18 @@ describe('passwordRules', () => {
   it('cannot be changed by a caller', () => {
     expect(Object.isFrozen(passwordRules)).toBe(true);
     expect(passwordRules.every((rule) => Object.isFrozen(rule))).toBe(true);
+  });
+});
+
+describe('the new-password pair', () => {
+  it.each<[string, string, string, boolean, string | null]>([
+    ['an empty confirmation never matches and says nothing', '', '', false, null],
+    ['an empty confirmation of a typed password says nothing', 'Abc12_xy', '', false, null],
+    ['an exact copy matches', 'Abc12_xy', 'Abc12_xy', true, null],
+    ['a trailing space is a difference', 'Abc12_xy', 'Abc12_xy ', false, 'Passwords do not match'],
+    ['case matters', 'Abc12_xy', 'abc12_xy', false, 'Passwords do not match'],
+  ])('%s', (_name, password, confirmation, matches, issue) => {
+    expect(passwordsMatch(password, confirmation)).toBe(matches);
+    expect(confirmationIssue(password, confirmation)).toBe(issue);
   });
 });

@@ -22,3 +22,15 @@ export const passwordRules: readonly PasswordRule[] = Object.freeze([
 export function isStrongPassword(text: string): boolean {
   return passwordRules.every((rule) => rule.test(text));
 }
+
+/** The confirmation must be given and equal the new password exactly: no trimming, any case. */
+export function passwordsMatch(password: string, confirmation: string): boolean {
+  return confirmation !== '' && confirmation === password;
+}
+
+/** The message under the confirmation input; none while it is still empty. */
+export function confirmationIssue(password: string, confirmation: string): string | null {
+  return confirmation !== '' && !passwordsMatch(password, confirmation)
+    ? 'Passwords do not match'
+    : null;
+}

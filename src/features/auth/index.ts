@@ -6,8 +6,12 @@ export {
   authControllerProvider,
   authRepositoryProvider,
 } from './application/auth_controller';
-export { biometricControllerProvider } from './application/biometric_controller';
+export {
+  BiometricState,
+  biometricControllerProvider,
+  biometricReasons,
+} from './application/biometric_controller';
 export { authSessionWiring, guardSessionOf } from './application/session_wiring';
-export { AuthUser, UserRole } from './domain/auth_models';
+export { AuthUser, TotpEnrollment, TwoFactorStatus, UserRole } from './domain/auth_models';
 export { AuthScaffold } from './presentation/auth_scaffold';
 export { BiometricEnrollmentHost } from './presentation/biometric_enrollment_host';

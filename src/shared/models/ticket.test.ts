@@ -31,6 +31,15 @@ describe('Ticket', () => {
     expect(Ticket.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(ticket);
   });
 
+  it.each([
+    ['a negative zero price', { price_paid: '-0.000' }],
+    ['a departure before the year 0000 in UTC', { departure_time: '0000-01-01T00:00:00+01:00' }],
+    ['a booking after the year 9999 in UTC', { booked_at: '9999-12-31T23:30:00-01:00' }],
+  ])('reads back equal with %s', (_, overrides) => {
+    const ticket = Ticket.fromJson(ticketJson(overrides));
+    expect(Ticket.fromJson(JSON.parse(JSON.stringify(ticket.toJson())))).toEqual(ticket);
+  });
+
   it('changes only the fields given to copyWith', () => {
     const ticket = Ticket.fromJson(ticketJson());
     const cancelledAt = new Date('2025-03-11T08:00:00Z');

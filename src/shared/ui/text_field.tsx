@@ -18,6 +18,7 @@ type PassedThrough = Pick<
   | 'autoCapitalize'
   | 'autoComplete'
   | 'autoCorrect'
+  | 'autoFocus'
   | 'inputMode'
   | 'keyboardType'
   | 'maxLength'

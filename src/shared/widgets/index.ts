@@ -8,3 +8,5 @@ export { MiniChip } from './mini_chip';
 export { StatCard } from './stat_card';
 export { BannerTone, StatusBanner, bannerLook } from './status_banner';
 export { TrendChartCard } from './trend_chart_card';
+export { NewPasswordFields } from './new_password_fields';
+export { PasswordChecklist } from './password_checklist';

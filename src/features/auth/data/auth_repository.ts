@@ -18,7 +18,7 @@ import {
   type TwoFactorMethod,
 } from '../domain/auth_models';
 
-function loginOutcomeFromJson(value: JsonValue): LoginOutcome {
+export function loginOutcomeFromJson(value: JsonValue): LoginOutcome {
   const json = asObject(value, 'sign-in answer');
   if ('token' in json) {
     return LoginAuthenticated(textOf(json.token), AuthUser.fromJson(objectAt(json, 'user')));

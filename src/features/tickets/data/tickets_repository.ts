@@ -6,14 +6,14 @@ import { Ticket } from '@/shared/models/ticket';
 
 import { ticketCacheProvider, type TicketCache } from './ticket_cache';
 
-function ticketListFromJson(value: unknown): Ticket[] {
+export function ticketListFromJson(value: unknown): Ticket[] {
   const list = asObject(value, 'tickets answer').tickets;
   if (list == null) return [];
   if (!Array.isArray(list)) throw new DataShapeError('"tickets" is not a list');
   return list.map((element) => Ticket.fromJson(asObject(element, 'ticket')));
 }
 
-const ticketFromAnswer = (value: unknown) =>
+export const ticketFromAnswer = (value: unknown) =>
   Ticket.fromJson(objectAt(asObject(value, 'ticket answer'), 'ticket'));
 
 /** The "/tickets" endpoints; every good answer is copied to the device for offline use. */

@@ -1,0 +1,87 @@
+// Journey: a rider enrols an authenticator app from the setup key shown on the security page, signs out, and signs back in with a fresh authenticator code.
+import { expect, test } from '@playwright/test';
+
+import { totpCode } from '../sandbox/src/auth/totp';
+import { openAccountTab, signIn } from './support/account';
+import { ACCOUNTS, resetSandbox } from './support/sandbox';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('enrol, sign out, sign in with the authenticator', async ({ page }) => {
+  await signIn(page, ACCOUNTS.rider);
+  await expect(page).toHaveURL(/\/app$/);
+  await openAccountTab(page);
+  await expect(page.getByText('Authenticator, email codes and biometrics')).toBeVisible();
+  await page.getByRole('button', { name: 'Two-step sign-in and Biometrics' }).click();
+  await expect(page).toHaveURL(/\/app\/security$/);
+  await expect(
+    page.getByText('Add a second step at sign-in to keep your account safe.'),
+  ).toBeVisible();
+  // No biometrics on the web: the card is absent.
+  await expect(page.getByText('Biometric unlock')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Enable', exact: true }).click();
+  const key = page.getByLabel('Setup key');
+  await expect(key).toBeVisible();
+  await expect(page.getByRole('img', { name: 'qr code' })).toBeVisible();
+  const secret = (await key.textContent()) ?? '';
+  expect(secret).toMatch(/^[A-Z2-7]+=*$/);
+
+  const code = page.getByLabel('Code from your app');
+  await code.fill('12345');
+  await page.getByRole('button', { name: 'Confirm & enable' }).click();
+  await expect(page.getByText('Enter the 6-digit code from your app.')).toBeVisible();
+
+  await code.fill(totpCode(secret));
+  await page.getByRole('button', { name: 'Confirm & enable' }).click();
+  await expect(page.getByText('Authenticator app enabled.')).toBeVisible();
+  await expect(page.getByText('ENABLED', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Disable' })).toBeVisible();
+
+  // A reload keeps the user on the page, and the service now says the app is on.
+  await page.reload();
+  await expect(page).toHaveURL(/\/app\/security$/);
+  await expect(page.getByText('ENABLED', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/app$/);
+  await openAccountTab(page);
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await signIn(page, ACCOUNTS.rider);
+  await expect(page).toHaveURL(/\/login\/verify$/);
+  // The code of the confirmation is spent; the next time step's code is fresh.
+  await page.getByLabel('Verification code').fill(totpCode(secret, Date.now() + 30_000));
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page).toHaveURL(/\/app$/);
+});
+
+test('turning e-mail codes off asks for the password, and a wrong one changes nothing', async ({
+  page,
+}) => {
+  await signIn(page, ACCOUNTS.rider);
+  await expect(page).toHaveURL(/\/app$/);
+  await page.goto('/app/security');
+  const emailSwitch = page.getByRole('switch', { name: 'Email sign-in code' });
+  await expect(emailSwitch).not.toBeChecked();
+  await emailSwitch.click();
+  await expect(emailSwitch).toBeChecked();
+
+  await emailSwitch.click();
+  const dialog = page.getByRole('dialog', { name: 'Turn off email sign-in codes?' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByLabel('Password')).toBeFocused();
+  await dialog.getByLabel('Password').fill('not-it');
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('That password is incorrect.')).toBeVisible();
+  await expect(emailSwitch).toBeChecked();
+
+  await emailSwitch.click();
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(emailSwitch).toBeChecked();
+});

@@ -1,0 +1,1 @@
+export { ChangePasswordPage as default } from '@/features/profile/presentation/change_password_page';

@@ -1,0 +1,1 @@
+export { EditProfilePage as default } from '@/features/profile/presentation/edit_profile_page';

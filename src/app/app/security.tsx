@@ -1,0 +1,1 @@
+export { SecurityPage as default } from '@/features/profile/presentation/security_page';

@@ -1,0 +1,241 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useContainer } from '@/core/di';
+import { routes, useAppRouter } from '@/core/router/app_router';
+import { typeface, useAppTheme } from '@/core/theme';
+import { FilledButton, TextButton, TextField, useMounted, useScreenState } from '@/shared/ui';
+import { BannerTone, FieldLabel, NewPasswordFields, StatusBanner } from '@/shared/widgets';
+
+import { authRepositoryProvider } from '../application/auth_controller';
+import { biometricControllerProvider } from '../application/biometric_controller';
+import { AuthScaffold } from './auth_scaffold';
+import { emailHint } from './login_page';
+import {
+  _Phase,
+  canReset,
+  initialForgotForm,
+  requestErrorText,
+  requestIssue,
+  requestNotice,
+  resetCodeSeconds,
+  resetErrorText,
+  resetIssue,
+} from './recovery_logic';
+import { Countdown, formatCountdown } from './two_factor_logic';
+import { CentredOutcome } from './widgets/centred_outcome';
+
+/** "/forgot": a reset code by e-mail, then a new password with it. */
+export function ForgotPasswordPage() {
+  const container = useContainer();
+  const router = useAppRouter();
+  const mounted = useMounted();
+  const { text, colors } = useAppTheme();
+  const [form, patch, latest] = useScreenState(initialForgotForm);
+  const countdown = useRef<Countdown | null>(null);
+  countdown.current ??= new Countdown((secondsLeft) => patch({ secondsLeft }));
+
+  useEffect(() => {
+    const timer = countdown.current;
+    return () => timer?.stop();
+  }, []);
+
+  const requestCode = async (resend: boolean) => {
+    const now = latest();
+    if (now.requesting) return;
+    const issue = requestIssue(now.email);
+    patch({ error: issue, info: null });
+    if (issue !== null) return;
+    patch({ requesting: true });
+    try {
+      await container.read(authRepositoryProvider).forgotPassword({ email: now.email.trim() });
+      if (!mounted()) return;
+      patch({ phase: _Phase.reset, info: requestNotice(resend) });
+      countdown.current?.start(resetCodeSeconds);
+    } catch (error) {
+      if (mounted()) patch({ error: requestErrorText(error) });
+    } finally {
+      if (mounted()) patch({ requesting: false });
+    }
+  };
+
+  const reset = async () => {
+    const now = latest();
+    if (now.resetting) return;
+    const issue = resetIssue(now);
+    patch({ error: issue, info: null });
+    if (issue !== null) return;
+    patch({ resetting: true });
+    const email = now.email.trim();
+    try {
+      await container
+        .read(authRepositoryProvider)
+        .resetPassword({ code: now.code, email, newPassword: now.password });
+      // Biometric sign-in must not go on offering the password that was just replaced.
+      await container
+        .read(biometricControllerProvider.notifier)
+        .invalidateForPasswordChange(email)
+        .catch(() => undefined);
+      countdown.current?.stop();
+      if (mounted()) patch({ phase: _Phase.done });
+    } catch (error) {
+      if (mounted()) patch({ error: resetErrorText(error) });
+    } finally {
+      if (mounted()) patch({ resetting: false });
+    }
+  };
+
+  const backToSignIn = () => {
+    if (router.canPop()) router.pop();
+    else router.go(routes.login);
+  };
+
+  const emailField = (requestsOnDone: boolean) => (
+    <>
+      <FieldLabel text="Email" />
+      <TextField
+        value={form.email}
+        onChangeText={(email) => patch({ email })}
+        accessibilityLabel="Email"
+        icon="mail-outline"
+        placeholder={emailHint}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType={requestsOnDone ? 'done' : 'next'}
+        onSubmitEditing={requestsOnDone ? () => void requestCode(false) : undefined}
+      />
+    </>
+  );
+
+  const banner =
+    form.error !== null ? (
+      <StatusBanner message={form.error} tone={BannerTone.error} />
+    ) : form.info !== null && form.phase === _Phase.reset ? (
+      <StatusBanner message={form.info} tone={BannerTone.success} />
+    ) : null;
+
+  const heading = (title: string, lead: string) => (
+    <>
+      <Text role="heading" style={text.headlineSmall}>
+        {title}
+      </Text>
+      <Text style={[text.bodyMedium, styles.lead, { color: colors.muted }]}>{lead}</Text>
+      {banner ? <View style={styles.banner}>{banner}</View> : null}
+    </>
+  );
+
+  return (
+    <AuthScaffold
+      image="assets/brand/expressway.webp"
+      eyebrow="Account recovery"
+      title="Forgot your password?"
+      subtitle="We'll email you a code to set a new one."
+    >
+      {form.phase === _Phase.request ? (
+        <View>
+          {heading('Reset your password', "Enter your email and we'll send you a reset code.")}
+          {emailField(true)}
+          <View style={styles.actions}>
+            <FilledButton
+              label="Send reset code"
+              busy={form.requesting}
+              onPress={() => void requestCode(false)}
+            />
+          </View>
+          <View style={styles.links}>
+            <TextButton
+              label="I already have a code"
+              onPress={() => patch({ phase: _Phase.reset })}
+            />
+            <TextButton label="Back to sign in" onPress={backToSignIn} />
+          </View>
+        </View>
+      ) : form.phase === _Phase.reset ? (
+        <View>
+          {heading(
+            'Create a new password',
+            'Enter the 6-digit code we emailed you, then choose a new password.',
+          )}
+          {emailField(false)}
+          <View style={styles.gap} />
+          <FieldLabel text="Reset code" />
+          <TextField
+            value={form.code}
+            onChangeText={(code) => patch({ code })}
+            accessibilityLabel="Reset code"
+            icon="shield"
+            placeholder="------"
+            keyboardType="number-pad"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            maxLength={6}
+            returnKeyType="next"
+            inputStyle={styles.code}
+          />
+          <View style={styles.expiryRow}>
+            {form.secondsLeft >= 1 ? (
+              <Text style={[styles.expires, { color: colors.muted }]}>
+                {`Expires in ${formatCountdown(form.secondsLeft)}`}
+              </Text>
+            ) : (
+              <View />
+            )}
+            <TextButton
+              label="Resend code"
+              disabled={form.requesting}
+              onPress={() => void requestCode(true)}
+            />
+          </View>
+          <NewPasswordFields
+            password={form.password}
+            confirmation={form.confirmation}
+            onPasswordChange={(password) => patch({ password })}
+            onConfirmationChange={(confirmation) => patch({ confirmation })}
+            obscured={form.obscured}
+            onToggleObscured={() => patch({ obscured: !latest().obscured })}
+            onSubmit={() => void reset()}
+          />
+          <View style={styles.actions}>
+            <FilledButton
+              label="Reset password"
+              busy={form.resetting}
+              disabled={!canReset(form)}
+              onPress={() => void reset()}
+            />
+          </View>
+          <View style={styles.links}>
+            <TextButton label="Back to sign in" onPress={() => router.go(routes.login)} />
+          </View>
+        </View>
+      ) : (
+        <CentredOutcome
+          icon="lock-reset"
+          heading="Password updated"
+          body="Sign in with your new password to continue."
+          action="Go to sign in"
+          onAction={() => router.go(routes.login)}
+        />
+      )}
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  lead: { marginTop: 4, marginBottom: 20 },
+  banner: { marginBottom: 16 },
+  gap: { height: 16 },
+  code: { ...typeface(700), fontSize: 18, letterSpacing: 8 },
+  expiryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+    marginBottom: 8,
+  },
+  expires: { ...typeface(600), fontSize: 13 },
+  actions: { marginTop: 24 },
+  links: { marginTop: 8, alignItems: 'center' },
+});

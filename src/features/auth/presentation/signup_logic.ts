@@ -1,0 +1,61 @@
+import { ApiException } from '@/core/network/api_exception';
+import { fieldIssuesOf } from '@/core/network/error_text';
+import { validateAll, type FieldIssues } from '@/shared/ui/form';
+
+import { somethingWentWrong } from './login_logic';
+
+/** The inputs by the service's names for them, so its field issues land under the right one. */
+export type SignupField = 'full_name' | 'email' | 'phone';
+
+/** `_SignupPageState`. */
+export type SignupForm = Readonly<{
+  name: string;
+  email: string;
+  phone: string;
+  submitting: boolean;
+  done: boolean;
+  error: string | null;
+  /** The app's own messages, from the last submission. */
+  issues: FieldIssues<SignupField>;
+  /** What the service said about single inputs; other names are kept and shown nowhere. */
+  fieldErrors: Readonly<Record<string, string>>;
+}>;
+
+export const initialSignupForm: SignupForm = {
+  name: '',
+  email: '',
+  phone: '',
+  submitting: false,
+  done: false,
+  error: null,
+  issues: {},
+  fieldErrors: {},
+};
+
+export function validateSignup(form: Pick<SignupForm, 'name' | 'email' | 'phone'>) {
+  return validateAll<SignupField>({
+    full_name: () => (form.name.trim() === '' ? 'Enter your full name.' : null),
+    email: () => (form.email.trim() === '' ? 'Enter your email.' : null),
+    phone: () => (form.phone.trim() === '' ? 'Enter your phone number.' : null),
+  });
+}
+
+/** The app's own message first; the service's issue only while the input passes. */
+export function fieldErrorOf(form: SignupForm, field: SignupField): string | undefined {
+  return form.issues[field] ?? form.fieldErrors[field];
+}
+
+/** What a failed sign-up shows: a banner, or issues under the inputs and no banner. */
+export function signupFailure(error: unknown): Pick<SignupForm, 'error' | 'fieldErrors'> {
+  if (!(error instanceof ApiException)) return { error: somethingWentWrong, fieldErrors: {} };
+  if (error.code === 'CONFLICT') {
+    return {
+      error: 'An account with that email or phone already exists. Try logging in.',
+      fieldErrors: {},
+    };
+  }
+  if (error.code === 'VALIDATION_FAILED' && error.details.length > 0) {
+    return { error: null, fieldErrors: fieldIssuesOf(error) };
+  }
+  return { error: error.message, fieldErrors: {} };
+}

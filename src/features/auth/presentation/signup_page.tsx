@@ -1,0 +1,174 @@
+import { useRef } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { useContainer } from '@/core/di';
+import { routes, useAppRouter } from '@/core/router/app_router';
+import { useAppTheme } from '@/core/theme';
+import {
+  FilledButton,
+  TextField,
+  TextLink,
+  hasIssues,
+  useMounted,
+  useScreenState,
+} from '@/shared/ui';
+import { BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
+
+import { authRepositoryProvider } from '../application/auth_controller';
+import { AuthScaffold } from './auth_scaffold';
+import { emailHint } from './login_page';
+import { CentredOutcome } from './widgets/centred_outcome';
+import { fieldErrorOf, initialSignupForm, signupFailure, validateSignup } from './signup_logic';
+
+/** "/signup": a rider account from name, e-mail and phone; the password comes by e-mail. */
+export function SignupPage() {
+  const container = useContainer();
+  const router = useAppRouter();
+  const mounted = useMounted();
+  const { text, colors } = useAppTheme();
+  const [form, patch, latest] = useScreenState(initialSignupForm);
+  const emailInput = useRef<TextInput>(null);
+  const phoneInput = useRef<TextInput>(null);
+
+  const submit = async () => {
+    const now = latest();
+    if (now.submitting) return;
+    const issues = validateSignup(now);
+    patch({ error: null, fieldErrors: {}, issues });
+    if (hasIssues(issues)) return;
+    patch({ submitting: true });
+    try {
+      await container.read(authRepositoryProvider).signup({
+        email: now.email.trim(),
+        fullName: now.name.trim(),
+        phone: now.phone.trim(),
+      });
+      if (mounted()) patch({ done: true });
+    } catch (error) {
+      if (mounted()) patch(signupFailure(error));
+    } finally {
+      if (mounted()) patch({ submitting: false });
+    }
+  };
+
+  const backToLogin = () => {
+    if (router.canPop()) router.pop();
+    else router.go(routes.login);
+  };
+
+  return (
+    <AuthScaffold
+      image="assets/brand/cityhall.webp"
+      eyebrow="Join Tembra Rure"
+      title="Your campus commute, sorted"
+      subtitle="We'll email you a temporary password to get started."
+    >
+      {form.done ? (
+        <CentredOutcome
+          icon="drafts"
+          heading="Check your email"
+          body={`We've sent a temporary password to ${form.email.trim()}. Use it to log in, then you'll set your own password.`}
+          action="Go to log in"
+          onAction={() => router.go(routes.login)}
+        />
+      ) : (
+        <View>
+          <Text role="heading" style={text.headlineSmall}>
+            Create your account
+          </Text>
+          <Text style={[text.bodyMedium, styles.lead, { color: colors.muted }]}>
+            Sign up as a Tembra in under a minute.
+          </Text>
+
+          {form.error !== null ? (
+            <View style={styles.banner}>
+              <StatusBanner message={form.error} tone={BannerTone.error} />
+            </View>
+          ) : null}
+
+          <FieldLabel text="Full name" />
+          <TextField
+            value={form.name}
+            onChangeText={(name) => patch({ name })}
+            accessibilityLabel="Full name"
+            icon="person-outline"
+            placeholder="Amina Wanjiku"
+            error={fieldErrorOf(form, 'full_name')}
+            autoCapitalize="words"
+            autoComplete="name"
+            textContentType="name"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => emailInput.current?.focus()}
+          />
+
+          <View style={styles.gap} />
+          <FieldLabel text="Email" />
+          <TextField
+            ref={emailInput}
+            value={form.email}
+            onChangeText={(email) => patch({ email })}
+            accessibilityLabel="Email"
+            icon="mail-outline"
+            placeholder={emailHint}
+            error={fieldErrorOf(form, 'email')}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => phoneInput.current?.focus()}
+          />
+
+          <View style={styles.gap} />
+          <FieldLabel text="Phone number" />
+          <TextField
+            ref={phoneInput}
+            value={form.phone}
+            onChangeText={(phone) => patch({ phone })}
+            accessibilityLabel="Phone number"
+            icon="phone"
+            placeholder="07XX XXX XXX"
+            error={fieldErrorOf(form, 'phone')}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            returnKeyType="done"
+            onSubmitEditing={() => void submit()}
+          />
+
+          <View style={styles.actions}>
+            <FilledButton
+              label="Create account"
+              busy={form.submitting}
+              onPress={() => void submit()}
+            />
+          </View>
+
+          <View style={styles.footer}>
+            <Text style={[text.bodyMedium, { color: colors.muted }]}>
+              Already have an account?{' '}
+            </Text>
+            <TextLink label="Log in" onPress={backToLogin} />
+          </View>
+        </View>
+      )}
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  lead: { marginTop: 4, marginBottom: 20 },
+  banner: { marginBottom: 16 },
+  gap: { height: 16 },
+  actions: { marginTop: 24 },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 22,
+  },
+});

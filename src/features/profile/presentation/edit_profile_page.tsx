@@ -1,0 +1,116 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useContainer, useWatch } from '@/core/di';
+import { useAppTheme } from '@/core/theme';
+import { authControllerProvider, authRepositoryProvider } from '@/features/auth';
+import { FilledButton, TextField, useMounted, useScreenState } from '@/shared/ui';
+import { FieldLabel } from '@/shared/widgets';
+
+import {
+  canSaveProfile,
+  initialEditProfileForm,
+  profileChanges,
+  saveProfileFailure,
+} from './profile_logic';
+import { StackPage } from './widgets/stack_page';
+import { Banners } from './widgets/banners';
+
+/** The rider's name and phone; the e-mail is the sign-in and stays as it is. */
+export function EditProfilePage() {
+  const container = useContainer();
+  const mounted = useMounted();
+  const { colors, text } = useAppTheme();
+  const email = useWatch(authControllerProvider, (state) => state.user?.email ?? '');
+  const [form, patch, latest] = useScreenState(() =>
+    initialEditProfileForm(container.read(authControllerProvider).user),
+  );
+
+  const save = async () => {
+    const now = latest();
+    if (now.saving) return;
+    patch({ error: null, notice: null, fieldErrors: {} });
+    if (!canSaveProfile(now)) return;
+    patch({ saving: true });
+    try {
+      const user = await container.read(authRepositoryProvider).updateProfile(profileChanges(now));
+      // Every screen that shows the user follows the session, so this updates them all.
+      container.read(authControllerProvider.notifier).applyUser(user);
+      if (mounted()) {
+        patch({
+          origName: user.fullName,
+          origPhone: user.phone,
+          notice: 'Your profile has been updated.',
+        });
+      }
+    } catch (error) {
+      if (mounted()) patch(saveProfileFailure(error));
+    } finally {
+      if (mounted()) patch({ saving: false });
+    }
+  };
+
+  return (
+    <StackPage title="Edit profile">
+      <Text style={[text.bodyMedium, styles.block, { color: colors.muted }]}>
+        Your email is your sign-in and can’t be changed here.
+      </Text>
+      <Banners error={form.error} notice={form.notice} />
+
+      <FieldLabel text="Email" />
+      <TextField
+        value={email}
+        onChangeText={() => undefined}
+        accessibilityLabel="Email"
+        icon="mail-outline"
+        editable={false}
+      />
+
+      <View style={styles.gap} />
+      <FieldLabel text="Full name" />
+      <TextField
+        value={form.name}
+        onChangeText={(name) => patch({ name })}
+        accessibilityLabel="Full name"
+        icon="person-outline"
+        placeholder="Your full name"
+        error={form.fieldErrors.full_name}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+      />
+
+      <View style={styles.gap} />
+      <FieldLabel text="Phone" />
+      <TextField
+        value={form.phone}
+        onChangeText={(phone) => patch({ phone })}
+        accessibilityLabel="Phone"
+        icon="phone"
+        placeholder="07XX XXX XXX"
+        error={form.fieldErrors.phone}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+      />
+      <Text style={[text.bodySmall, styles.note, { color: colors.muted }]}>
+        Used for M-Pesa payments and ride updates.
+      </Text>
+
+      <View style={styles.actions}>
+        <FilledButton
+          label="Save changes"
+          busy={form.saving}
+          disabled={!canSaveProfile(form)}
+          onPress={() => void save()}
+        />
+      </View>
+    </StackPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 16 },
+  gap: { height: 16 },
+  note: { marginTop: 6, marginLeft: 4 },
+  actions: { marginTop: 24 },
+});
