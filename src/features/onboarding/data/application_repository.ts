@@ -42,9 +42,16 @@ function applicationIdsFrom(json: JsonObject, drivers: number): string[] {
 export class ApplicationRepository {
   constructor(private readonly api: ApiClient) {}
 
-  async submitDriver(application: DriverApplication): Promise<DriverSubmission> {
+  /** `idempotencyKey`: the same for a retry of the same application (see `RetryKey`). */
+  async submitDriver(
+    application: DriverApplication,
+    { idempotencyKey }: { idempotencyKey: string },
+  ): Promise<DriverSubmission> {
     const json = asObject(
-      await this.api.post('/applications/driver', { body: application.toJson() }),
+      await this.api.post('/applications/driver', {
+        body: application.toJson(),
+        headers: { 'Idempotency-Key': idempotencyKey },
+      }),
       'application answer',
     );
     return {
@@ -54,9 +61,15 @@ export class ApplicationRepository {
     };
   }
 
-  async submitFleet(application: FleetApplication): Promise<FleetSubmission> {
+  async submitFleet(
+    application: FleetApplication,
+    { idempotencyKey }: { idempotencyKey: string },
+  ): Promise<FleetSubmission> {
     const json = asObject(
-      await this.api.post('/applications/fleet', { body: application.toJson() }),
+      await this.api.post('/applications/fleet', {
+        body: application.toJson(),
+        headers: { 'Idempotency-Key': idempotencyKey },
+      }),
       'fleet application answer',
     );
     const sent = application.drivers.length;
