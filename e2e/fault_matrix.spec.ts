@@ -2,11 +2,14 @@
 import { expect, test } from '@playwright/test';
 
 import { matrixText, unexpected } from './support/matrix/report';
+import { accountRows } from './support/matrix/rows_accounts';
 import { visitorRows } from './support/matrix/rows_visitor';
 import { runMatrix } from './support/matrix/runner';
 import { resetSandbox } from './support/sandbox';
 
-const rows = [...visitorRows];
+// MATRIX_ONLY="sign-up,security page" runs those rows alone, for working on one screen.
+const only = process.env.MATRIX_ONLY?.split(',').map((s) => s.trim());
+const rows = [...visitorRows, ...accountRows].filter((r) => only?.includes(r.screen) ?? true);
 
 test('the fault matrix', async ({ browser, request, baseURL }, testInfo) => {
   test.setTimeout(8 * 60_000);
@@ -17,7 +20,8 @@ test('the fault matrix', async ({ browser, request, baseURL }, testInfo) => {
     api: request,
     baseURL: baseURL ?? '',
     rows,
-    lanes: Number(process.env.MATRIX_LANES ?? 4),
+    lanes: Number(process.env.MATRIX_LANES ?? 6),
+    shots: testInfo.outputPath('cells'),
     onCell: (cell) => {
       if (process.env.MATRIX_VERBOSE) console.log(cell);
     },

@@ -3,15 +3,23 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import type { ACCOUNTS } from '../sandbox';
 import type { FaultName, Target } from './faults';
 
+export type Account = keyof typeof ACCOUNTS;
+
+/** Who a signed-in row is; a row that changes the password writes the new one here. */
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
 /** One browser context of the matrix, with its own fault lane. */
 export interface Lane {
   name: string;
   context: BrowserContext;
   page: Page;
   api: APIRequestContext;
+  /** The row's account, or null on a visitor's screen. */
+  credentials: Credentials | null;
 }
-
-export type Account = keyof typeof ACCOUNTS;
 
 type Step<D> = (lane: Lane, data: D) => Promise<void>;
 
@@ -21,8 +29,11 @@ type Step<D> = (lane: Lane, data: D) => Promise<void>;
  */
 export interface Row<D = unknown> {
   screen: string;
-  /** Signed in through the sign-in screen for the whole row; null for a visitor's screen. */
-  account: Account | null;
+  /**
+   * Signed in through the sign-in screen for the whole row: a seeded account, or one made for
+   * the row (for rows that change what others sign in with); null for a visitor's screen.
+   */
+  account: Account | ((api: APIRequestContext) => Promise<Credentials>) | null;
   target: Target;
   /** The cell's own fixture, made through the service's API (a fresh applicant, a booking). */
   prepare?: (api: APIRequestContext) => Promise<D>;

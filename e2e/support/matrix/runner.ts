@@ -10,7 +10,7 @@ import {
   type FaultName,
   type Target,
 } from './faults';
-import type { Account, Lane, Row } from './row';
+import type { Credentials, Lane, Row } from './row';
 
 export interface CellResult {
   screen: string;
@@ -45,11 +45,14 @@ async function step<T>(name: string, action: () => Promise<T>): Promise<T> {
 }
 
 /** Signs in through the sign-in screen, as a person would, and waits for the home. */
-export async function signIn(page: Page, account: Account): Promise<void> {
+export async function signIn(page: Page, credentials: Credentials): Promise<void> {
   await page.goto('/login');
   await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('Email').filter({ visible: true }).fill(ACCOUNTS[account]);
-  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(DEMO_PASSWORD);
+  await page.getByLabel('Email').filter({ visible: true }).fill(credentials.email);
+  await page
+    .getByLabel('Password', { exact: true })
+    .filter({ visible: true })
+    .fill(credentials.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page).not.toHaveURL(/\/login/);
 }
@@ -93,11 +96,18 @@ async function forgetDevice(page: Page): Promise<void> {
   });
 }
 
+async function credentialsOf(row: Row, api: APIRequestContext): Promise<Credentials | null> {
+  if (row.account === null) return null;
+  if (typeof row.account === 'function') return row.account(api);
+  return { email: ACCOUNTS[row.account], password: DEMO_PASSWORD };
+}
+
 async function newLane(
   browser: Browser,
   api: APIRequestContext,
   baseURL: string,
   name: string,
+  credentials: Credentials | null,
 ): Promise<Lane & { errors: string[] }> {
   const context = await browser.newContext({
     baseURL,
@@ -110,13 +120,14 @@ async function newLane(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  return { name, context, page, api, errors };
+  return { name, context, page, api, credentials, errors };
 }
 
 async function runCell(
   lane: Lane & { errors: string[] },
   row: Row,
   fault: FaultName,
+  shots: string | null,
 ): Promise<CellResult> {
   const { page, api } = lane;
   const result: CellResult = {
@@ -126,15 +137,16 @@ async function runCell(
     detail: '',
     known: row.known?.[fault] ?? null,
   };
-  const outcome = outcomeOf(fault, row.account !== null);
+  const { credentials } = lane;
+  const outcome = outcomeOf(fault, credentials !== null);
   const message = outcome.kind === 'message' ? (row.messages?.[fault] ?? outcome.text) : null;
   lane.errors.length = 0;
   const sent = counter(page, row.target);
   try {
     await step('limits', () => clearLimits(api));
     const data = await step('prepare', async () => (row.prepare ? row.prepare(api) : undefined));
-    if (row.account !== null && /\/login$/.test(page.url())) {
-      await step('sign in', () => signIn(page, row.account as Account));
+    if (credentials !== null && /\/login/.test(page.url())) {
+      await step('sign in', () => signIn(page, credentials));
     }
     await step('reach', () => row.reach(lane, data));
     const before = sent();
@@ -165,7 +177,7 @@ async function runCell(
       await disarm();
     }
     if (outcome.kind === 'signedOut') {
-      await step('sign in again', () => signIn(page, row.account as Account));
+      await step('sign in again', () => signIn(page, credentials!));
       await step('reach again', () => row.reach(lane, data));
     }
     if (outcome.kind !== 'success') {
@@ -173,7 +185,7 @@ async function runCell(
       await step('retry', () => retry(lane, data));
       await step('retried', () => row.done(lane, data));
       await step('no spinner after', () => nothingTurning(page));
-    } else if (row.account !== null) {
+    } else if (credentials !== null) {
       // Neither of the two tokens was taken: the session the request came with still holds.
       await step('session kept', async () => {
         await page.reload();
@@ -186,6 +198,9 @@ async function runCell(
     const failure = error instanceof StepFailure ? error : new StepFailure('runner', error);
     result.failedAt = failure.step;
     result.detail = failure.message.split('\n').slice(0, 6).join(' ').slice(0, 400);
+    // What the screen showed when the step failed.
+    const file = `${row.screen}-${fault}.png`.replace(/[^\w.-]+/g, '_');
+    if (shots !== null) await page.screenshot({ path: `${shots}/${file}` }).catch(() => undefined);
     await clearFaults(api, lane.name).catch(() => undefined);
   }
   return result;
@@ -202,6 +217,8 @@ export async function runMatrix(options: {
   baseURL: string;
   rows: readonly Row[];
   lanes: number;
+  /** A folder for a picture of each failed cell's screen. */
+  shots?: string;
   onCell?: (cell: CellResult) => void;
 }): Promise<CellResult[]> {
   const { browser, api, baseURL, rows } = options;
@@ -211,12 +228,29 @@ export async function runMatrix(options: {
     for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
       const [index, row] = next;
       const name = `lane-${laneIndex}-${index}`;
-      const lane = await newLane(browser, api, baseURL, name);
+      let credentials: Credentials | null = null;
+      let setupError: unknown = null;
       try {
-        if (row.account !== null) await signIn(lane.page, row.account);
+        credentials = await credentialsOf(row, api);
+      } catch (error) {
+        setupError = error;
+      }
+      const lane = await newLane(browser, api, baseURL, name, credentials);
+      try {
+        if (credentials !== null) await signIn(lane.page, credentials);
+      } catch (error) {
+        setupError = error;
+      }
+      try {
         for (const fault of FAULTS) {
-          if (row.account === null) await forgetDevice(lane.page);
-          const cell = await runCell(lane, row, fault);
+          if (setupError !== null) {
+            const detail = setupError instanceof Error ? setupError.message : String(setupError);
+            const failed = { screen: row.screen, fault, failedAt: 'sign in', known: null };
+            results.push({ ...failed, detail: detail.slice(0, 300) });
+            continue;
+          }
+          if (credentials === null) await forgetDevice(lane.page);
+          const cell = await runCell(lane, row, fault, options.shots ?? null);
           results.push(cell);
           options.onCell?.(cell);
         }
