@@ -48,9 +48,6 @@ export async function freshRider(api: APIRequestContext): Promise<Credentials> {
 const signUp = row<{ email: string; phone: string }>({
   screen: 'sign-up',
   account: null,
-  known: {
-    lost: 'the account was made and its temporary password mailed, but sign-up sends no Idempotency-Key: the retry is told the account already exists',
-  },
   target: { method: 'POST', path: '/api/auth/register' },
   prepare: async () => newPerson(),
   reach: async ({ page }, person) => {

@@ -5,6 +5,7 @@ export const TABLES = [
   'applications',
   'fleet_applications',
   'reset_codes',
+  'register_keys',
   'challenges',
   'idempotency_keys',
   'payments',
@@ -152,6 +153,14 @@ CREATE TABLE IF NOT EXISTS challenges (
   email_code_hash TEXT,
   email_code_expires_at INTEGER,
   email_sends INTEGER NOT NULL DEFAULT 0
+);
+
+-- A sign-up sent under an "Idempotency-Key": its retry is answered as the first one was,
+-- without a second account or a second mail.
+CREATE TABLE IF NOT EXISTS register_keys (
+  key TEXT PRIMARY KEY,
+  request_hash TEXT NOT NULL,
+  created_at TEXT NOT NULL
 );
 
 CREATE TABLE IF NOT EXISTS reset_codes (

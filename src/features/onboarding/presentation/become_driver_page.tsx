@@ -11,7 +11,7 @@ import { useMounted } from '@/shared/ui/use_mounted';
 import { useScreenState } from '@/shared/ui/use_screen_state';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
-import { RetryKey } from '../application/retry_key';
+import { RetryKey } from '@/core/network/retry_key';
 import { uploadFormDocuments } from '../application/upload_documents';
 import { applicationRepositoryProvider } from '../data/application_repository';
 import { isComplete, kycKeys, toModel } from '../domain/driver_application_form';

@@ -1,8 +1,7 @@
 /**
- * The "Idempotency-Key" of an application: sending the same body again (a retry after an
- * answer that never came) reuses the key, so the service names the application it already
- * stored instead of storing a second one; any change to the body is a new application and
- * gets a new key.
+ * The "Idempotency-Key" of a form a person may send again: the same body (a retry after an
+ * answer that never came) reuses the key, so the service answers about what it already did
+ * instead of doing it twice; any change to the body is a new request and gets a new key.
  */
 export class RetryKey {
   private _last: { body: string; key: string } | null = null;
