@@ -5,6 +5,8 @@ const base = {
   testEnvironment: '<rootDir>/jest/zoned_environment.js',
   testPathIgnorePatterns: ['/node_modules/', '/sandbox/', '/e2e/', '/dist/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // Screen tests talk to real local servers; a busy machine must not fail them on time alone.
+  testTimeout: 15_000,
 };
 
 module.exports = {

@@ -1,6 +1,7 @@
 // Journey: a rider enrols an authenticator app from the setup key shown on the security page, signs out, and signs back in with a fresh authenticator code.
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import { totpCode } from '../sandbox/src/auth/totp';
 import { openAccountTab, signIn } from './support/account';
 import { ACCOUNTS, resetSandbox } from './support/sandbox';
@@ -21,6 +22,7 @@ test('enrol, sign out, sign in with the authenticator', async ({ page }) => {
   ).toBeVisible();
   // No biometrics on the web: the card is absent.
   await expect(page.getByText('Biometric unlock')).toHaveCount(0);
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Enable', exact: true }).click();
   const key = page.getByLabel('Setup key');
@@ -33,6 +35,7 @@ test('enrol, sign out, sign in with the authenticator', async ({ page }) => {
   await code.fill('12345');
   await page.getByRole('button', { name: 'Confirm & enable' }).click();
   await expect(page.getByText('Enter the 6-digit code from your app.')).toBeVisible();
+  await expectAccessible(page);
 
   await code.fill(totpCode(secret));
   await page.getByRole('button', { name: 'Confirm & enable' }).click();

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import { openAccountTab, signIn } from './support/account';
 import { ACCOUNTS, resetSandbox } from './support/sandbox';
 
@@ -26,6 +27,7 @@ test('account tab, driver profile, back to the tab', async ({ page }) => {
   await page.getByRole('button', { name: 'Driver profile & vehicle' }).click();
   await expect(page).toHaveURL(/\/driver\/profile$/);
   await expect(page.getByRole('heading', { name: 'Driver profile & vehicle' })).toBeVisible();
+  await expectAccessible(page);
 
   await page.goBack();
   await expect(page).toHaveURL(/\/driver$/);
@@ -41,6 +43,7 @@ test('a driver reaches the security page and back', async ({ page }) => {
   await page.getByRole('button', { name: 'Two-step sign-in and Biometrics' }).click();
   await expect(page).toHaveURL(/\/driver\/security$/);
   await expect(page.getByText('Authenticator app')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/driver$/);
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();

@@ -1,6 +1,7 @@
 // Journey: on the account tab a rider edits the name and sees it at once, changes the password, and picks a theme that survives a reload.
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import { openAccountTab, signIn } from './support/account';
 import { ACCOUNTS, DEMO_PASSWORD, resetSandbox } from './support/sandbox';
 
@@ -23,12 +24,14 @@ test('an edited name shows at once on the account tab', async ({ page }) => {
   await name.fill('Wanjiru Njeri');
   await save.click();
   await expect(page.getByText('Your profile has been updated.')).toBeVisible();
+  await expectAccessible(page);
   await expect(save).toBeDisabled();
 
   await page.goBack();
   await expect(page).toHaveURL(/\/app$/);
   await expect(page.getByText('Wanjiru Njeri')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('a password change keeps the session and the new password signs in', async ({ page }) => {

@@ -1,6 +1,7 @@
 // Journey: a rider who forgot the password resets it with the e-mailed code, signs in with the new one, and the old one is refused.
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import { signIn } from './support/account';
 import { ACCOUNTS, DEMO_PASSWORD, mailedValue, resetSandbox } from './support/sandbox';
 
@@ -15,6 +16,7 @@ test('reset with the mailed code, then only the new password works', async ({ pa
 
   await page.getByRole('button', { name: 'Send reset code' }).click();
   await expect(page.getByText('Enter your email address.')).toBeVisible();
+  await expectAccessible(page);
 
   await page.getByRole('textbox', { name: 'Email' }).fill(ACCOUNTS.rider);
   await page.getByRole('button', { name: 'Send reset code' }).click();
@@ -36,10 +38,12 @@ test('reset with the mailed code, then only the new password works', async ({ pa
   ).toBeVisible();
   // Nothing typed is lost.
   await expect(page.getByLabel('New password', { exact: true })).toHaveValue('Morning_0650');
+  await expectAccessible(page);
 
   await page.getByLabel('Reset code').fill(code);
   await reset.click();
   await expect(page.getByText('Password updated')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Go to sign in' }).click();
   await expect(page).toHaveURL(/\/login$/);
 

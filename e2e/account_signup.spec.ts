@@ -1,6 +1,7 @@
 // Journey: a new rider signs up, signs in with the e-mailed temporary password, sets their own password while the checklist ticks, and lands on the rider home.
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import { openAccountTab, signIn } from './support/account';
 import { injectFault, mailedValue, outbox, resetSandbox } from './support/sandbox';
 
@@ -18,6 +19,7 @@ test('sign up, temporary password, own password, rider home', async ({ page, req
   await page.getByRole('button', { name: 'Create account' }).click();
   await expect(page.getByText('Enter your full name.')).toBeVisible();
   await expect(page.getByText('Enter your phone number.')).toBeVisible();
+  await expectAccessible(page);
 
   await page.getByRole('textbox', { name: 'Full name' }).fill('Baraka Mwangi');
   await page.getByRole('textbox', { name: 'Email' }).fill(`  ${email} `);
@@ -31,6 +33,7 @@ test('sign up, temporary password, own password, rider home', async ({ page, req
   await expect(
     page.getByText(`We've sent a temporary password to ${email}.`, { exact: false }),
   ).toBeVisible();
+  await expectAccessible(page);
 
   const temporary = await mailedValue(request, email, 'temporary-password');
   await page.getByRole('button', { name: 'Go to log in' }).click();
@@ -47,6 +50,7 @@ test('sign up, temporary password, own password, rider home', async ({ page, req
   const submit = page.getByRole('button', { name: 'Set password & continue' });
   await expect(rule('At least 8 characters', false)).toBeVisible();
   await expect(submit).toBeDisabled();
+  await expectAccessible(page);
 
   await fresh.fill('shuttle');
   await expect(rule('At least 8 characters', false)).toBeVisible();

@@ -1,6 +1,7 @@
 // Journey: a visitor applies to drive from the sign-in screen with two documents, through a refused field, a failed send and a retry.
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import { applicant, attach, field, fillApplicant, pdfFile, pngFile } from './support/applicant';
 import { injectFault, resetSandbox } from './support/sandbox';
 
@@ -21,6 +22,7 @@ test('apply to drive with two documents, after a send the service failed', async
   await page.getByRole('button', { name: 'Drive with us' }).click();
   await expect(page).toHaveURL(/\/apply\/driver$/);
   await expect(page.getByRole('heading', { name: 'Drive with Tembra Rure' })).toBeVisible();
+  await expectAccessible(page);
 
   const submit = page.getByRole('button', { name: 'Submit application' });
   await expect(submit).toBeDisabled();
@@ -44,6 +46,7 @@ test('apply to drive with two documents, after a send the service failed', async
     page.getByText('Enter a valid Kenyan phone number, like 0712 345 678.'),
   ).toBeVisible();
   await expect(field(page, 'Phone number')).toBeFocused();
+  await expectAccessible(page);
   await field(page, 'Phone number').fill(details['Phone number']!);
 
   await injectFault(request, {
@@ -76,6 +79,7 @@ test('apply to drive with two documents, after a send the service failed', async
     ),
   ).toBeVisible();
   await expect(page.getByText(/We couldn’t upload/)).toHaveCount(0);
+  await expectAccessible(page);
 
   // The service holds both documents under the new application, byte for byte.
   expect(documents).toEqual([

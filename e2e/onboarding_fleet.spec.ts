@@ -1,6 +1,7 @@
 // Journey: a fleet owner applies with two drivers; the second plate is refused, fixed and sent again.
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import { applicant, attach, field, fillApplicant, pdfFile, pngFile } from './support/applicant';
 import { resetSandbox } from './support/sandbox';
 
@@ -13,6 +14,7 @@ test('a fleet of two drivers, the second plate refused, fixed and resent', async
   await page.getByRole('button', { name: 'Partner your fleet' }).click();
   await expect(page).toHaveURL(/\/apply\/fleet$/);
   await expect(page.getByRole('heading', { name: 'Put your vehicles to work' })).toBeVisible();
+  await expectAccessible(page);
 
   await fillApplicant(page, {
     'Fleet / company name': 'Rure Movers Ltd',
@@ -36,6 +38,7 @@ test('a fleet of two drivers, the second plate refused, fixed and resent', async
   await expect(second.getByText('Must be at most 20 characters.')).toBeVisible();
   await expect(first.getByText('Must be at most 20 characters.')).toHaveCount(0);
   await expect(plate).toBeFocused();
+  await expectAccessible(page);
   // Everything else is still there.
   await expect(field(first, 'Full name')).toHaveValue('Baraka Mwangi 1');
   await expect(second.getByText(/^kra-pin\.png · /)).toBeVisible();
@@ -53,5 +56,6 @@ test('a fleet of two drivers, the second plate refused, fixed and resent', async
     ),
   ).toBeVisible();
   await expect(page.getByText(/Some documents couldn’t be uploaded/)).toHaveCount(0);
+  await expectAccessible(page);
   expect(uploads).toEqual([201, 201]);
 });

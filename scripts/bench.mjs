@@ -6,9 +6,12 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { benchDriverBoarding } from './bench/driver.mjs';
 import { benchProperties } from './bench/properties.mjs';
+import { benchRider } from './bench/rider.mjs';
 import { serviceLoad } from './bench/service_load.mjs';
 import { ensureDeps } from './lib/deps.mjs';
+import { benchNetwork } from './bench/network.mjs';
 import { locateChromium } from './lib/browser.mjs';
 import { serveStatic } from './lib/static_server.mjs';
 import { exportWeb } from './lib/web_build.mjs';
@@ -93,12 +96,12 @@ async function main() {
 
   console.log('Building the shell and the app for the web…');
   writeShell(join(work, 'shell'));
-  for (const [project, out] of [
-    [join(work, 'shell'), join(work, 'shell-dist')],
-    [root, join(work, 'app-dist')],
+  for (const [project, out, compressOnly] of [
+    [join(work, 'shell'), join(work, 'shell-dist'), true],
+    [root, join(work, 'app-dist'), false],
   ]) {
     rmSync(out, { recursive: true, force: true });
-    exportWeb(project, out, { quiet: true });
+    exportWeb(project, out, { quiet: true, compressOnly, appRoot: root });
   }
 
   const shell = await serveStatic(join(work, 'shell-dist'));
@@ -132,11 +135,16 @@ async function main() {
     console.log(`  ratio ${jsRatio.toFixed(2)} (target ≤ ${TARGETS.js})`);
     console.log(`  Cold start to sign-in: app ${a.ms.toFixed(0)} ms, shell ${s.ms.toFixed(0)} ms`);
     console.log(`  ratio ${startRatio.toFixed(2)} (target ≤ ${TARGETS.start})`);
+    if (!(await benchNetwork(browser, `${app.url}/`))) process.exitCode = 1;
+
+    await benchRider({ root, appDist: join(work, 'app-dist'), browser });
   } finally {
     await browser.close();
     await shell.close();
     await app.close();
   }
+  const distDir = join(work, 'app-dist');
+  await benchDriverBoarding({ root, distDir, chromium: playwright, executablePath: chromium });
 }
 
 await serviceLoad(root);

@@ -134,3 +134,106 @@ export async function clearLimits(request: APIRequestContext): Promise<void> {
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
   await json(await request.post('/api/_dev/reset'));
 }
+
+// ---------------------------------------------------------------------------------------
+// The driver's journeys: sessions and a rider's paid ticket, made through the API.
+
+/** A session token of a demo account (one without a second factor). */
+export async function sessionToken(request: APIRequestContext, email: string): Promise<string> {
+  const body = await json(
+    await request.post('/api/auth/login', { data: { email, password: DEMO_PASSWORD } }),
+  );
+  const token = member(body, 'token');
+  if (typeof token !== 'string') throw new Error(`${email} got no session`);
+  return token;
+}
+
+const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+export interface DriverTrip {
+  id: string;
+  origin: string;
+  destination: string;
+  departureTime: string;
+  seatsAvailable: number;
+}
+
+/** The demo driver's scheduled trips that have not left yet, soonest first. */
+export async function upcomingDriverTrips(request: APIRequestContext): Promise<DriverTrip[]> {
+  const token = await sessionToken(request, ACCOUNTS.driver);
+  const rides = member(
+    await json(await request.get('/api/driver/rides', { headers: bearer(token) })),
+    'rides',
+  );
+  const now = Date.now();
+  return (Array.isArray(rides) ? rides : [])
+    .map((r: unknown) => ({
+      id: String(member(r, 'id')),
+      origin: String(member(r, 'origin')),
+      destination: String(member(r, 'destination')),
+      departureTime: String(member(r, 'departure_time')),
+      seatsAvailable: Number(member(r, 'seats_available')),
+      status: String(member(r, 'status')),
+    }))
+    .filter((r) => r.status === 'Scheduled' && Date.parse(r.departureTime) > now)
+    .sort((a, b) => Date.parse(a.departureTime) - Date.parse(b.departureTime))
+    .map(({ status: _status, ...trip }) => trip);
+}
+
+export interface PaidTicket {
+  id: string;
+  rureId: string;
+  seatNumber: number;
+  /** The boarding code the rider's QR carries. */
+  code: string;
+}
+
+/**
+ * The demo rider books a seat on one of the driver's upcoming trips (the first that still
+ * takes the rider's booking, skipping `except`) and the simulated M-Pesa prompt is paid.
+ */
+export async function paidTicket(
+  request: APIRequestContext,
+  except: readonly string[] = [],
+): Promise<PaidTicket & { trip: DriverTrip }> {
+  const token = await sessionToken(request, ACCOUNTS.rider);
+  for (const trip of await upcomingDriverTrips(request)) {
+    if (except.includes(trip.id) || trip.seatsAvailable < 1) continue;
+    const response = await request.post(`/api/rides/${trip.id}/book`, {
+      headers: { ...bearer(token), 'idempotency-key': `e2e-${trip.id}-${Date.now()}` },
+      data: {},
+    });
+    // Sold out, or the rider already holds a seat there: the next trip.
+    if (response.status() === 409) continue;
+    const booked = await json(response);
+    const ticketId = String(member(member(booked, 'ticket'), 'id'));
+    const paymentId = String(member(member(booked, 'payment'), 'id'));
+    await expect
+      .poll(
+        async () =>
+          member(
+            member(
+              await json(
+                await request.get(`/api/payments/${paymentId}`, { headers: bearer(token) }),
+              ),
+              'payment',
+            ),
+            'status',
+          ),
+        { timeout: 15_000 },
+      )
+      .toBe('Success');
+    const ticket = member(
+      await json(await request.get(`/api/tickets/${ticketId}`, { headers: bearer(token) })),
+      'ticket',
+    );
+    return {
+      id: ticketId,
+      rureId: trip.id,
+      seatNumber: Number(member(ticket, 'seat_number')),
+      code: String(member(ticket, 'qr_token')),
+      trip,
+    };
+  }
+  throw new Error('no upcoming trip of the driver takes a booking from the rider');
+}

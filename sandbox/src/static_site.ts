@@ -2,13 +2,38 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { apiNotFound, pathOf } from './http';
 
+/** Files whose name carries their content's hash ("index-1a2b….js", "van.1a2b….webp"). */
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The cache rule of one exported file (its compressed copies follow the original). */
+export function cacheControlFor(file: string): string {
+  const name = path.basename(file).replace(/\.(br|gz)$/, '');
+  return HASHED.test(name) ? IMMUTABLE : 'no-cache';
+}
+
 /**
- * Serves the exported web app at "/"; any other GET outside "/api" gets index.html, so
- * the app's own router can show deep links such as "/login/verify".
+ * An address the app's router shows: no file name with an extension, nothing under the
+ * build's own folders. Anything else that is missing is a missing file, answered 404.
+ */
+export function isAppRoute(url: string): boolean {
+  if (/^\/(_expo|assets|fonts)(\/|$)/.test(url)) return false;
+  const last = url.split('/').pop() ?? '';
+  return !last.includes('.');
+}
+
+function fileNotFound(_request: FastifyRequest, reply: FastifyReply) {
+  return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+}
+
+/**
+ * Serves the exported web app at "/": the brotli or gzip copy the export made when the
+ * browser takes it, hashed files cached for a year, everything else revalidated, and
+ * index.html for the app's own routes so deep links such as "/login/verify" open.
  */
 export async function serveWebApp(app: FastifyInstance, root: string | null) {
   if (root === null) {
@@ -17,12 +42,31 @@ export async function serveWebApp(app: FastifyInstance, root: string | null) {
   }
   const index = path.join(root, 'index.html');
   if (!fs.existsSync(index)) throw new Error(`no index.html in ${root}: build the web app first`);
-  await app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'] });
+  await app.register(fastifyStatic, {
+    root,
+    wildcard: true,
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, file) => {
+      res.setHeader('cache-control', cacheControlFor(file));
+    },
+  });
+  // The same address answers differently by what the browser accepts; caches must know.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!pathOf(request).startsWith('/api')) {
+      const vary = reply.getHeader('vary');
+      reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    }
+    return payload;
+  });
   app.setNotFoundHandler((request, reply) => {
+    const url = pathOf(request);
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
-    if (!wantsPage || pathOf(request).startsWith('/api/') || pathOf(request) === '/api') {
+    if (!wantsPage || url === '/api' || url.startsWith('/api/')) {
       return apiNotFound(request, reply);
     }
+    if (!isAppRoute(url)) return fileNotFound(request, reply);
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   });
 }

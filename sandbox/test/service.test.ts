@@ -4,6 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 
 import { configFromEnv } from '../src/config';
 import { isLoopback } from '../src/routes/dev';
@@ -455,23 +456,28 @@ describe('development endpoints', () => {
 describe('serving the web app', () => {
   let site: Harness;
   let dir: string;
+  const script = `console.log(${JSON.stringify('x'.repeat(2000))})`;
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tembra-site-'));
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Tembra Rure</title>');
-    fs.mkdirSync(path.join(dir, '_expo'));
-    fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dir, 'sw.js'), 'self.x = 1');
+    const js = path.join(dir, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(js, { recursive: true });
+    const hashed = path.join(js, 'index-0123456789abcdef0123456789abcdef.js');
+    fs.writeFileSync(hashed, script);
+    fs.writeFileSync(`${hashed}.br`, zlib.brotliCompressSync(script));
+    fs.writeFileSync(`${hashed}.gz`, zlib.gzipSync(script));
     site = await startSandbox({ staticDir: dir });
   });
   after(async () => {
     await site.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
+  const hashedPath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
   test('files at "/", index.html for app routes, the envelope under /api', async () => {
     const root = await fetch(`${site.base}/`);
     assert.match(await root.text(), /Tembra Rure/);
-    const asset = await fetch(`${site.base}/_expo/app.js`);
-    assert.match(asset.headers.get('content-type') ?? '', /javascript/);
     const deep = await fetch(`${site.base}/login/verify`);
     assert.equal(deep.status, 200);
     assert.match(await deep.text(), /Tembra Rure/);
@@ -479,6 +485,73 @@ describe('serving the web app', () => {
     assert.equal(errorCode(api), 'NOT_FOUND');
     const escape = await fetch(`${site.base}/..%2f..%2fetc%2fpasswd`);
     assert.doesNotMatch(await escape.text(), /root:/);
+  });
+
+  test('a missing file is a 404, never the page', async () => {
+    for (const missing of [
+      '/favicon.ico',
+      '/_expo/static/js/web/gone-1234.js',
+      '/assets/x',
+      '/robots.txt',
+    ]) {
+      const answer = await fetch(`${site.base}${missing}`);
+      assert.equal(answer.status, 404, missing);
+      assert.doesNotMatch(await answer.text(), /Tembra Rure/, missing);
+    }
+  });
+
+  test('hashed files are kept a year, the page and the worker are revalidated', async () => {
+    const cases: [string, string][] = [
+      [hashedPath, 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/app', 'no-cache'],
+      ['/sw.js', 'no-cache'],
+    ];
+    for (const [file, rule] of cases) {
+      const answer = await fetch(`${site.base}${file}`);
+      assert.equal(answer.status, 200, file);
+      assert.equal(answer.headers.get('cache-control'), rule, file);
+    }
+  });
+
+  test('the compressed copy the browser accepts, the same text after decoding', async () => {
+    for (const [accept, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', null],
+    ] as const) {
+      const answer = await new Promise<{
+        encoding?: string;
+        body: Buffer;
+        type?: string;
+        vary?: string;
+      }>((resolve, reject) => {
+        http
+          .get(`${site.base}${hashedPath}`, { headers: { 'accept-encoding': accept } }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              resolve({
+                encoding: res.headers['content-encoding'],
+                type: res.headers['content-type'],
+                vary: res.headers.vary,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          })
+          .on('error', reject);
+      });
+      assert.equal(answer.encoding ?? null, encoding, accept);
+      assert.match(answer.type ?? '', /javascript/);
+      assert.match(answer.vary ?? '', /accept-encoding/i);
+      const text =
+        encoding === 'br'
+          ? zlib.brotliDecompressSync(answer.body)
+          : encoding === 'gzip'
+            ? zlib.gunzipSync(answer.body)
+            : answer.body;
+      assert.equal(text.toString(), script);
+    }
   });
 });
 

@@ -1,2 +1,6 @@
-export declare function exportWeb(dir: string, outDir: string, options?: { quiet?: boolean }): void;
+export declare function exportWeb(
+  dir: string,
+  outDir: string,
+  options?: { quiet?: boolean; compressOnly?: boolean; appRoot?: string },
+): void;
 export declare function buildWeb(root: string, options?: { force?: boolean }): void;

@@ -1,9 +1,22 @@
 // Builds the web app into dist/, unless dist/ is already newer than everything it is made of.
+// After Expo's export, web_finish.mjs adds what delivering it well needs (faces, page, icons,
+// service worker, compressed copies).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
-const SOURCES = ['src', 'assets', 'app.json', 'package-lock.json', 'index.ts'];
+const SOURCES = [
+  'src',
+  'assets',
+  'app.json',
+  'package-lock.json',
+  'index.ts',
+  'scripts/lib',
+  'scripts/brand',
+];
+// Found from the project, not from this module: Playwright loads this file through its
+// CommonJS transform, where `import.meta` does not exist.
+const FINISH = 'scripts/lib/web_finish.mjs';
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -14,14 +27,27 @@ function newest(path) {
   return latest;
 }
 
-/** `expo export` for the web, of the project in `dir` into `outDir`. */
-export function exportWeb(dir, outDir, { quiet = false } = {}) {
+/**
+ * `expo export` for the web, of the project in `dir` into `outDir`, then the finishing step
+ * of the app in `appRoot`; `compressOnly` for a project that is not this app (the bench's shell).
+ */
+export function exportWeb(
+  dir,
+  outDir,
+  { quiet = false, compressOnly = false, appRoot = dir } = {},
+) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: dir,
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error(`the web build failed in ${dir}`);
+  const finish = spawnSync(
+    process.execPath,
+    [join(appRoot, FINISH), resolve(dir, outDir), ...(compressOnly ? ['--compress-only'] : [])],
+    { cwd: dir, stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'] },
+  );
+  if (finish.status !== 0) throw new Error(`finishing the web build failed in ${dir}`);
 }
 
 function webBuildIsFresh(root) {

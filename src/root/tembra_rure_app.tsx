@@ -12,6 +12,7 @@ import { themeModeControllerProvider } from '@/core/theme/theme_mode_controller'
 import { AuthStatus, authControllerProvider } from '@/features/auth';
 
 import { appContainer } from './app_container';
+import { useDocumentTitle } from './document_title';
 import { useFontsReady } from './fonts_ready';
 import { preloadRoute } from './route_preload';
 import { useThemeTransition } from './theme_transition';
@@ -24,11 +25,18 @@ function SessionGuard() {
   return null;
 }
 
+// The browser tab names the screen shown ("Sign in · Tembra Rure").
+function DocumentTitle() {
+  useDocumentTitle();
+  return null;
+}
+
 // One element for the life of the app: when the root rebuilds (the status changed),
 // React sees the same navigator and leaves the screens to the guard and their own state.
 const navigator = (
   <>
     <SessionGuard />
+    <DocumentTitle />
     <Stack screenOptions={screenOptions} screenLayout={gatedScreenLayout} />
   </>
 );

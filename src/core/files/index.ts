@@ -11,3 +11,10 @@ export {
   type PickedDocument,
 } from './document_picker';
 export type { ChosenFile, FileSource } from './file_source';
+export {
+  documentViewerProvider,
+  safeViewType,
+  temporaryFileName,
+  type DocumentViewer,
+  type ViewOutcome,
+} from './document_viewer';

@@ -1,6 +1,6 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/di';
 
@@ -78,5 +78,12 @@ export function gatedScreenLayout({
   route: { name: string };
   children: ReactElement;
 }): ReactElement {
-  return <ScreenGate path={pathOfRouteName(route.name)}>{children}</ScreenGate>;
+  // Every screen is the main landmark of the page, whichever frame it draws.
+  return (
+    <View role="main" style={styles.main}>
+      <ScreenGate path={pathOfRouteName(route.name)}>{children}</ScreenGate>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

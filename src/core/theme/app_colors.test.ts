@@ -4,11 +4,11 @@ import { argb, mix, withOpacity } from './color';
 describe('AppColors', () => {
   it.each([
     ['brand', '#03853D', '#03853D'],
-    ['accent', '#03853D', '#34D399'],
-    ['danger', '#FF5722', '#FF6A4D'],
-    ['success', '#10B981', '#34D399'],
+    ['accent', '#037A38', '#34D399'],
+    ['danger', '#C52F00', '#FF6A4D'],
+    ['success', '#0A7955', '#34D399'],
     ['brandBright', '#22C55E', '#4ADE80'],
-    ['muted', '#94A3B8', '#8A97A8'],
+    ['muted', '#5E718D', '#8A97A8'],
     ['border', '#0F172A14', '#FFFFFF1F'],
     ['surfaceMuted', '#F8FAFC', '#131C2B'],
     ['heroBackground', '#03140C', '#000000'],
@@ -26,7 +26,7 @@ describe('AppColors', () => {
     const half = AppColors.light.lerp(AppColors.dark, 0.5);
     // (0F,17,2A @ 14) and (FF,FF,FF @ 1F) meet at (87,8B,95 @ 1A), rounded to the nearest step.
     expect(half.border).toBe('#878B951A');
-    expect(half.accent).toBe('#1CAC6B');
+    expect(half.accent).toBe(mix('#037A38', '#34D399', 0.5));
     expect(half.brand).toBe('#03853D');
     expect(half.heroBackground).toBe('#020A06');
     expect(half).toBeInstanceOf(AppColors);

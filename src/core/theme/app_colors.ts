@@ -38,13 +38,16 @@ export class AppColors implements Palette {
     Object.freeze(this);
   }
 
+  // The text colours of the light theme are darkened, hue kept, just far enough for WCAG AA
+  // (4.5:1) on every surface they are drawn on, tinted panels and chips included (from
+  // 03853D, FF5722, 10B981 and 94A3B8); the contrast test checks each pair.
   static readonly light = new AppColors({
     brand: argb(0xff03853d),
-    accent: argb(0xff03853d),
-    danger: argb(0xffff5722),
-    success: argb(0xff10b981),
+    accent: argb(0xff037a38),
+    danger: argb(0xffc52f00),
+    success: argb(0xff0a7955),
     brandBright: argb(0xff22c55e),
-    muted: argb(0xff94a3b8),
+    muted: argb(0xff5e718d),
     border: argb(0x140f172a),
     surfaceMuted: argb(0xfff8fafc),
     heroBackground: argb(0xff03140c),

@@ -41,6 +41,7 @@ describe('AppTheme', () => {
         error: palette.danger,
         onError: '#FFFFFF',
         outline: palette.border,
+        controlOutline: expect.stringMatching(/^#[0-9A-F]{6}$/),
       });
       expect(theme.appBar.backgroundColor).toBe(background);
       expect(theme.card).toMatchObject({ backgroundColor: surface, borderColor: palette.border });

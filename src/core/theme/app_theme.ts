@@ -23,6 +23,11 @@ export type ColorScheme = Readonly<{
   error: string;
   onError: string;
   outline: string;
+  /**
+   * The border of inputs and outlined buttons: at least 3:1 against what they stand on, so
+   * the control can be found (the `border` of cards and dividers is only decoration).
+   */
+  controlOutline: string;
 }>;
 
 type Style<T> = Readonly<T>;
@@ -85,14 +90,18 @@ type BaseColors = Readonly<{
   onSurface: string;
   onSecondary: string;
   surfaceContainerHighest: string;
+  controlOutline: string;
 }>;
 
+// The control outlines are the slate of `muted`, as light (or, in the dark theme, as dark)
+// as 3:1 allows.
 const lightBase: BaseColors = {
   background: argb(0xfff8fafc),
   surface: argb(0xffffffff),
   onSurface: argb(0xff0f172a),
   onSecondary: argb(0xffffffff),
   surfaceContainerHighest: argb(0xfff1f5f9),
+  controlOutline: argb(0xff7d8fa9),
 };
 
 const darkBase: BaseColors = {
@@ -101,6 +110,7 @@ const darkBase: BaseColors = {
   onSurface: argb(0xffe6edf5),
   onSecondary: argb(0xff0b1220),
   surfaceContainerHighest: argb(0xff1b2537),
+  controlOutline: argb(0xff64748b),
 };
 
 const WIDE_BUTTON: ViewStyle = {
@@ -151,7 +161,7 @@ function build(brightness: Brightness, base: BaseColors, colors: AppColors): App
       label: { ...typeface(700), fontSize: 16, color: white },
     },
     outlinedButton: {
-      container: { ...WIDE_BUTTON, borderWidth: 1, borderColor: colors.border },
+      container: { ...WIDE_BUTTON, borderWidth: 1, borderColor: scheme.controlOutline },
       label: { ...typeface(700), fontSize: 16, color: scheme.onSurface },
     },
     textButton: { label: { ...typeface(700), fontSize: 14, color: colors.accent } },
@@ -162,7 +172,7 @@ function build(brightness: Brightness, base: BaseColors, colors: AppColors): App
         paddingVertical: 15,
         borderRadius: 10,
         borderWidth: 1,
-        borderColor: colors.border,
+        borderColor: scheme.controlOutline,
       },
       focused: { borderColor: colors.brand, borderWidth: 1.5 },
       error: { borderColor: colors.danger, borderWidth: 1 },

@@ -14,7 +14,7 @@ function hex2(value: number): string {
     .toUpperCase();
 }
 
-function channels(color: string): Channels {
+export function channels(color: string): Channels {
   const match = HEX.exec(color);
   if (!match?.[1]) throw new Error(`not a hex colour: ${color}`);
   const rgb = parseInt(match[1], 16);

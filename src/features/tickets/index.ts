@@ -2,3 +2,5 @@
 export { myTicketsProvider } from './application/my_tickets';
 export { TicketCache, ticketCacheProvider } from './data/ticket_cache';
 export { TicketsRepository, ticketsRepositoryProvider } from './data/tickets_repository';
+export { TicketsPage } from './presentation/tickets_page_entry';
+export type { TicketsShell } from './presentation/tickets_page';

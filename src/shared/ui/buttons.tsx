@@ -71,7 +71,7 @@ function ButtonBase({
       ) : (
         <View style={styles.content}>
           {leading}
-          <Text style={[look.label, labelStyle]} numberOfLines={2}>
+          <Text style={[look.label, styles.label, labelStyle]} numberOfLines={2}>
             {label}
           </Text>
           {trailing}
@@ -161,7 +161,16 @@ export function TextLink({
 }
 
 const styles = StyleSheet.create({
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  // May shrink, so that a long label wraps inside a narrow button instead of running past it.
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    flexShrink: 1,
+    maxWidth: '100%',
+  },
+  label: { flexShrink: 1 },
   pressed: { opacity: 0.85 },
   faded: { opacity: 0.45 },
   textButton: {

@@ -97,7 +97,7 @@ function ConfirmDialog({
           aria-label={request.title}
           style={[styles.panel, { backgroundColor: scheme.surface }]}
         >
-          <Text role="heading" style={[text.headlineSmall, styles.title]}>
+          <Text role="heading" aria-level={2} style={[text.headlineSmall, styles.title]}>
             {request.title}
           </Text>
           <Text style={[text.bodyMedium, styles.message]}>{request.message}</Text>

@@ -15,3 +15,21 @@ export function validateAll<K extends string>(
 export function hasIssues(issues: FieldIssues<string>): boolean {
   return Object.keys(issues).length > 0;
 }
+
+type Focusable = { focus: () => void };
+
+/**
+ * After a refused submit, puts the focus in the first field (in the order given) that has
+ * an issue, so the user lands on it and a screen reader reads its message. Gives its key.
+ */
+export function focusFirstIssue<K extends string>(
+  issues: FieldIssues<K>,
+  fields: readonly (readonly [K, { readonly current: Focusable | null }])[],
+): K | null {
+  for (const [key, ref] of fields) {
+    if (issues[key] === undefined) continue;
+    ref.current?.focus();
+    return key;
+  }
+  return null;
+}

@@ -1,5 +1,6 @@
-import { useState, type Ref } from 'react';
+import { useId, useState, type Ref } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -24,6 +25,7 @@ type PassedThrough = Pick<
   | 'maxLength'
   | 'onSubmitEditing'
   | 'returnKeyType'
+  | 'spellCheck'
   | 'submitBehavior'
   | 'textContentType'
 >;
@@ -38,6 +40,12 @@ type Props = PassedThrough & {
   placeholder?: string;
   /** The message under the input; the border turns to the error colour with it. */
   error?: string | null;
+  /**
+   * Marks the input as having an issue whose message stands elsewhere (a banner), given by
+   * the id of that element in `describedBy`; an `error` marks it by itself.
+   */
+  invalid?: boolean;
+  describedBy?: string;
   /** Hides the characters. */
   obscured?: boolean;
   /** When given, an eye button at the end shows and hides the characters. */
@@ -55,6 +63,8 @@ export function TextField({
   icon,
   placeholder,
   error,
+  invalid = false,
+  describedBy,
   obscured = false,
   onToggleObscured,
   editable = true,
@@ -65,9 +75,19 @@ export function TextField({
   const theme = useAppTheme();
   const { input, colors, text } = theme;
   const [focused, setFocused] = useState(false);
+  const errorId = useId();
   const hasError = error !== undefined && error !== null && error !== '';
+  const marked = hasError || invalid;
+  // Screen readers say that the input has an issue and read its message with it.
+  const described = [hasError ? errorId : null, marked ? describedBy : null]
+    .filter((id) => id !== null && id !== undefined)
+    .join(' ');
+  const issueProps = {
+    'aria-invalid': marked,
+    'aria-describedby': described === '' ? undefined : described,
+  };
 
-  const border = hasError
+  const border = marked
     ? focused
       ? input.focusedError
       : input.error
@@ -77,7 +97,14 @@ export function TextField({
 
   return (
     <View>
-      <View style={[input.container, styles.row, border]}>
+      <View
+        style={[
+          input.container,
+          styles.row,
+          border,
+          focused && [styles.ring, { outlineColor: colors.brand }],
+        ]}
+      >
         <AppIcon name={icon} size={20} color={input.iconColor} aria-hidden />
         <TextInput
           ref={ref}
@@ -88,6 +115,8 @@ export function TextField({
           secureTextEntry={obscured}
           editable={editable}
           accessibilityLabel={accessibilityLabel}
+          accessibilityHint={hasError ? error : undefined}
+          {...issueProps}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           cursorColor={colors.brand}
@@ -112,7 +141,9 @@ export function TextField({
         ) : null}
       </View>
       {hasError ? (
-        <Text style={[text.bodySmall, styles.error, { color: colors.danger }]}>{error}</Text>
+        <Text nativeID={errorId} style={[text.bodySmall, styles.error, { color: colors.danger }]}>
+          {error}
+        </Text>
       ) : null}
     </View>
   );
@@ -120,7 +151,9 @@ export function TextField({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  // The container carries the padding; the input itself must add none, also on the web.
+  // The container carries the padding and the focus ring; the input itself adds neither
+  // (the browser's own ring would be a square inside the rounded field: a solid outline of
+  // no width replaces it).
   input: {
     flex: 1,
     minWidth: 0,
@@ -128,7 +161,13 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     paddingHorizontal: 0,
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
+  // Follows the container's rounded corners; only keyboards and pointers on the web need it.
+  ring: Platform.select({
+    web: { outlineWidth: 2, outlineStyle: 'solid', outlineOffset: 2 },
+    default: {},
+  }),
   eye: { marginLeft: 8 },
   error: { marginTop: 6, marginLeft: 4 },
 });

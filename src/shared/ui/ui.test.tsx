@@ -8,7 +8,7 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { FilledButton, OutlinedButton } from './buttons';
 import { DialogHost, useConfirm, type Confirm } from './dialog';
-import { hasIssues, validateAll } from './form';
+import { focusFirstIssue, hasIssues, validateAll } from './form';
 import { SnackbarHost, useSnackbar, type Snackbar } from './snackbar';
 import { TextField } from './text_field';
 
@@ -75,6 +75,56 @@ describe('TextField', () => {
     expect(screen.getByText('Enter your password.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(toggle).toHaveBeenCalled();
+  });
+});
+
+describe('TextField issues', () => {
+  it('an issue told elsewhere (a banner) marks the input and names that element', () => {
+    const { rerender } = show(
+      <TextField
+        value=""
+        onChangeText={() => undefined}
+        accessibilityLabel="Code"
+        icon="shield"
+        describedBy="banner-1"
+      />,
+    );
+    // Not described by a banner that says nothing about it.
+    expect(screen.getByLabelText('Code').props['aria-invalid']).toBe(false);
+    expect(screen.getByLabelText('Code').props['aria-describedby']).toBeUndefined();
+    rerender(
+      wrap(
+        <TextField
+          value=""
+          onChangeText={() => undefined}
+          accessibilityLabel="Code"
+          icon="shield"
+          describedBy="banner-1"
+          invalid
+        />,
+      ),
+    );
+    expect(screen.getByLabelText('Code').props['aria-invalid']).toBe(true);
+    expect(screen.getByLabelText('Code').props['aria-describedby']).toBe('banner-1');
+  });
+});
+
+describe('focusFirstIssue', () => {
+  const field = () => ({ current: { focus: jest.fn() } });
+  it.each([
+    [{ email: 'x', password: 'y' }, 'email'],
+    [{ password: 'y' }, 'password'],
+    [{}, null],
+  ] as const)('with issues %p focuses %p only', (issues, expected) => {
+    const email = field();
+    const password = field();
+    const focused = focusFirstIssue<'email' | 'password'>(issues, [
+      ['email', email],
+      ['password', password],
+    ]);
+    expect(focused).toBe(expected);
+    expect(email.current.focus).toHaveBeenCalledTimes(expected === 'email' ? 1 : 0);
+    expect(password.current.focus).toHaveBeenCalledTimes(expected === 'password' ? 1 : 0);
   });
 });
 

@@ -1,9 +1,10 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { iconFace } from './icon_face';
 
 /**
  * The Material icons the app draws, by name. The full glyph table is 55 KB of the first
  * bundle; a screen that needs another icon adds its code point here (from the Material
- * Icons table) and the name type-checks everywhere.
+ * Icons table) and the name type-checks everywhere. The web build cuts its icon face to
+ * exactly these code points, reading this table: keep one `name: code,` entry per line.
  */
 const glyphs = {
   add: 57669,
@@ -15,13 +16,17 @@ const glyphs = {
   badge: 60007,
   'brightness-auto': 57771,
   business: 57519,
+  'calendar-today': 59701,
+  cancel: 58825,
   check: 58826,
   'check-circle': 59500,
   'check-circle-outline': 59693,
   checklist: 59057,
   'chevron-right': 58828,
   close: 58829,
+  'confirmation-number': 58936,
   'dark-mode': 58652,
+  dashboard: 59505,
   description: 59507,
   'desktop-windows': 58124,
   'directions-bus': 58672,
@@ -29,25 +34,48 @@ const glyphs = {
   drafts: 57681,
   email: 57534,
   'error-outline': 57345,
+  'event-available': 58900,
+  'event-seat': 59651,
+  'filter-alt-off': 60210,
   fingerprint: 59661,
+  'flash-off': 58342,
+  'flash-on': 58343,
   groups: 62003,
+  home: 59530,
   'info-outline': 59535,
   'insert-drive-file': 57933,
   insights: 61586,
   'light-mode': 58648,
+  'local-offer': 58702,
   'local-shipping': 58712,
+  'location-off': 57543,
   'lock-outline': 59545,
   'lock-reset': 60126,
   logout: 59834,
   'mail-outline': 57569,
+  map: 58715,
+  'no-photography': 61864,
+  pause: 57396,
+  payments: 61283,
   person: 59389,
   'person-outline': 59391,
   phone: 57549,
   'phone-android': 58148,
+  place: 58719,
+  'qr-code': 61291,
+  'qr-code-scanner': 61958,
   'radio-button-unchecked': 59446,
   'receipt-long': 61294,
+  refresh: 58837,
+  'ring-volume': 57553,
+  route: 60109,
+  schedule: 59573,
+  search: 59574,
   shield: 59872,
+  'trip-origin': 58747,
+  'upload-file': 59900,
   verified: 61302,
+  'videocam-off': 57420,
   visibility: 59636,
   'visibility-off': 59637,
   'vpn-key': 57562,
@@ -55,9 +83,4 @@ const glyphs = {
 
 export type IconName = keyof typeof glyphs;
 
-// The same face and family name as the library's MaterialIcons, so it is loaded once.
-export const AppIcon = createIconSet(
-  glyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
+export const AppIcon = iconFace(glyphs);

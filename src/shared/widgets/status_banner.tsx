@@ -36,15 +36,18 @@ type Props = {
   tone: BannerTone;
   /** Shown instead of the tone icon, for example a spinner while work goes on. */
   leading?: ReactNode;
+  /** Lets an input name this banner as the description of its issue (`describedBy`). */
+  id?: string;
 };
 
-export function StatusBanner({ message, tone, leading }: Props) {
+export function StatusBanner({ message, tone, leading, id }: Props) {
   const theme = useAppTheme();
   const look = bannerLook(tone, theme);
   const size = theme.text.bodyMedium.fontSize ?? 14;
   return (
     <View
       accessible
+      nativeID={id}
       role={tone === BannerTone.error ? 'alert' : 'status'}
       style={[
         styles.panel,

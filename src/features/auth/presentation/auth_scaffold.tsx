@@ -39,50 +39,53 @@ export function AuthScaffold({ image, eyebrow, title, subtitle, children, scroll
       keyboardShouldPersistTaps="handled"
       showsVerticalScrollIndicator={false}
     >
-      {/* The header is dark in both themes. */}
-      <StatusBar style="light" />
-      <View style={{ height: headerHeight(height) }}>
-        <Image
-          source={brandImages[image]}
-          resizeMode="cover"
-          style={styles.picture}
-          aria-hidden
-          accessibilityIgnoresInvertColors
-        />
-        {/* Darkens the photo towards the bottom, where the texts stand. */}
-        <VerticalShade color={colors.heroBackground} from={0.3} to={0.82} />
-        <View
-          style={[
-            styles.header,
-            {
-              paddingTop: insets.top + 18,
-              paddingLeft: insets.left + 22,
-              paddingRight: insets.right + 22,
-            },
-          ]}
-        >
+      <View style={styles.column}>
+        {/* The header is dark in both themes. */}
+        <StatusBar style="light" />
+        <View style={{ height: headerHeight(height) }}>
           <Image
-            source={logo}
-            resizeMode="contain"
-            style={styles.logo}
-            accessibilityLabel="Tembra Rure"
+            source={brandImages[image]}
+            resizeMode="cover"
+            style={styles.picture}
+            aria-hidden
             accessibilityIgnoresInvertColors
           />
-          <View style={styles.grow} />
-          <Text style={styles.eyebrow}>{eyebrow.toLocaleUpperCase('en-US')}</Text>
-          <Text role="heading" style={styles.title}>
-            {title}
-          </Text>
-          <Text style={styles.subtitle}>{subtitle}</Text>
+          {/* Darkens the photo towards the bottom, where the texts stand. */}
+          <VerticalShade color={colors.heroBackground} from={0.3} to={0.82} />
+          <View
+            style={[
+              styles.header,
+              {
+                paddingTop: insets.top + 18,
+                paddingLeft: insets.left + 22,
+                paddingRight: insets.right + 22,
+              },
+            ]}
+          >
+            <Image
+              source={logo}
+              resizeMode="contain"
+              style={styles.logo}
+              accessibilityLabel="Tembra Rure"
+              accessibilityIgnoresInvertColors
+            />
+            <View style={styles.grow} />
+            <Text style={styles.eyebrow}>{eyebrow.toLocaleUpperCase('en-US')}</Text>
+            {/* The one first-level heading of each sign-in screen. */}
+            <Text role="heading" aria-level={1} style={styles.title}>
+              {title}
+            </Text>
+            <Text style={styles.subtitle}>{subtitle}</Text>
+          </View>
         </View>
-      </View>
-      <View
-        style={[
-          styles.card,
-          { backgroundColor: scheme.background, paddingBottom: 28 + insets.bottom },
-        ]}
-      >
-        <View style={styles.content}>{children}</View>
+        <View
+          style={[
+            styles.card,
+            { backgroundColor: scheme.background, paddingBottom: 28 + insets.bottom },
+          ]}
+        >
+          <View style={styles.content}>{children}</View>
+        </View>
       </View>
     </ScrollView>
   );
@@ -90,6 +93,8 @@ export function AuthScaffold({ image, eyebrow, title, subtitle, children, scroll
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1 },
+  // On a wide screen the header and the form share one centred column.
+  column: { flexGrow: 1, width: '100%', maxWidth: 484, alignSelf: 'center' },
   // A size of its own, or the picture keeps its file's size and the cover crop is lost.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   header: { flex: 1, paddingBottom: 34 },

@@ -119,7 +119,7 @@ export function ForgotPasswordPage() {
 
   const heading = (title: string, lead: string) => (
     <>
-      <Text role="heading" style={text.headlineSmall}>
+      <Text role="heading" aria-level={2} style={text.headlineSmall}>
         {title}
       </Text>
       <Text style={[text.bodyMedium, styles.lead, { color: colors.muted }]}>{lead}</Text>

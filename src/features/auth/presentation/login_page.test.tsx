@@ -55,12 +55,32 @@ function holdAnswers(answer: FakeAnswer) {
 }
 
 describe('LoginPage with a password', () => {
-  it('shows both messages for an empty form and sends nothing', async () => {
+  it('shows both messages for an empty form, each telling its input, and sends nothing', async () => {
     await open();
+    expect(screen.getByLabelText('Email').props['aria-invalid']).toBe(false);
     fireEvent.press(button('Sign in'));
-    expect(await screen.findByText('Enter your email.')).toBeTruthy();
-    expect(screen.getByText('Enter your password.')).toBeTruthy();
+    for (const [label, message] of [
+      ['Email', 'Enter your email.'],
+      ['Password', 'Enter your password.'],
+    ] as const) {
+      const text = await screen.findByText(message);
+      const input = screen.getByLabelText(label);
+      expect(input.props['aria-invalid']).toBe(true);
+      // Screen readers read the message with the input it belongs to.
+      expect(text.props.nativeID).toEqual(expect.any(String));
+      expect(input.props['aria-describedby']).toBe(text.props.nativeID);
+    }
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('only the input with an issue is marked', async () => {
+    await open();
+    typeCredentials('wanjiru@students.tembra.test', '');
+    fireEvent.press(button('Sign in'));
+    await screen.findByText('Enter your password.');
+    expect(screen.getByLabelText('Email').props['aria-invalid']).toBe(false);
+    expect(screen.getByLabelText('Email').props['aria-describedby']).toBeUndefined();
+    expect(screen.getByLabelText('Password').props['aria-invalid']).toBe(true);
   });
 
   it('sends the e-mail trimmed and a password of spaces as typed', async () => {

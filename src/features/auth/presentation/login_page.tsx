@@ -2,12 +2,14 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/di';
+import { useOnline } from '@/core/network/use_online';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 // Files, not the folders' indexes: this screen is in the first bundle, which should
 // carry only what it draws.
 import { FilledButton, OutlinedButton, TextLink } from '@/shared/ui/buttons';
-import { hasIssues } from '@/shared/ui/form';
+import { focusFirstIssue, hasIssues } from '@/shared/ui/form';
+import { FormFrame } from '@/shared/ui/form_frame';
 import { TextField } from '@/shared/ui/text_field';
 import { useMounted } from '@/shared/ui/use_mounted';
 import { useScreenState } from '@/shared/ui/use_screen_state';
@@ -30,6 +32,7 @@ import {
 import { LoginFooter } from './widgets/login_footer';
 
 export const emailHint = 'amina@students.campus.ac.ke';
+export const offlineText = 'You’re offline. Signing in needs a connection.';
 
 export function LoginPage() {
   const container = useContainer();
@@ -37,7 +40,9 @@ export function LoginPage() {
   const mounted = useMounted();
   const { text, colors } = useAppTheme();
   const [form, patch, latest] = useScreenState(initialLoginForm);
+  const emailInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
+  const online = useOnline();
   const showBiometric = useWatch(
     biometricControllerProvider,
     (state) => state.available && state.loginEnabled,
@@ -55,7 +60,13 @@ export function LoginPage() {
     if (isBusy(now)) return;
     const issues = validateLogin(now);
     patch({ error: null, issues });
-    if (hasIssues(issues)) return;
+    if (hasIssues(issues)) {
+      focusFirstIssue(issues, [
+        ['email', emailInput],
+        ['password', passwordInput],
+      ]);
+      return;
+    }
     patch({ submitting: true });
     const email = now.email.trim();
     const password = now.password;
@@ -99,7 +110,7 @@ export function LoginPage() {
       title="Sign in to your ride"
       subtitle="Campus shuttles, booked in seconds. Pay with M-Pesa."
     >
-      <Text role="heading" style={text.headlineSmall}>
+      <Text role="heading" aria-level={2} style={text.headlineSmall}>
         Log in
       </Text>
       <Text style={[text.bodyMedium, styles.lead, { color: colors.muted }]}>
@@ -110,75 +121,82 @@ export function LoginPage() {
         <View style={styles.banner}>
           <StatusBanner message={form.error} tone={BannerTone.error} />
         </View>
+      ) : !online ? (
+        <View style={styles.banner}>
+          <StatusBanner message={offlineText} tone={BannerTone.info} />
+        </View>
       ) : null}
 
-      <FieldLabel text="Email" />
-      <TextField
-        value={form.email}
-        onChangeText={(email) => patch({ email })}
-        accessibilityLabel="Email"
-        icon="mail-outline"
-        placeholder={emailHint}
-        error={form.issues.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordInput.current?.focus()}
-      />
-
-      <View style={styles.gap} />
-      <FieldLabel
-        text="Password"
-        trailing={
-          <TextLink
-            label="Forgot password?"
-            onPress={() => router.push(routes.forgot)}
-            style={styles.forgot}
-          />
-        }
-      />
-      <TextField
-        ref={passwordInput}
-        value={form.password}
-        onChangeText={(password) => patch({ password })}
-        accessibilityLabel="Password"
-        icon="lock-outline"
-        placeholder="Your password"
-        error={form.issues.password}
-        obscured={form.obscured}
-        onToggleObscured={() => patch({ obscured: !latest().obscured })}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
-        returnKeyType="done"
-        onSubmitEditing={() => void submit()}
-      />
-
-      <View style={styles.actions}>
-        <FilledButton
-          label="Sign in"
-          icon="arrow-forward"
-          iconAfter
-          busy={form.submitting}
-          disabled={busy}
-          onPress={() => void submit()}
+      <FormFrame>
+        <FieldLabel text="Email" />
+        <TextField
+          ref={emailInput}
+          value={form.email}
+          onChangeText={(email) => patch({ email })}
+          accessibilityLabel="Email"
+          icon="mail-outline"
+          placeholder={emailHint}
+          error={form.issues.email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordInput.current?.focus()}
         />
-        {showBiometric ? (
-          <OutlinedButton
-            label="Sign in with biometrics"
-            icon="fingerprint"
-            busy={form.bioBusy}
-            busyKeepsLabel
+
+        <View style={styles.gap} />
+        <FieldLabel
+          text="Password"
+          trailing={
+            <TextLink
+              label="Forgot password?"
+              onPress={() => router.push(routes.forgot)}
+              style={styles.forgot}
+            />
+          }
+        />
+        <TextField
+          ref={passwordInput}
+          value={form.password}
+          onChangeText={(password) => patch({ password })}
+          accessibilityLabel="Password"
+          icon="lock-outline"
+          placeholder="Your password"
+          error={form.issues.password}
+          obscured={form.obscured}
+          onToggleObscured={() => patch({ obscured: !latest().obscured })}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="done"
+          onSubmitEditing={() => void submit()}
+        />
+
+        <View style={styles.actions}>
+          <FilledButton
+            label="Sign in"
+            icon="arrow-forward"
+            iconAfter
+            busy={form.submitting}
             disabled={busy}
-            onPress={() => void signInWithBiometrics()}
+            onPress={() => void submit()}
           />
-        ) : null}
-      </View>
+          {showBiometric ? (
+            <OutlinedButton
+              label="Sign in with biometrics"
+              icon="fingerprint"
+              busy={form.bioBusy}
+              busyKeepsLabel
+              disabled={busy}
+              onPress={() => void signInWithBiometrics()}
+            />
+          ) : null}
+        </View>
+      </FormFrame>
 
       <LoginFooter
         busy={busy}

@@ -54,7 +54,7 @@ export function SetPasswordPage() {
       title="Set your password"
       subtitle="Pick a password only you know — you'll use it every time from now on."
     >
-      <Text role="heading" style={text.headlineSmall}>
+      <Text role="heading" aria-level={2} style={text.headlineSmall}>
         Create a new password
       </Text>
       <Text style={[text.bodyMedium, styles.lead, { color: colors.muted }]}>

@@ -80,7 +80,7 @@ export function SignupPage() {
         />
       ) : (
         <View>
-          <Text role="heading" style={text.headlineSmall}>
+          <Text role="heading" aria-level={2} style={text.headlineSmall}>
             Create your account
           </Text>
           <Text style={[text.bodyMedium, styles.lead, { color: colors.muted }]}>

@@ -117,3 +117,8 @@ export class Countdown {
     this.onChange(this._secondsLeft);
   }
 }
+
+/** What the code field keeps of a typed or pasted text: its digits, at most six. */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 6);
+}

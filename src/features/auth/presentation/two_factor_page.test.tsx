@@ -125,15 +125,27 @@ describe('TwoFactorPage: the methods', () => {
 });
 
 describe('TwoFactorPage: verifying', () => {
-  it.each(['12345', '1234567', '123 45', '12a456', ' 12345'])(
-    'refuses "%s" without a request',
+  // The field keeps only digits, so a text with fewer than six of them is refused.
+  it.each(['12345', '123 45', '12a45', ' 1234', ''])(
+    'refuses "%s" without a request and marks the field as having an issue',
     async (code) => {
       await open([totp]);
       enterCode(code);
       expect(await screen.findByRole('alert', { name: 'Enter the 6-digit code.' })).toBeTruthy();
       expect(server.requests).toHaveLength(0);
+      expect(screen.getByLabelText('Verification code').props['aria-invalid']).toBe(true);
     },
   );
+
+  it.each([
+    ['123 456', '123456'],
+    ['1234567', '123456'],
+    ['12-ab-3', '123'],
+  ])('keeps the digits of "%s", at most six: "%s"', async (typed, kept) => {
+    await open([totp]);
+    fireEvent.changeText(screen.getByLabelText('Verification code'), typed);
+    expect(screen.getByLabelText('Verification code').props.value).toBe(kept);
+  });
 
   it('starts the session with the code and the method in use, and navigates nowhere', async () => {
     serveRoutes(server, { 'POST /auth/login/verify': sessionAnswer });
@@ -256,9 +268,9 @@ describe('the e-mail countdown', () => {
 });
 
 describe('"/login/verify" without a challenge', () => {
-  it('shows the sign-in form instead', async () => {
-    await open(null);
-    expect(screen.getByRole('heading', { name: 'Log in' })).toBeTruthy();
+  it('goes back to "/login", replacing the stack, and shows no code form', async () => {
+    const { navigator } = await open(null);
+    await waitFor(() => expect(navigator.calls).toEqual([`go ${routes.login}`]));
     expect(screen.queryByText('A quick security check')).toBeNull();
   });
 });

@@ -1,10 +1,17 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useEffectEvent, useId, useRef } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useContainer } from '@/core/di';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { typeface, useAppTheme } from '@/core/theme';
-import { FilledButton, TextButton, TextField, useMounted, useScreenState } from '@/shared/ui';
+import {
+  FilledButton,
+  FormFrame,
+  TextButton,
+  TextField,
+  useMounted,
+  useScreenState,
+} from '@/shared/ui';
 import { BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
 
 import { authControllerProvider, authRepositoryProvider } from '../application/auth_controller';
@@ -13,6 +20,7 @@ import { AuthScaffold } from './auth_scaffold';
 import {
   Countdown,
   codeIssue,
+  digitsOnly,
   codeSentText,
   formatCountdown,
   initialTwoFactorForm,
@@ -30,6 +38,8 @@ export function TwoFactorPage({ challenge }: { challenge: LoginChallenge }) {
   const theme = useAppTheme();
   const { text, colors } = theme;
   const [form, patch, latest] = useScreenState(() => initialTwoFactorForm(challenge));
+  const bannerId = useId();
+  const codeInput = useRef<TextInput>(null);
   const countdown = useRef<Countdown | null>(null);
   countdown.current ??= new Countdown((secondsLeft) => patch({ secondsLeft }));
 
@@ -63,6 +73,7 @@ export function TwoFactorPage({ challenge }: { challenge: LoginChallenge }) {
     const issue = codeIssue(now.code);
     if (issue !== null) {
       patch({ error: issue });
+      codeInput.current?.focus();
       return;
     }
     patch({ error: null, verifying: true });
@@ -72,7 +83,10 @@ export function TwoFactorPage({ challenge }: { challenge: LoginChallenge }) {
         .read(authControllerProvider.notifier)
         .verifyTwoFactor(challenge.challengeToken, now.code, now.method);
     } catch (error) {
-      if (mounted()) patch({ error: verifyErrorText(error) });
+      if (mounted()) {
+        patch({ error: verifyErrorText(error) });
+        codeInput.current?.focus();
+      }
     } finally {
       if (mounted()) patch({ verifying: false });
     }
@@ -88,6 +102,8 @@ export function TwoFactorPage({ challenge }: { challenge: LoginChallenge }) {
   };
 
   const onFirstFrame = useEffectEvent(() => {
+    // Ready for typing once the screen is up (autoFocus alone loses to the navigation).
+    codeInput.current?.focus();
     if (latest().method === TwoFactorMethod.email) void requestCode();
   });
 
@@ -103,7 +119,7 @@ export function TwoFactorPage({ challenge }: { challenge: LoginChallenge }) {
 
   const banner =
     form.error !== null ? (
-      <StatusBanner message={form.error} tone={BannerTone.error} />
+      <StatusBanner id={bannerId} message={form.error} tone={BannerTone.error} />
     ) : form.info !== null ? (
       <StatusBanner message={form.info} tone={BannerTone.success} />
     ) : null;
@@ -115,7 +131,7 @@ export function TwoFactorPage({ challenge }: { challenge: LoginChallenge }) {
       title="Verify it's you"
       subtitle="One more step to keep your account safe."
     >
-      <Text role="heading" style={text.headlineSmall}>
+      <Text role="heading" aria-level={2} style={text.headlineSmall}>
         A quick security check
       </Text>
       <Text style={[text.bodyMedium, styles.lead, { color: colors.muted }]}>
@@ -143,21 +159,30 @@ export function TwoFactorPage({ challenge }: { challenge: LoginChallenge }) {
         {instructionFor(form.method)}
       </Text>
 
-      <FieldLabel text="Verification code" />
-      <TextField
-        value={form.code}
-        onChangeText={(code) => patch({ code })}
-        accessibilityLabel="Verification code"
-        icon="shield"
-        placeholder="------"
-        keyboardType="number-pad"
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
-        maxLength={6}
-        returnKeyType="done"
-        onSubmitEditing={() => void verify()}
-        inputStyle={styles.code}
-      />
+      <FormFrame>
+        <FieldLabel text="Verification code" />
+        <TextField
+          ref={codeInput}
+          value={form.code}
+          onChangeText={(code) => patch({ code: digitsOnly(code) })}
+          accessibilityLabel="Verification code"
+          icon="shield"
+          placeholder="------"
+          autoFocus
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          returnKeyType="done"
+          onSubmitEditing={() => void verify()}
+          inputStyle={styles.code}
+          invalid={form.error !== null}
+          describedBy={bannerId}
+        />
+      </FormFrame>
 
       {form.method === TwoFactorMethod.email ? (
         <View style={styles.emailRow}>

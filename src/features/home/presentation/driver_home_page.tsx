@@ -1,11 +1,78 @@
-import { HomeFrame } from './widgets/home_frame';
-import { InterimHome } from './widgets/interim_home';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The driver's home at "/driver". */
+import { useContainer, useWatch } from '@/core/di';
+import { useAppTheme } from '@/core/theme';
+import {
+  DriverDashboard,
+  DriverRidesTab,
+  DriverValidateTab,
+  driverTabProvider,
+} from '@/features/driver';
+import { ProfileTab } from '@/features/profile';
+
+import { HomeFrame } from './widgets/home_frame';
+import { HomeTabBar, type HomeDestination } from './widgets/home_tab_bar';
+
+const titles = ['Driver home', 'Scan to board', 'My trips', 'Account'] as const;
+
+const destinations: readonly HomeDestination[] = [
+  { label: 'Home', icon: 'dashboard', selectedIcon: 'dashboard' },
+  { label: 'Scan', icon: 'qr-code-scanner', selectedIcon: 'qr-code-scanner' },
+  { label: 'Trips', icon: 'map', selectedIcon: 'map' },
+  { label: 'Account', icon: 'person-outline', selectedIcon: 'person' },
+];
+
+// Made once: every tab stays mounted for the life of the home, only one is visible.
+const tabs: readonly ReactNode[] = [
+  <DriverDashboard key="home" />,
+  <DriverValidateTab key="scan" />,
+  <DriverRidesTab key="trips" />,
+  <ProfileTab key="account" />,
+];
+
+/** The driver's home at "/driver": four tabs that keep their state while the home is shown. */
 export function DriverHomePage() {
+  const container = useContainer();
+  const { appBar, scheme } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const selected = useWatch(driverTabProvider);
   return (
     <HomeFrame>
-      <InterimHome />
+      <View style={[styles.page, { backgroundColor: scheme.background }]}>
+        <View style={[styles.appBar, { paddingTop: insets.top + 10 }]}>
+          <Text role="heading" style={appBar.title}>
+            {titles[selected] ?? titles[0]}
+          </Text>
+        </View>
+        <View style={styles.body}>
+          {tabs.map((tab, index) => (
+            <View
+              key={index}
+              style={[styles.tab, index !== selected && styles.hidden]}
+              aria-hidden={index !== selected}
+            >
+              {tab}
+            </View>
+          ))}
+        </View>
+        <HomeTabBar
+          destinations={destinations}
+          selected={selected}
+          onSelect={(index) => {
+            container.read(driverTabProvider.notifier).state = index;
+          }}
+        />
+      </View>
     </HomeFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { paddingHorizontal: 16, paddingBottom: 10 },
+  body: { flex: 1 },
+  tab: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,17 +1,14 @@
 /** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
-import { AppIcon } from '@/shared/widgets/app_icon';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import type { ComponentType } from 'react';
 
 import { serveEachTest } from '@/core/network/testing/test_server';
-import { AuthStatus, authControllerProvider, biometricControllerProvider } from '@/features/auth';
+import { AuthStatus, authControllerProvider } from '@/features/auth';
 import { renderScreen, screenApp } from '@/root/testing/screen_app';
 import { serveRoutes } from '@/shared/testing/fake_service';
 import { riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
+import { AppIcon } from '@/shared/widgets/app_icon';
 
-import { DriverHomePage } from './driver_home_page';
-import { TembraHomePage } from './tembra_home_page';
 import { WebOnlyPage } from './web_only_page';
 
 beforeAll(() => loadAsync(AppIcon.font));
@@ -29,30 +26,6 @@ async function signedIn(user: object) {
   await app.loaded();
   return app;
 }
-
-describe.each<[string, ComponentType]>([
-  ['TembraHomePage', TembraHomePage],
-  ['DriverHomePage', DriverHomePage],
-])('%s (interim)', (_, Page) => {
-  it('greets the user by first name and logs out, keeping the device settings', async () => {
-    const app = await signedIn({ ...riderJson, full_name: '  Achieng  Otieno ' });
-    renderScreen(<Page />, app);
-    expect(screen.getByRole('heading', { name: 'Hello, Achieng' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
-    await waitFor(() =>
-      expect(app.container.read(authControllerProvider).status).toBe(AuthStatus.unauthenticated),
-    );
-    expect(app.store.snapshot()).toEqual(device);
-  });
-
-  it('offers biometric sign-in after a first password sign-in', async () => {
-    const app = screenApp({ baseUrl: server.baseUrl });
-    await app.loaded();
-    app.container.read(biometricControllerProvider.notifier).stagePendingEnrollment('a@b.c', 'pw');
-    renderScreen(<Page />, app);
-    expect(await screen.findByText('Enable biometric sign-in?')).toBeTruthy();
-  });
-});
 
 describe('WebOnlyPage', () => {
   it('tells an administrator where the console is and only lets them log out', async () => {

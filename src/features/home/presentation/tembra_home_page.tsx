@@ -1,11 +1,85 @@
-import { HomeFrame } from './widgets/home_frame';
-import { InterimHome } from './widgets/interim_home';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The rider's home at "/app". */
+import { useContainer, useWatch } from '@/core/di';
+import { useAppTheme } from '@/core/theme';
+import { RidesPage } from '@/features/rides';
+import { TicketsPage } from '@/features/tickets';
+
+import { TembraTab, paymentToPollProvider, tembraTabProvider } from '../application/tembra_shell';
+import { AccountTab } from './widgets/account_tab';
+import { HomeFrame } from './widgets/home_frame';
+import { TembraDashboard } from './widgets/tembra_dashboard';
+import { TembraTabBar } from './widgets/tembra_tab_bar';
+
+const titles = ['Home', 'Book a ride', 'My tickets', 'Account'];
+const shell = { tab: tembraTabProvider, paymentToPoll: paymentToPollProvider };
+
+/** The rider's home at "/app": four tabs made at once and kept alive. */
 export function TembraHomePage() {
+  const container = useContainer();
+  const { scheme, text, colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const tab = useWatch(tembraTabProvider);
+  // The home goes only when the session ends: the next rider starts on Home, with no
+  // payment of this one left to follow.
+  useEffect(
+    () => () => {
+      container.read(tembraTabProvider.notifier).state = TembraTab.home;
+      container.read(paymentToPollProvider.notifier).state = null;
+    },
+    [container],
+  );
+  const tabs = [
+    <TembraDashboard key="home" />,
+    <RidesPage key="book" shell={shell} />,
+    <TicketsPage key="tickets" shell={shell} />,
+    <AccountTab key="account" />,
+  ];
   return (
     <HomeFrame>
-      <InterimHome />
+      <View style={[styles.page, { backgroundColor: scheme.background }]}>
+        <View
+          style={[
+            styles.topBar,
+            {
+              paddingTop: insets.top + 10,
+              backgroundColor: scheme.surface,
+              borderColor: colors.border,
+            },
+          ]}
+        >
+          <Text role="heading" aria-level={1} style={[text.titleLarge, styles.title]}>
+            {titles[tab] ?? titles[0]}
+          </Text>
+        </View>
+        <View style={styles.body}>
+          {tabs.map((page, index) => (
+            <View
+              key={index}
+              style={[StyleSheet.absoluteFill, index !== tab && styles.hidden]}
+              aria-hidden={index !== tab}
+            >
+              {page}
+            </View>
+          ))}
+        </View>
+        <TembraTabBar
+          selected={tab}
+          onSelect={(index) => {
+            container.read(tembraTabProvider.notifier).state = index;
+          }}
+        />
+      </View>
     </HomeFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topBar: { paddingHorizontal: 18, paddingBottom: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  title: { fontSize: 22 },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+});

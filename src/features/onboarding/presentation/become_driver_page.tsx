@@ -92,7 +92,7 @@ export function BecomeDriverPage() {
         />
       ) : (
         <>
-          <Text role="heading" style={text.headlineSmall}>
+          <Text role="heading" aria-level={2} style={text.headlineSmall}>
             Your details
           </Text>
           <Text style={[text.bodyMedium, styles.lead, { color: colors.muted }]}>

@@ -14,7 +14,7 @@ export function OnboardingSuccess({ title, message, note }: Props) {
   return (
     <View style={styles.column}>
       <AppIcon name="check-circle" size={72} color={colors.success} aria-hidden />
-      <Text role="heading" style={[text.headlineSmall, styles.title]}>
+      <Text role="heading" aria-level={2} style={[text.headlineSmall, styles.title]}>
         {title}
       </Text>
       <Text style={[text.bodyMedium, styles.message, { color: colors.muted }]}>{message}</Text>

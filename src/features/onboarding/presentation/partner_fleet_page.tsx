@@ -143,7 +143,7 @@ export function PartnerFleetPage() {
         />
       ) : (
         <>
-          <Text role="heading" style={text.headlineSmall}>
+          <Text role="heading" aria-level={2} style={text.headlineSmall}>
             Fleet details
           </Text>
           <Text style={[text.bodyMedium, styles.lead, { color: colors.muted }]}>

@@ -54,7 +54,7 @@ export function ProfileTab() {
             <Text style={[styles.letter, { color: colors.accent }]}>{avatarLetter(user)}</Text>
           </View>
           <View style={styles.who}>
-            <Text role="heading" style={[styles.name, { color: scheme.onSurface }]}>
+            <Text role="heading" aria-level={2} style={[styles.name, { color: scheme.onSurface }]}>
               {user?.fullName ?? '—'}
             </Text>
             <Text style={[text.bodySmall, { color: colors.muted }]}>{user?.email ?? ''}</Text>

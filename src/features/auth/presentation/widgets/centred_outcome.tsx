@@ -18,7 +18,7 @@ export function CentredOutcome({ icon, heading, body, action, onAction }: Props)
   return (
     <View style={styles.centred}>
       <AppIcon name={icon} size={64} color={colors.accent} aria-hidden />
-      <Text role="heading" style={[text.headlineSmall, styles.heading]}>
+      <Text role="heading" aria-level={2} style={[text.headlineSmall, styles.heading]}>
         {heading}
       </Text>
       <Text style={[text.bodyMedium, styles.body, { color: colors.muted }]}>{body}</Text>

@@ -29,7 +29,7 @@ export function DriverCard({ position, form, fieldErrors, onChange, onRemove, fo
       style={[styles.card, { backgroundColor: scheme.surface, borderColor: colors.border }]}
     >
       <View style={styles.header}>
-        <Text role="heading" style={text.titleMedium}>
+        <Text role="heading" aria-level={3} style={text.titleMedium}>
           {title}
         </Text>
         {onRemove ? (

@@ -65,7 +65,7 @@ export function FleetContactCard({ values, errors, onChange, focusRef }: Props) 
   const { text, scheme, colors } = useAppTheme();
   return (
     <View style={[styles.card, { backgroundColor: scheme.surface, borderColor: colors.border }]}>
-      <Text role="heading" style={[text.titleMedium, styles.heading]}>
+      <Text role="heading" aria-level={3} style={[text.titleMedium, styles.heading]}>
         Fleet contact
       </Text>
       {inputs.map((input) => (

@@ -68,7 +68,7 @@ function PasswordPrompt({
           focusable={false}
         />
         <View accessibilityViewIsModal style={[styles.panel, { backgroundColor: scheme.surface }]}>
-          <Text role="heading" style={[styles.title, { color: scheme.onSurface }]}>
+          <Text role="heading" aria-level={2} style={[styles.title, { color: scheme.onSurface }]}>
             {title}
           </Text>
           <Text style={[text.bodyMedium, styles.message, { color: colors.muted }]}>

@@ -28,7 +28,11 @@ export function SettingsCard({
         {icon}
         <View style={styles.grow}>
           <View style={styles.titleRow}>
-            <Text role="heading" style={[styles.heading, { color: scheme.onSurface }]}>
+            <Text
+              role="heading"
+              aria-level={2}
+              style={[styles.heading, { color: scheme.onSurface }]}
+            >
               {heading}
             </Text>
             {badge}

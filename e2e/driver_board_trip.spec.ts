@@ -1,0 +1,46 @@
+// Journey: "Board" on a trip in the trips tab opens the scan tab with that trip selected.
+import { expect, test } from '@playwright/test';
+
+import { openTab, rideSelector, signInAsDriver } from './support/driver_pages';
+import { resetSandbox, upcomingDriverTrips } from './support/sandbox';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('boarding from a trip selects it for validation', async ({ page, request }) => {
+  const [trip] = await upcomingDriverTrips(request);
+  if (trip === undefined) throw new Error('the seed gives the driver upcoming trips');
+  await signInAsDriver(page);
+  await openTab(page, 'Trips');
+  await expect(page.getByRole('heading', { name: 'My trips' })).toBeVisible();
+  await expect(page.getByText(/^Showing \d+ of \d+$/)).toBeVisible();
+
+  // The filter keeps only completed trips, which cannot board.
+  await page.getByRole('radio', { name: 'Completed' }).click();
+  await expect(page.getByRole('button', { name: /^Board / })).toHaveCount(0);
+  await page.getByRole('radio', { name: 'Scheduled' }).click();
+
+  // The detail sheet, then boarding from it.
+  await page
+    .getByRole('button', { name: new RegExp(`^${trip.origin} → ${trip.destination}, Scheduled`) })
+    .first()
+    .click();
+  await expect(page.getByText('Available', { exact: true })).toBeVisible();
+  // The sheet is a modal dialog on the web: Escape closes it.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page
+    .getByRole('button', {
+      name: new RegExp(`^${trip.origin} → ${trip.destination}, Scheduled`),
+    })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Board passengers' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Scan to board' })).toBeVisible();
+  await expect(rideSelector(page)).toHaveAccessibleName(
+    new RegExp(`^Rure: ${trip.origin} → ${trip.destination} · \\d{1,2}:\\d{2} (AM|PM)$`),
+  );
+});

@@ -1,0 +1,87 @@
+// Journey: the driver types a rider's boarding code and boards the rider; refusals and service faults show on the result card.
+import { expect, test, type Page } from '@playwright/test';
+
+import { openTab, rideSelector, signInAsDriver } from './support/driver_pages';
+import { clearFaults, injectFault, paidTicket, resetSandbox } from './support/sandbox';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test.afterEach(async ({ request }) => {
+  await clearFaults(request);
+});
+
+async function typeCode(page: Page, code: string) {
+  await page.getByLabel('Boarding code').fill(code);
+  await page.getByRole('button', { name: 'Validate & board' }).click();
+}
+
+test('a typed code boards the rider once; a code of another trip is refused', async ({
+  page,
+  request,
+}) => {
+  const ticket = await paidTicket(request);
+  const other = await paidTicket(request, [ticket.rureId]);
+  const first = ticket.trip;
+
+  await signInAsDriver(page);
+  await openTab(page, 'Scan');
+  await typeCode(page, ticket.code);
+  await expect(page.getByText(`Boarded — seat #${ticket.seatNumber}`)).toBeVisible();
+  await expect(page.getByText(/^Checked in .+\. Ticket is now Used\.$/)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Scan another' }).click();
+  await expect(page.getByLabel('Boarding code')).toHaveValue('');
+  await typeCode(page, ticket.code);
+  await expect(page.getByText('Not boarded')).toBeVisible();
+  await expect(
+    page.getByText(/This ticket was already used to board at \d{2}:\d{2}\./),
+  ).toBeVisible();
+
+  // With the first trip selected, the other trip's rider is turned away.
+  await page.getByRole('button', { name: 'Scan another' }).click();
+  await rideSelector(page).click();
+  await page
+    .getByRole('radio', { name: new RegExp(`^${first.origin} → ${first.destination} · `) })
+    .first()
+    .click();
+  await typeCode(page, other.code);
+  await expect(page.getByText('That ticket is for a different ride.')).toBeVisible();
+});
+
+for (const [kind, fault] of [
+  // Longer than the client waits for an answer (connect and receive allowances together).
+  ['stalls', { kind: 'delay', delay_ms: 45_000 }],
+  [
+    'fails with 500',
+    { kind: 'status', status: 500, code: 'INTERNAL', message: 'The service broke.' },
+  ],
+  ['answers malformed JSON', { kind: 'malformed' }],
+] as const) {
+  test(`a validation that ${kind} shows the error card and the next rider still boards`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const ticket = await paidTicket(request);
+    await signInAsDriver(page);
+    await openTab(page, 'Scan');
+    await injectFault(request, { path: '/api/driver/tickets/validate', method: 'POST', ...fault });
+    await typeCode(page, ticket.code);
+    await expect(page.getByText('Not boarded')).toBeVisible({ timeout: 50_000 });
+    const expected =
+      kind === 'stalls'
+        ? 'Could not reach the server. Check your connection.'
+        : kind === 'fails with 500'
+          ? 'The service broke.'
+          : /.+/;
+    await expect(page.getByRole('alert').filter({ hasText: 'Not boarded' })).toContainText(
+      expected,
+    );
+
+    await page.getByRole('button', { name: 'Scan another' }).click();
+    await typeCode(page, ticket.code);
+    await expect(page.getByText(`Boarded — seat #${ticket.seatNumber}`)).toBeVisible();
+  });
+}

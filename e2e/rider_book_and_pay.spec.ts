@@ -1,0 +1,67 @@
+// Journey: a rider finds a departure on a corridor and day, books it with the profile's number, follows the M-Pesa payment to its confirmation and opens the ticket's QR code.
+import { expect, test } from '@playwright/test';
+
+import {
+  bookButtons,
+  bookFirst,
+  decodeQr,
+  searchCorridor,
+  signInAsRider,
+  tab,
+  ticketOf,
+} from './support/rider';
+import { resetSandbox } from './support/sandbox';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('book with a blank number, pay, and hold the ticket with its QR code', async ({ page }) => {
+  await signInAsRider(page);
+  await searchCorridor(page, 'Main Campus', 'Juja Campus');
+  const booked = await bookFirst(page);
+
+  const held = page.getByRole('dialog', { name: 'Seat held' });
+  await expect(held.getByText('Seat held — complete payment')).toBeVisible();
+  const holding = await held.getByText(/^We're holding seat #\d+ for KES \d/).innerText();
+  const seat = /#(\d+)/.exec(holding)?.[1] ?? '';
+  await held.getByRole('button', { name: 'My tickets' }).click();
+
+  await expect(tab(page, 'Tickets')).toHaveAttribute('aria-selected', 'true');
+  await expect(
+    page.getByText(
+      `Waiting for M-Pesa confirmation for seat #${seat}. Enter your PIN on the STK prompt.`,
+    ),
+  ).toBeVisible();
+  await expect(
+    page.getByText(
+      `Payment confirmed — seat #${seat} is active. Open the ticket for your boarding code.`,
+    ),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: ticketOf(booked, 'Active') }).click();
+  const sheet = page.getByRole('dialog', { name: 'Ticket' });
+  const qr = sheet.getByRole('img', { name: 'qr code' });
+  await expect(qr).toBeVisible();
+  const code = await sheet.getByLabel('Boarding code').innerText();
+  expect(code.length).toBeGreaterThan(8);
+  expect(await decodeQr(qr)).toBe(code);
+});
+
+test('the booking sheet is a modal dialog that takes the focus and closes on Escape', async ({
+  page,
+}) => {
+  await signInAsRider(page);
+  await searchCorridor(page, 'Main Campus', 'Juja Campus');
+  const seats = page.getByText(/^\d+ of \d+ seats left$/).first();
+  const before = await seats.innerText();
+  await bookButtons(page).first().click();
+  const sheet = page.getByRole('dialog', { name: 'Book this seat' });
+  await expect(sheet).toHaveAttribute('aria-modal', 'true');
+  await expect
+    .poll(() => sheet.evaluate((dialog) => dialog.contains(document.activeElement)))
+    .toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(seats).toHaveText(before);
+});

@@ -1,0 +1,20 @@
+import { expect, type Page } from '@playwright/test';
+
+import { ACCOUNTS, DEMO_PASSWORD } from './sandbox';
+
+/** Signs the demo driver in through the sign-in screen and waits for the driver home. */
+export async function signInAsDriver(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByLabel('Email').fill(ACCOUNTS.driver);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page).toHaveURL(/\/driver$/);
+  await expect(page.getByText('Hi, Otieno')).toBeVisible();
+}
+
+export async function openTab(page: Page, name: 'Home' | 'Scan' | 'Trips' | 'Account') {
+  await page.getByRole('tab', { name }).click();
+}
+
+/** The selector's accessible name carries the choice it shows. */
+export const rideSelector = (page: Page) => page.getByRole('button', { name: /^Rure: / });

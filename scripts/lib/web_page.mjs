@@ -1,0 +1,111 @@
+// The exported page: a first paint of its own before any script, the faces preloaded,
+// theme colours for both schemes, the manifest and icons, and the service worker's start.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { icoFile, iconPng, iconSvg } from '../brand/icons.mjs';
+
+// The theme's own values (src/core/theme): page backgrounds, brand and the hero's dark green.
+const LIGHT_PAGE = '#F8FAFC';
+const DARK_PAGE = '#0B1220';
+const BRAND = '#03853D';
+const HERO_LIGHT = '#03140C';
+const HERO_DARK = '#000000';
+
+export const APP_NAME = 'Tembra Rure';
+
+/** The hashed address of an exported brand picture, e.g. "/assets/assets/brand/van.1a2b….webp". */
+function brandAsset(outDir, stem) {
+  const dir = join(outDir, 'assets/assets/brand');
+  const file = readdirSync(dir).find(
+    (name) => name.startsWith(`${stem}.`) && name.endsWith('.webp'),
+  );
+  if (!file) throw new Error(`the export holds no ${stem} picture`);
+  return `/assets/assets/brand/${file}`;
+}
+
+// Mirrors the sign-in frame: the dark header band (40 % of the height, 260 to 360) with the
+// logo, over the page colour, in one centred column on wide screens.
+const firstPaintCss = `
+html,body{background:${LIGHT_PAGE}}
+.first{width:100%;max-width:484px;margin:0 auto;display:flex;flex-direction:column}
+.first-band{box-sizing:border-box;height:clamp(260px,40vh,360px);padding:18px 22px;background:linear-gradient(180deg,${BRAND},${HERO_LIGHT})}
+.first-band img{display:block;height:42px;width:168px;object-fit:contain}
+.first-card{flex:1;margin-top:-22px;border-radius:22px 22px 0 0;background:${LIGHT_PAGE}}
+@media (prefers-color-scheme:dark){html,body,.first-card{background:${DARK_PAGE}}.first-band{background:linear-gradient(180deg,${BRAND},${HERO_DARK})}}
+`.trim();
+
+const registerWorker = `<script>
+if ('serviceWorker' in navigator) {
+  addEventListener('load', function () {
+    navigator.serviceWorker.register('/sw.js').catch(function () {});
+  });
+}
+</script>`;
+
+/** Icons and manifest into `outDir`. */
+export function writeIcons(outDir) {
+  writeFileSync(join(outDir, 'favicon.ico'), icoFile([16, 32, 48]));
+  writeFileSync(join(outDir, 'icon.svg'), iconSvg());
+  writeFileSync(join(outDir, 'apple-touch-icon.png'), iconPng(180, { maskable: true }));
+  writeFileSync(join(outDir, 'icon-192.png'), iconPng(192));
+  writeFileSync(join(outDir, 'icon-512.png'), iconPng(512));
+  writeFileSync(join(outDir, 'icon-maskable-512.png'), iconPng(512, { maskable: true }));
+  const manifest = {
+    name: APP_NAME,
+    short_name: APP_NAME,
+    description: 'Campus shuttles, booked in seconds. Pay with M-Pesa.',
+    lang: 'en-US',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: LIGHT_PAGE,
+    theme_color: BRAND,
+    icons: [
+      { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
+  writeFileSync(join(outDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+/** Rewrites the exported index.html with everything the first visit needs before the script. */
+export function writePage(outDir, fonts) {
+  const file = join(outDir, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  const logo = brandAsset(outDir, 'logo-footer-white');
+  const hero = brandAsset(outDir, 'expressway');
+  const head = [
+    `<meta name="description" content="Campus shuttles, booked in seconds. Pay with M-Pesa.">`,
+    `<meta name="color-scheme" content="light dark">`,
+    `<meta name="theme-color" content="${BRAND}" media="(prefers-color-scheme: light)">`,
+    `<meta name="theme-color" content="${DARK_PAGE}" media="(prefers-color-scheme: dark)">`,
+    `<link rel="manifest" href="/manifest.webmanifest">`,
+    `<link rel="icon" href="/favicon.ico" sizes="48x48">`,
+    `<link rel="icon" href="/icon.svg" type="image/svg+xml">`,
+    `<link rel="apple-touch-icon" href="/apple-touch-icon.png">`,
+    ...fonts.preload.map(
+      (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
+    ),
+    `<link rel="preload" href="${logo}" as="image">`,
+    `<link rel="preload" href="${hero}" as="image">`,
+    `<style id="first-paint">\n${fonts.css}\n${firstPaintCss}\n</style>`,
+  ].join('\n    ');
+  // The app's first render replaces what stands in the root element.
+  const firstPaint = `<div id="root"><div class="first" aria-hidden="true"><div class="first-band"><img src="${logo}" alt="" width="168" height="42"></div><div class="first-card"></div></div></div>`;
+  const replaced = html
+    .replace('</head>', `    ${head}\n  </head>`)
+    .replace('<div id="root"></div>', firstPaint)
+    .replace('</body>', `${registerWorker}\n</body>`);
+  if (
+    !replaced.includes('first-paint') ||
+    !replaced.includes('class="first"') ||
+    !replaced.includes('/sw.js')
+  ) {
+    throw new Error('index.html does not have the shape the export step expects');
+  }
+  html = replaced;
+  writeFileSync(file, html);
+}

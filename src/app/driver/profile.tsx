@@ -1,0 +1,1 @@
+export { DriverProfilePage as default } from '@/features/driver/presentation/driver_profile_page';

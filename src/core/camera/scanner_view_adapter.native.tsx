@@ -1,0 +1,49 @@
+import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { useEffect, useState } from 'react';
+
+import type { ScannerViewProps } from './barcode_scanner';
+import { allBarcodeTypes } from './barcode_types';
+
+/** expo-camera's back camera; the permission is asked for the first time the preview shows. */
+const scannerSettings = { barcodeTypes: [...allBarcodeTypes] };
+
+export function PlatformScannerView({
+  active,
+  torchOn,
+  onCapture,
+  onError,
+  onReady,
+  style,
+}: ScannerViewProps) {
+  const [granted, setGranted] = useState(false);
+
+  useEffect(() => {
+    if (!active || granted) return;
+    let current = true;
+    void Camera.requestCameraPermissionsAsync()
+      .then((answer) => {
+        if (!current) return;
+        if (answer.granted) setGranted(true);
+        else onError('permissionDenied');
+      })
+      .catch(() => {
+        if (current) onError('unavailable');
+      });
+    return () => {
+      current = false;
+    };
+  }, [active, granted, onError]);
+
+  if (!active || !granted) return null;
+  return (
+    <CameraView
+      style={style}
+      facing="back"
+      barcodeScannerSettings={scannerSettings}
+      enableTorch={torchOn}
+      onCameraReady={onReady}
+      onMountError={() => onError('unavailable')}
+      onBarcodeScanned={(result: BarcodeScanningResult) => onCapture([result.data ?? null])}
+    />
+  );
+}

@@ -1,0 +1,129 @@
+import { provider } from '@/core/di';
+import type { ApiClient } from '@/core/network/api_client';
+import { apiClientProvider } from '@/core/network/api_client_provider';
+import { DataShapeError, asObject, objectAt } from '@/shared/models/data_shape';
+
+import {
+  BoardedTicket,
+  DriverDocumentField,
+  DriverDocumentMeta,
+  DriverEarnings,
+  DriverProfile,
+  DriverRure,
+} from '../domain/driver_models';
+
+/** The fourteen texts of a profile save, keyed by their wire names. */
+export type DriverProfileUpdate = Readonly<{
+  full_name: string;
+  phone: string;
+  national_id: string;
+  kra_pin: string;
+  dl_number: string;
+  dl_class: string;
+  psv_badge_number: string;
+  good_conduct_ref: string;
+  sacco_affiliation: string;
+  vehicle_plate: string;
+  vehicle_model: string;
+  ntsa_inspection_number: string;
+  insurance_policy_number: string;
+  settlement_phone: string;
+}>;
+
+// The order the service expects the keys in.
+const updateKeys = [
+  'full_name',
+  'phone',
+  'national_id',
+  'kra_pin',
+  'dl_number',
+  'dl_class',
+  'psv_badge_number',
+  'good_conduct_ref',
+  'sacco_affiliation',
+  'vehicle_plate',
+  'vehicle_model',
+  'ntsa_inspection_number',
+  'insurance_policy_number',
+] as const;
+
+function listAt(value: unknown, key: string): unknown[] {
+  const list = asObject(value, 'answer')[key];
+  if (list == null) return [];
+  if (!Array.isArray(list)) throw new DataShapeError(`"${key}" is not a list`);
+  return list;
+}
+
+const documentPath = (field: DriverDocumentField) => `/driver/documents/${field.key}`;
+
+/** The driver area of the service. */
+export class DriverRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  async getProfile(): Promise<DriverProfile> {
+    const answer = await this.api.get('/driver/me');
+    return DriverProfile.fromJson(objectAt(asObject(answer, 'profile answer'), 'driver'));
+  }
+
+  async updateProfile(update: DriverProfileUpdate): Promise<DriverProfile> {
+    const body: Record<string, string> = {};
+    for (const key of updateKeys) body[key] = update[key];
+    if (update.settlement_phone !== '') body.settlement_phone = update.settlement_phone;
+    const answer = await this.api.put('/driver/me', { body });
+    return DriverProfile.fromJson(objectAt(asObject(answer, 'profile answer'), 'driver'));
+  }
+
+  async getDocuments(): Promise<Map<DriverDocumentField, DriverDocumentMeta>> {
+    const documents = new Map<DriverDocumentField, DriverDocumentMeta>();
+    for (const element of listAt(await this.api.get('/driver/documents'), 'documents')) {
+      const meta = DriverDocumentMeta.fromJson(asObject(element, 'document'));
+      const field = DriverDocumentField.fromKey(meta.fieldKey);
+      if (field !== null) documents.set(field, meta);
+    }
+    return documents;
+  }
+
+  async uploadDocument(
+    field: DriverDocumentField,
+    bytes: Uint8Array,
+    contentType: string,
+    fileName: string,
+  ): Promise<DriverDocumentMeta> {
+    const answer = await this.api.postBytes(documentPath(field), bytes, contentType, {
+      name: fileName,
+    });
+    return DriverDocumentMeta.fromJson(objectAt(asObject(answer, 'upload answer'), 'document'));
+  }
+
+  async deleteDocument(field: DriverDocumentField): Promise<void> {
+    await this.api.delete(documentPath(field));
+  }
+
+  async downloadDocumentBytes(field: DriverDocumentField): Promise<Uint8Array> {
+    return Uint8Array.from(await this.api.getBytes(documentPath(field)));
+  }
+
+  async getRides(): Promise<DriverRure[]> {
+    return listAt(await this.api.get('/driver/rides'), 'rides').map((element) =>
+      DriverRure.fromJson(asObject(element, 'ride')),
+    );
+  }
+
+  async getEarnings(): Promise<DriverEarnings> {
+    const answer = await this.api.get('/driver/earnings');
+    return DriverEarnings.fromJson(objectAt(asObject(answer, 'earnings answer'), 'earnings'));
+  }
+
+  /** The token goes as given; an empty or absent ride id is left out. */
+  async validateTicket(qrToken: string, rureId?: string | null): Promise<BoardedTicket> {
+    const body: Record<string, string> = { qr_token: qrToken };
+    if (rureId) body.rure_id = rureId;
+    const answer = await this.api.post('/driver/tickets/validate', { body });
+    return BoardedTicket.fromJson(asObject(answer, 'validation answer'));
+  }
+}
+
+export const driverRepositoryProvider = provider(
+  (ref) => new DriverRepository(ref.read(apiClientProvider)),
+  'driverRepositoryProvider',
+);

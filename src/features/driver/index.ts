@@ -1,0 +1,23 @@
+// What the driver feature offers the rest of the app.
+export {
+  driverEarningsProvider,
+  driverProfileProvider,
+  driverRidesProvider,
+} from './application/driver_loaders';
+export { DriverTab, driverTabProvider, scanRureContextProvider } from './application/driver_shell';
+export { DriverRepository, driverRepositoryProvider } from './data/driver_repository';
+export {
+  BoardedTicket,
+  DriverDocumentField,
+  DriverDocumentMeta,
+  DriverEarnings,
+  DriverProfile,
+  DriverRure,
+  DriverRureEarning,
+  DriverStatus,
+  driverStatus,
+} from './domain/driver_models';
+export { DriverDashboard } from './presentation/driver_dashboard';
+export { DriverRidesTab } from './presentation/driver_rides_tab';
+export { DriverValidateTab } from './presentation/driver_validate_tab';
+export { DriverProfilePage } from './presentation/driver_profile_page';

@@ -1,0 +1,99 @@
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useContainer, useWatch } from '@/core/di';
+import { Fmt } from '@/core/format/formatters';
+import { routes, useAppRouter } from '@/core/router/app_router';
+import { authControllerProvider } from '@/features/auth';
+import { HeroBanner } from '@/shared/widgets/hero_banner';
+import { StatCard } from '@/shared/widgets/stat_card';
+import { TrendChartCard } from '@/shared/widgets/trend_chart_card';
+
+import {
+  driverEarningsProvider,
+  driverProfileProvider,
+  driverRidesProvider,
+} from '../application/driver_loaders';
+import { DriverTab, driverTabProvider } from '../application/driver_shell';
+import { earningsBars, loadedValue, nextDeparture, scheduledCount } from './dashboard_logic';
+import { NextDepartureCard, ReadyToBoardCard } from './widgets/dashboard_cards';
+import { ReloadControl } from './widgets/reload_control';
+import { useRefresh } from './widgets/use_refresh';
+import { BannerSkeleton, VerificationBanner } from './widgets/verification_banner';
+
+/** The driver's day at a glance: verification, trips, paid seats, earnings, boarding. */
+export function DriverDashboard() {
+  const container = useContainer();
+  const router = useAppRouter();
+  const firstName = useWatch(authControllerProvider, (state) => state.user?.firstName ?? '');
+  const profile = useWatch(driverProfileProvider);
+  const trips = loadedValue(useWatch(driverRidesProvider)) ?? [];
+  const earnings = loadedValue(useWatch(driverEarningsProvider));
+  const now = new Date();
+
+  const { refreshing, refresh } = useRefresh(() =>
+    Promise.all([
+      container.refresh(driverProfileProvider),
+      container.refresh(driverRidesProvider),
+      container.refresh(driverEarningsProvider),
+    ]),
+  );
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+    >
+      <ReloadControl refreshing={refreshing} onReload={refresh} />
+      <HeroBanner
+        image="assets/brand/driver.webp"
+        eyebrow="Driver"
+        title={`Hi, ${firstName || 'driver'}`}
+        subtitle="Here’s your day at a glance. Trips, earnings and boarding."
+      />
+      {profile.status === 'data' ? (
+        <VerificationBanner
+          profile={profile.value}
+          onOpen={() => router.push(routes.driverProfile)}
+        />
+      ) : profile.status === 'loading' ? (
+        <BannerSkeleton />
+      ) : null}
+      <View style={styles.pair}>
+        <View style={styles.half}>
+          <StatCard
+            label="Scheduled trips"
+            value={String(scheduledCount(trips))}
+            icon="directions-bus"
+          />
+        </View>
+        <View style={styles.half}>
+          <StatCard
+            label="Paid seats"
+            value={earnings ? String(earnings.seatsPaid) : '—'}
+            icon="event-seat"
+          />
+        </View>
+      </View>
+      <NextDepartureCard trip={nextDeparture(trips, now)} />
+      <TrendChartCard
+        title="Earnings per week"
+        subtitle="Gross collected, last 6 weeks"
+        icon="insights"
+        bars={earningsBars(earnings, now)}
+        valueLabel={Fmt.price}
+        emptyText="No earnings yet"
+      />
+      <ReadyToBoardCard
+        onPress={() => {
+          container.read(driverTabProvider.notifier).state = DriverTab.scan;
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 14 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,111 @@
+import { AppColors } from '@/core/theme';
+import { driverRureJson } from '@/shared/testing/driver_json';
+
+import { DriverRure, DriverStatus } from '../domain/driver_models';
+import { nextDeparture, scheduledCount, verificationMessage } from './dashboard_logic';
+import { driverStatusColor, rureStatusColor, waitingAmber } from './status_styles';
+import { availableSeats, filterTrips, tripsFooter } from './trips_logic';
+import { codeOfCapture, eastAfricaClock, validationErrorText } from './validate_logic';
+import { ApiException, networkError } from '@/core/network/api_exception';
+
+const trip = (overrides: Parameters<typeof driverRureJson>[0]) =>
+  DriverRure.fromJson(driverRureJson(overrides));
+const now = new Date('2030-03-14T06:00:00Z');
+
+describe('status colours', () => {
+  const colors = AppColors.light;
+
+  it('gives waiting states the amber and unknowns the muted colour', () => {
+    expect(driverStatusColor(DriverStatus.underReview, colors)).toBe(waitingAmber);
+    expect(driverStatusColor(DriverStatus.unknown, colors)).toBe(colors.muted);
+    expect(driverStatusColor(DriverStatus.suspended, colors)).toBe(colors.danger);
+  });
+
+  it.each([
+    ['Ongoing', waitingAmber],
+    ['ongoing', colors.muted],
+    ['Cancelled', colors.danger],
+    ['Boarding', colors.muted],
+  ])('colours the ride status %p exactly', (status, color) => {
+    expect(rureStatusColor(status, colors)).toBe(color);
+  });
+});
+
+describe('the next departure', () => {
+  it('is the earliest scheduled trip strictly after now, whatever the list order', () => {
+    const trips = [
+      trip({ id: 'later', departure_time: '2030-03-16T05:00:00Z' }),
+      trip({ id: 'past', departure_time: '2030-03-13T05:00:00Z' }),
+      trip({ id: 'now', departure_time: now.toISOString() }),
+      trip({ id: 'no-time', departure_time: null }),
+      trip({ id: 'ongoing', status: 'Ongoing', departure_time: '2030-03-14T07:00:00Z' }),
+      trip({ id: 'soon', departure_time: '2030-03-15T05:00:00Z' }),
+    ];
+    expect(nextDeparture(trips, now)?.id).toBe('soon');
+    // The past and the timeless scheduled trips still count as scheduled.
+    expect(scheduledCount(trips)).toBe(5);
+    expect(nextDeparture(trips.slice(1, 4), now)).toBeNull();
+  });
+
+  it('words the banner by status, in lower case for refusals', () => {
+    expect(verificationMessage(DriverStatus.suspended)).toBe(
+      'Your account is suspended. Update your details on the web portal and contact the admin.',
+    );
+    expect(verificationMessage(DriverStatus.unknown)).toBe(
+      verificationMessage(DriverStatus.pending),
+    );
+  });
+});
+
+describe('trips', () => {
+  const trips = [trip({ id: 'a' }), trip({ id: 'b', status: 'Completed' })];
+
+  it('filters by the exact status and counts in the footer', () => {
+    expect(filterTrips(trips, 'All').map((t) => t.id)).toEqual(['a', 'b']);
+    expect(filterTrips(trips, 'Ongoing')).toEqual([]);
+    expect(tripsFooter(0, 2)).toBe('Showing 0 of 2');
+  });
+
+  it.each([
+    [14, 4, 10],
+    [14, 20, 0],
+    [14, -3, 14],
+    [-2, 0, 0],
+  ])('available seats of %p with %p booked are %p', (totalSeats, booked, available) => {
+    expect(availableSeats({ totalSeats, booked })).toBe(available);
+  });
+});
+
+describe('validation', () => {
+  it.each([
+    [
+      new ApiException({ statusCode: 404, code: 'NOT_FOUND', message: 'm' }),
+      'No ticket matches that code.',
+    ],
+    [
+      new ApiException({ statusCode: 403, code: 'FORBIDDEN', message: 'm' }),
+      'That ticket is for a ride assigned to another driver.',
+    ],
+    [
+      new ApiException({ statusCode: 409, code: 'TICKET_NOT_ACTIVE', message: 'Already used.' }),
+      'Already used.',
+    ],
+    [new ApiException({ statusCode: 500, code: 'INTERNAL', message: 'Boom' }), 'Boom'],
+    [networkError, 'Could not reach the server. Check your connection.'],
+    [new TypeError('x'), 'Could not validate the ticket. Try again.'],
+  ])('words %p', (error, text) => {
+    expect(validationErrorText(error)).toBe(text);
+  });
+
+  it('takes the first code of a capture, trimmed, and ignores blanks', () => {
+    expect(codeOfCapture([' a ', 'b'])).toBe('a');
+    expect(codeOfCapture(['  '])).toBeNull();
+    expect(codeOfCapture([null, 'b'])).toBeNull();
+    expect(codeOfCapture([])).toBeNull();
+  });
+
+  it('writes the clock in East Africa Time', () => {
+    expect(eastAfricaClock(new Date('2030-03-14T21:05:00Z'))).toBe('12:05 AM');
+    expect(eastAfricaClock(null)).toBe('—');
+  });
+});

@@ -1,0 +1,158 @@
+/** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
+
+import {
+  DocumentPickException,
+  documentViewerProvider,
+  kycDocumentPickerProvider,
+  type KycDocumentPicker,
+} from '@/core/files';
+import { serveEachTest } from '@/core/network/testing/test_server';
+import { renderScreen, screenApp } from '@/root/testing/screen_app';
+import { documentJson, driverProfileJson, driverUserJson } from '@/shared/testing/driver_json';
+import { serveRoutes, type FakeAnswer, type Route } from '@/shared/testing/fake_service';
+import { tokenExpiringIn } from '@/shared/testing/user_json';
+import { AppIcon } from '@/shared/widgets/app_icon';
+
+import { DriverProfilePage } from './driver_profile_page';
+
+beforeAll(() => loadAsync(AppIcon.font));
+
+const server = serveEachTest();
+
+function serve(routes: Record<string, Route | FakeAnswer> = {}) {
+  serveRoutes(server, {
+    'GET /auth/me': { body: { user: driverUserJson } },
+    'GET /driver/me': {
+      body: { driver: driverProfileJson({ dl_class: 'B', settlement_phone: null }) },
+    },
+    'GET /driver/documents': {
+      body: { documents: [documentJson('national_id', { file_name: '../../etc/id card.pdf' })] },
+    },
+    ...routes,
+  });
+}
+
+async function openPage(picker: KycDocumentPicker = async () => null) {
+  const viewed: string[] = [];
+  const app = screenApp({
+    baseUrl: server.baseUrl,
+    stored: { 'tb.token': tokenExpiringIn(3600), 'tb.user': JSON.stringify(driverUserJson) },
+    overrides: [
+      kycDocumentPickerProvider.overrideWithValue(picker),
+      documentViewerProvider.overrideWithValue({
+        open: async (_bytes, fileName) => {
+          viewed.push(fileName);
+          return 'opened';
+        },
+      }),
+    ],
+  });
+  await app.loaded();
+  renderScreen(<DriverProfilePage />, app);
+  await screen.findByText(
+    'Keep your identity, licensing and vehicle records complete and up to date.',
+  );
+  return { app, viewed };
+}
+
+const saves = () => server.requests.filter((r) => r.method === 'PUT');
+const uploads = () => server.requests.filter((r) => r.method === 'POST');
+const slot = (label: string) => within(screen.getByLabelText(`${label} document`));
+
+describe('DriverProfilePage', () => {
+  it('fills the form from the profile, with "D1" for an unknown class and an empty payout number', async () => {
+    serve({ 'PUT /driver/me': { body: { driver: driverProfileJson() } } });
+    await openPage();
+    expect(screen.getByLabelText('Full name')).toHaveProp('value', 'Otieno Ouma');
+    expect(screen.getByRole('button', { name: 'Licence class: D1' })).toBeTruthy();
+    expect(screen.getByLabelText('M-Pesa settlement number')).toHaveProp('value', '');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save details' }));
+    expect(
+      await screen.findByText('Your details were saved and sent to an admin for review.'),
+    ).toBeTruthy();
+    const body = JSON.parse(saves()[0]!.body.toString());
+    expect(body.dl_class).toBe('D1');
+    expect(body).not.toHaveProperty('settlement_phone');
+  });
+
+  it('disables saving while a required field is empty', async () => {
+    serve();
+    await openPage();
+    fireEvent.changeText(screen.getByLabelText('Phone'), '   ');
+    expect(screen.getByRole('button', { name: 'Save details' })).toBeDisabled();
+  });
+
+  it('puts field issues under their inputs and keeps every edit; "Reset" restores', async () => {
+    serve({
+      'PUT /driver/me': {
+        status: 422,
+        body: {
+          error: {
+            code: 'VALIDATION_FAILED',
+            message: 'Invalid',
+            details: [{ field: 'settlement_phone', issue: 'Use the form 07XX XXX XXX.' }],
+          },
+        },
+      },
+    });
+    await openPage();
+    fireEvent.changeText(screen.getByLabelText('Vehicle model'), 'Nissan Caravan');
+    fireEvent.changeText(screen.getByLabelText('M-Pesa settlement number'), '12');
+    fireEvent.press(screen.getByRole('button', { name: 'Save details' }));
+    expect(await screen.findByText('Please fix the highlighted fields.')).toBeTruthy();
+    expect(screen.getByText('Use the form 07XX XXX XXX.')).toBeTruthy();
+    expect(screen.getByLabelText('Vehicle model')).toHaveProp('value', 'Nissan Caravan');
+    expect(screen.getByLabelText('M-Pesa settlement number')).toHaveProp('value', '12');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
+    await waitFor(() =>
+      expect(screen.getByLabelText('Vehicle model')).toHaveProp('value', 'Toyota Hiace'),
+    );
+    expect(screen.queryByText('Please fix the highlighted fields.')).toBeNull();
+  });
+
+  it('an upload shows "Under review" at once; a refused pick uploads nothing', async () => {
+    const bytes = new TextEncoder().encode('%PDF-1.4');
+    const answers: (Awaited<ReturnType<KycDocumentPicker>> | Error)[] = [
+      new DocumentPickException('File is larger than 5 MB.'),
+      { bytes, name: 'pin.pdf', contentType: 'application/pdf' },
+    ];
+    serve({
+      'POST /driver/documents/kra_pin': {
+        status: 201,
+        body: { document: documentJson('kra_pin', { file_name: 'pin.pdf', size_bytes: 8 }) },
+      },
+    });
+    await openPage(async () => {
+      const next = answers.shift();
+      if (next instanceof Error) throw next;
+      return next ?? null;
+    });
+    expect(screen.getByText('Verified')).toBeTruthy();
+
+    fireEvent.press(slot('KRA PIN').getByRole('button', { name: /^Upload document/ }));
+    expect(await screen.findByText('File is larger than 5 MB.')).toBeTruthy();
+    expect(uploads()).toHaveLength(0);
+
+    fireEvent.press(slot('KRA PIN').getByRole('button', { name: /^Upload document/ }));
+    expect(await screen.findByText('pin.pdf · 8 B')).toBeTruthy();
+    expect(screen.getByText('Under review')).toBeTruthy();
+    expect(uploads()[0]?.body.toString()).toBe('%PDF-1.4');
+    expect(screen.queryByText('File is larger than 5 MB.')).toBeNull();
+  });
+
+  it('writes a viewed document under the last part of its stored name only', async () => {
+    serve({
+      'GET /driver/documents/national_id': {
+        raw: '%PDF-1.4',
+        headers: { 'Content-Type': 'application/pdf' },
+      },
+    });
+    const { viewed } = await openPage();
+    fireEvent.press(slot('National ID').getByRole('button', { name: /^View/ }));
+    await waitFor(() => expect(viewed).toEqual(['id card.pdf']));
+  });
+});

@@ -1,0 +1,123 @@
+import { ApiException } from '@/core/network/api_exception';
+
+import type { DriverProfileUpdate } from '../data/driver_repository';
+import { DriverDocumentField, type DriverProfile } from '../domain/driver_models';
+
+export type ProfileKey = Exclude<keyof DriverProfileUpdate, 'dl_class' | 'settlement_phone'>;
+
+export type ProfileField = Readonly<{
+  key: ProfileKey;
+  label: string;
+  hint?: string;
+  document?: DriverDocumentField;
+}>;
+
+export type ProfileSection = Readonly<{ title: string; fields: readonly ProfileField[] }>;
+
+export const profileSections: readonly ProfileSection[] = [
+  {
+    title: 'Contact',
+    fields: [
+      { key: 'full_name', label: 'Full name' },
+      { key: 'phone', label: 'Phone', hint: '07XX XXX XXX' },
+    ],
+  },
+  {
+    title: 'Vehicle & SACCO',
+    fields: [
+      { key: 'sacco_affiliation', label: 'SACCO affiliation' },
+      { key: 'vehicle_plate', label: 'Vehicle plate', hint: 'KDA 123A' },
+      { key: 'vehicle_model', label: 'Vehicle model', hint: 'Toyota Hiace' },
+    ],
+  },
+  {
+    title: 'Licensing & compliance',
+    fields: DriverDocumentField.values.map((field) => ({
+      key: field.key as ProfileKey,
+      label: field.label,
+      document: field,
+    })),
+  },
+];
+
+export const profileKeys: readonly ProfileKey[] = profileSections.flatMap((section) =>
+  section.fields.map((field) => field.key),
+);
+
+export const licenceClasses = ['D1', 'D2', 'D3'] as const;
+
+export type ProfileTexts = Readonly<Record<ProfileKey, string>>;
+
+export const emptyTexts = Object.fromEntries(profileKeys.map((key) => [key, ''])) as ProfileTexts;
+
+const profileValue: Readonly<Record<ProfileKey, (profile: DriverProfile) => string>> = {
+  full_name: (p) => p.fullName,
+  phone: (p) => p.phone,
+  sacco_affiliation: (p) => p.saccoAffiliation,
+  vehicle_plate: (p) => p.vehiclePlate,
+  vehicle_model: (p) => p.vehicleModel,
+  national_id: (p) => p.nationalId,
+  kra_pin: (p) => p.kraPin,
+  dl_number: (p) => p.dlNumber,
+  psv_badge_number: (p) => p.psvBadgeNumber,
+  good_conduct_ref: (p) => p.goodConductRef,
+  ntsa_inspection_number: (p) => p.ntsaInspectionNumber,
+  insurance_policy_number: (p) => p.insurancePolicyNumber,
+};
+
+/** The inputs as the profile fills them; an unknown licence class reads "D1". */
+export function hydrate(profile: DriverProfile) {
+  const texts = Object.fromEntries(
+    profileKeys.map((key) => [key, profileValue[key](profile)]),
+  ) as ProfileTexts;
+  const dlClass = (licenceClasses as readonly string[]).includes(profile.dlClass)
+    ? profile.dlClass
+    : 'D1';
+  return { texts, settlement: profile.settlementPhone ?? '', dlClass, profile };
+}
+
+export const canSave = (texts: ProfileTexts) =>
+  profileKeys.every((key) => texts[key].trim() !== '');
+
+export function profileUpdate(
+  texts: ProfileTexts,
+  dlClass: string,
+  settlement: string,
+): DriverProfileUpdate {
+  const trimmed = Object.fromEntries(profileKeys.map((key) => [key, texts[key].trim()])) as Record<
+    ProfileKey,
+    string
+  >;
+  return { ...trimmed, dl_class: dlClass, settlement_phone: settlement.trim() };
+}
+
+export type SaveFailure = Readonly<{ message: string; fieldErrors: Record<string, string> }>;
+
+export function saveFailure(error: unknown): SaveFailure {
+  if (!(error instanceof ApiException)) {
+    return { message: 'Could not save your details.', fieldErrors: {} };
+  }
+  if (error.details.length > 0) {
+    const fieldErrors: Record<string, string> = {};
+    for (const detail of error.details) fieldErrors[detail.field] = detail.issue;
+    return { message: 'Please fix the highlighted fields.', fieldErrors };
+  }
+  if (error.code === 'CONFLICT') {
+    return {
+      message: 'One of these details is already in use by another account.',
+      fieldErrors: {},
+    };
+  }
+  return { message: error.message, fieldErrors: {} };
+}
+
+export const docErrorText = {
+  attach: 'Could not attach that file.',
+  upload: 'Upload failed. Please try again.',
+  remove: 'Could not remove the file.',
+  open: 'Could not open the file.',
+  noViewer: 'No app available to open this file.',
+} as const;
+
+export const serviceOr = (error: unknown, fallback: string) =>
+  error instanceof ApiException ? error.message : fallback;

@@ -1,0 +1,126 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatDocBytes } from '@/core/files';
+import { typeface, useAppTheme } from '@/core/theme';
+import { AppIcon } from '@/shared/widgets/app_icon';
+
+import type { DriverDocumentField, DriverDocumentMeta } from '../../domain/driver_models';
+
+function DocLink({
+  label,
+  name,
+  color,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  name: string;
+  color: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${name}`}
+      accessibilityState={{ disabled }}
+      hitSlop={6}
+      style={disabled ? styles.faded : null}
+    >
+      <Text style={[styles.link, typeface(700), { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** One document slot: what is uploaded, and upload, view, replace or remove. */
+export function DocumentRow({
+  field,
+  document,
+  busy,
+  error,
+  onUpload,
+  onView,
+  onRemove,
+}: {
+  field: DriverDocumentField;
+  document: DriverDocumentMeta | undefined;
+  busy: boolean;
+  error: string | undefined;
+  onUpload: () => void;
+  onView: () => void;
+  onRemove: () => void;
+}) {
+  const { colors, text } = useAppTheme();
+  const small = [text.bodySmall, { color: colors.muted }];
+  const name = `${field.label} document`;
+  return (
+    <View style={styles.row} accessibilityLabel={`${field.label} document`}>
+      <View style={styles.status}>
+        <AppIcon
+          name={document ? 'description' : 'upload-file'}
+          size={18}
+          color={document ? colors.muted : colors.accent}
+          aria-hidden
+        />
+        <Text numberOfLines={1} style={[small, styles.statusText]}>
+          {document
+            ? `${document.fileName} · ${formatDocBytes(document.sizeBytes)}`
+            : 'No document uploaded'}
+        </Text>
+        {busy ? <ActivityIndicator size="small" color={colors.accent} /> : null}
+      </View>
+      <View style={styles.links}>
+        {document ? (
+          <>
+            <DocLink
+              label="View"
+              name={name}
+              color={colors.accent}
+              disabled={busy}
+              onPress={onView}
+            />
+            <DocLink
+              label="Replace"
+              name={name}
+              color={colors.accent}
+              disabled={busy}
+              onPress={onUpload}
+            />
+            <DocLink
+              label="Remove"
+              name={name}
+              color={colors.danger}
+              disabled={busy}
+              onPress={onRemove}
+            />
+          </>
+        ) : (
+          <DocLink
+            label="Upload document"
+            name={name}
+            color={colors.accent}
+            disabled={busy}
+            onPress={onUpload}
+          />
+        )}
+      </View>
+      {document ? null : <Text style={small}>PDF or image, max 5 MB</Text>}
+      {error ? (
+        <Text role="alert" style={[text.bodySmall, { color: colors.danger }]}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginTop: 8, gap: 6 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  statusText: { flex: 1 },
+  links: { flexDirection: 'row', gap: 18 },
+  link: { fontSize: 13.5 },
+  faded: { opacity: 0.4 },
+});

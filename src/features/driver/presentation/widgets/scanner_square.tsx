@@ -1,0 +1,130 @@
+import { createElement } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  scannerViewProvider,
+  type ScannerError,
+  type ScannerViewProps,
+  type TorchState,
+} from '@/core/camera';
+import { useWatch } from '@/core/di';
+import { AppIcon } from '@/shared/widgets/app_icon';
+
+type Props = Omit<ScannerViewProps, 'style'> & {
+  error: ScannerError | null;
+  torch: TorchState;
+  onToggleTorch: () => void;
+  busy: boolean;
+  /** A result or an error is on show: detections are ignored. */
+  paused: boolean;
+};
+
+function ScannerErrorPanel({ error }: { error: ScannerError }) {
+  const denied = error === 'permissionDenied';
+  return (
+    <View style={styles.errorPanel} accessible role="alert">
+      <AppIcon
+        name={denied ? 'no-photography' : 'videocam-off'}
+        size={44}
+        color="rgba(255, 255, 255, 0.7)"
+        aria-hidden
+      />
+      <Text style={styles.errorText}>
+        {denied
+          ? 'Camera permission is needed to scan. Enable it in Settings, or type the code below.'
+          : 'The camera isn’t available. Type the boarding code below instead.'}
+      </Text>
+    </View>
+  );
+}
+
+function TorchButton({ torch, onPress }: { torch: TorchState; onPress: () => void }) {
+  const on = torch === 'on';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="switch"
+      accessibilityLabel="Torch"
+      accessibilityState={{ checked: on }}
+      style={styles.torch}
+    >
+      <AppIcon name={on ? 'flash-on' : 'flash-off'} size={22} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+/** The camera square: preview or its error, the viewfinder, the overlays and the torch. */
+export function ScannerSquare({ error, torch, onToggleTorch, busy, paused, ...view }: Props) {
+  const Scanner = useWatch(scannerViewProvider);
+  return (
+    <View style={styles.square} accessibilityLabel="Camera viewfinder">
+      {error ? (
+        <ScannerErrorPanel error={error} />
+      ) : (
+        // The platform's view, from the container: a stable component, not one made here.
+        createElement(Scanner, { ...view, style: StyleSheet.absoluteFill })
+      )}
+      <View pointerEvents="none" style={styles.frameDock}>
+        <View style={styles.frame} />
+      </View>
+      {(busy || paused) && !error ? (
+        <View pointerEvents="none" style={styles.shade}>
+          {busy ? (
+            <ActivityIndicator
+              size="large"
+              color="#FFFFFF"
+              accessibilityLabel="Checking the ticket"
+            />
+          ) : (
+            <AppIcon name="pause" size={56} color="rgba(255, 255, 255, 0.7)" aria-hidden />
+          )}
+        </View>
+      ) : null}
+      <TorchButton torch={torch} onPress={onToggleTorch} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: {
+    width: '100%',
+    aspectRatio: 1,
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: '#000000',
+  },
+  frameDock: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  frame: {
+    width: 190,
+    height: 190,
+    borderRadius: 18,
+    borderWidth: 3,
+    borderColor: 'rgba(255, 255, 255, 0.9)',
+  },
+  shade: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  torch: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorPanel: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 28,
+    gap: 14,
+  },
+  errorText: { color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center', fontSize: 14 },
+});

@@ -1,0 +1,247 @@
+/** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
+import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
+
+import { scannerViewProvider } from '@/core/camera';
+import { FakeScanner } from '@/core/camera/testing/fake_scanner';
+import { serveEachTest } from '@/core/network/testing/test_server';
+import { biometricControllerProvider } from '@/features/auth';
+import { driverTabProvider } from '@/features/driver';
+import { driverUserJson, serveDriverArea } from '@/shared/testing/driver_json';
+import { renderScreen, screenApp } from '@/root/testing/screen_app';
+import { AppIcon } from '@/shared/widgets/app_icon';
+import { tokenExpiringIn } from '@/shared/testing/user_json';
+
+import { DriverHomePage } from './driver_home_page';
+
+beforeAll(() => loadAsync(AppIcon.font));
+
+const server = serveEachTest();
+
+const signedIn = {
+  'tb.bio.offered': '1',
+  'tb.token': tokenExpiringIn(3600),
+  'tb.user': JSON.stringify(driverUserJson),
+};
+
+async function openHome() {
+  const scanner = new FakeScanner();
+  const app = screenApp({
+    baseUrl: server.baseUrl,
+    stored: signedIn,
+    overrides: [scannerViewProvider.overrideWithValue(scanner.View)],
+  });
+  await app.loaded();
+  renderScreen(<DriverHomePage />, app);
+  return { app, scanner };
+}
+
+const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+
+const validations = () => server.requests.filter((r) => r.url === '/api/driver/tickets/validate');
+const bodyOf = (i: number) => JSON.parse(validations()[i]!.body.toString());
+
+describe('DriverHomePage', () => {
+  it('shows the day: greeting, verification, figures and the next departure', async () => {
+    serveDriverArea(server);
+    await openHome();
+    expect(screen.getByRole('heading', { name: 'Driver home' })).toBeTruthy();
+    expect(screen.getByText('Hi, Otieno')).toBeTruthy();
+    expect(
+      await screen.findByText('Your account is verified. You’re cleared to ply our routes.'),
+    ).toBeTruthy();
+    expect(await screen.findByLabelText('Paid seats, 20')).toBeTruthy();
+    expect(screen.getByLabelText('Scheduled trips, 1')).toBeTruthy();
+    // 2030-03-14 05:30 UTC is 8:30 in the morning in Nairobi.
+    expect(screen.getByText('Thu 14 Mar · 8:30 AM')).toBeTruthy();
+    expect(screen.getByText('Main Campus → Town Campus')).toBeTruthy();
+  });
+
+  it('keeps the banner away when the profile fails, and the rest still shows', async () => {
+    serveDriverArea(server, { 'GET /driver/me': { status: 500, body: {} } });
+    await openHome();
+    expect(await screen.findByLabelText('Paid seats, 20')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.queryByLabelText('Loading your verification status')).toBeNull(),
+    );
+    expect(screen.queryByText(/Your account is/)).toBeNull();
+  });
+
+  it('"Ready to board?" opens the scan tab, whose camera runs only while it shows', async () => {
+    serveDriverArea(server);
+    const { scanner } = await openHome();
+    expect(scanner.active).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: /Ready to board\?/ }));
+    expect(screen.getByRole('heading', { name: 'Scan to board' })).toBeTruthy();
+    await waitFor(() => expect(scanner.active).toBe(true));
+    tab('Trips');
+    await waitFor(() => expect(scanner.active).toBe(false));
+  });
+
+  it('stops the camera when the app leaves the foreground and starts it on return', async () => {
+    const changes: ((state: AppStateStatus) => void)[] = [];
+    // Put back as it was afterwards: the later tests use the platform's own.
+    const original = AppState.addEventListener;
+    AppState.addEventListener = (_, handler) => {
+      changes.push(handler);
+      return { remove: () => undefined };
+    };
+    try {
+      serveDriverArea(server);
+      const { scanner } = await openHome();
+      tab('Scan');
+      await waitFor(() => expect(scanner.active).toBe(true));
+      act(() => changes.forEach((change) => change('background')));
+      await waitFor(() => expect(scanner.active).toBe(false));
+      act(() => changes.forEach((change) => change('active')));
+      await waitFor(() => expect(scanner.active).toBe(true));
+    } finally {
+      AppState.addEventListener = original;
+    }
+  });
+
+  it('"Board" on a scheduled trip selects it on the scan tab, and the code goes with its id', async () => {
+    serveDriverArea(server, {
+      'POST /driver/tickets/validate': {
+        status: 409,
+        body: { error: { code: 'WRONG_RURE', message: 'x' } },
+      },
+    });
+    const { app, scanner } = await openHome();
+    tab('Trips');
+    const boards = await screen.findAllByRole('button', { name: /^Board / });
+    // Only the scheduled trip of the two can board.
+    expect(boards).toHaveLength(1);
+    fireEvent.press(boards[0]!);
+    expect(app.container.read(driverTabProvider)).toBe(1);
+    expect(
+      screen.getByRole('button', { name: /^Rure: Main Campus → Town Campus · 8:30 AM/ }),
+    ).toBeTruthy();
+    await waitFor(() => expect(scanner.active).toBe(true));
+    act(() => scanner.capture('code-1'));
+    expect(await screen.findByText('That ticket is for a different ride.')).toBeTruthy();
+    expect(bodyOf(0)).toEqual({ qr_token: 'code-1', rure_id: 'r1' });
+  });
+
+  it('raises busy before sending: a second capture in the same instant sends nothing', async () => {
+    serveDriverArea(server, {
+      'POST /driver/tickets/validate': {
+        body: { ticket: { id: 't', rure_id: 'r1', seat_number: 12, status: 'Used' } },
+      },
+    });
+    const { scanner } = await openHome();
+    tab('Scan');
+    await waitFor(() => expect(scanner.active).toBe(true));
+    act(() => {
+      scanner.capture('  code-1 ', 'code-9');
+      scanner.capture('code-2');
+    });
+    expect(screen.getByRole('button', { name: 'Scan another' })).toBeDisabled();
+    expect(screen.getByLabelText('Boarding code')).toHaveProp('editable', false);
+    expect(await screen.findByText('Boarded — seat #12')).toBeTruthy();
+    // A result on show pauses the camera's reads.
+    act(() => scanner.capture('code-3'));
+    expect(validations()).toHaveLength(1);
+    expect(bodyOf(0)).toEqual({ qr_token: 'code-1' });
+    // The code field is not filled by a scan.
+    expect(screen.getByLabelText('Boarding code')).toHaveProp('value', '');
+  });
+
+  it('takes a code held in front of the camera once, until another is read; typing it works', async () => {
+    serveDriverArea(server, {
+      'POST /driver/tickets/validate': {
+        status: 409,
+        body: {
+          error: {
+            code: 'TICKET_NOT_ACTIVE',
+            message: 'This ticket has already been used to board.',
+          },
+        },
+      },
+    });
+    const { scanner } = await openHome();
+    tab('Scan');
+    await waitFor(() => expect(scanner.active).toBe(true));
+    act(() => scanner.capture('code-1'));
+    expect(await screen.findByText('This ticket has already been used to board.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Scan another' }));
+    act(() => scanner.capture('code-1'));
+    act(() => scanner.capture('   '));
+    expect(validations()).toHaveLength(1);
+
+    fireEvent.changeText(screen.getByLabelText('Boarding code'), ' code-1 ');
+    fireEvent(screen.getByLabelText('Boarding code'), 'submitEditing');
+    await waitFor(() => expect(validations()).toHaveLength(2));
+    expect(bodyOf(1)).toEqual({ qr_token: 'code-1' });
+    expect(await screen.findByText('Not boarded')).toBeTruthy();
+    // The typed code stays for another try.
+    expect(screen.getByLabelText('Boarding code')).toHaveProp('value', ' code-1 ');
+  });
+
+  it('shows the scanner errors, and the typed code still works', async () => {
+    serveDriverArea(server);
+    const { scanner } = await openHome();
+    tab('Scan');
+    await waitFor(() => expect(scanner.active).toBe(true));
+    act(() => scanner.fail('permissionDenied'));
+    expect(
+      screen.getByText(
+        'Camera permission is needed to scan. Enable it in Settings, or type the code below.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Validate & board' })).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Boarding code'), 'abc');
+    expect(screen.getByRole('button', { name: 'Validate & board' })).toBeEnabled();
+  });
+
+  it('hands a trip over on change only: the same trip again leaves the driver’s choice', async () => {
+    serveDriverArea(server);
+    await openHome();
+    tab('Trips');
+    fireEvent.press(await screen.findByRole('button', { name: /^Board / }));
+    fireEvent.press(screen.getByRole('button', { name: /^Rure: Main Campus/ }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Any of my rides' }));
+    expect(screen.getByRole('button', { name: 'Rure: Any of my rides' })).toBeTruthy();
+    tab('Trips');
+    fireEvent.press(screen.getByRole('button', { name: /^Board / }));
+    expect(screen.getByRole('heading', { name: 'Scan to board' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Rure: Any of my rides' })).toBeTruthy();
+  });
+
+  it('pull to refresh reloads the profile, the trips and the earnings together', async () => {
+    serveDriverArea(server);
+    await openHome();
+    expect(await screen.findByLabelText('Paid seats, 20')).toBeTruthy();
+    const count = (path: string) => server.requests.filter((r) => r.url === path).length;
+    const before = ['/api/driver/me', '/api/driver/rides', '/api/driver/earnings'].map(count);
+    act(() => screen.UNSAFE_getAllByType(RefreshControl)[0]!.props.onRefresh());
+    await waitFor(() =>
+      expect(['/api/driver/me', '/api/driver/rides', '/api/driver/earnings'].map(count)).toEqual(
+        before.map((n) => n + 1),
+      ),
+    );
+  });
+
+  it('a failed trip list shows the service’s message, never the empty text', async () => {
+    serveDriverArea(server, {
+      'GET /driver/rides': {
+        status: 503,
+        body: { error: { code: 'SERVICE_UNAVAILABLE', message: 'Trips are resting.' } },
+      },
+    });
+    await openHome();
+    tab('Trips');
+    expect(await screen.findByText('Trips are resting.')).toBeTruthy();
+    expect(screen.queryByText(/No trips yet/)).toBeNull();
+  });
+
+  it('offers biometric sign-in after a first password sign-in', async () => {
+    serveDriverArea(server);
+    const app = screenApp({ baseUrl: server.baseUrl });
+    await app.loaded();
+    app.container.read(biometricControllerProvider.notifier).stagePendingEnrollment('a@b.c', 'pw');
+    renderScreen(<DriverHomePage />, app);
+    expect(await screen.findByText('Enable biometric sign-in?')).toBeTruthy();
+  });
+});

@@ -1,0 +1,107 @@
+/** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { loadAsync } from 'expo-font';
+
+import { serveEachTest } from '@/core/network/testing/test_server';
+import { renderScreen, screenApp } from '@/root/testing/screen_app';
+import { errorBody, serveRoutes, type FakeAnswer, type Route } from '@/shared/testing/fake_service';
+import { routeJson, rureJson } from '@/shared/testing/ride_json';
+import { ticketJson } from '@/shared/testing/ticket_json';
+import { riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
+import { AppIcon } from '@/shared/widgets/app_icon';
+
+import { biometricControllerProvider } from '@/features/auth';
+
+import { tembraTabProvider } from '../application/tembra_shell';
+import { TembraHomePage } from './tembra_home_page';
+
+beforeAll(() => loadAsync(AppIcon.font));
+
+const server = serveEachTest();
+
+const future = new Date(Date.now() + 86_400_000).toISOString();
+const tickets = [
+  ticketJson({ id: 'a', status: 'Active', departure_time: future, price_paid: 349.5 }),
+  ticketJson({ id: 'b', status: 'Completed', price_paid: 200 }),
+];
+
+async function open(answers: Record<string, Route | FakeAnswer> = {}) {
+  serveRoutes(server, {
+    'GET /auth/me': { body: { user: riderJson } },
+    'GET /tickets': { body: { tickets } },
+    'GET /routes': { body: { routes: [routeJson()] } },
+    'GET /rides': { body: { rides: [rureJson()] } },
+    ...answers,
+  });
+  const app = screenApp({
+    baseUrl: server.baseUrl,
+    stored: {
+      'tb.token': tokenExpiringIn(3600),
+      'tb.user': JSON.stringify(riderJson),
+      'tb.bio.offered': '1',
+    },
+  });
+  await app.loaded();
+  renderScreen(<TembraHomePage />, app);
+  return app;
+}
+
+const count = (path: string) => server.requests.filter((r) => r.url === `/api${path}`).length;
+const stat = (label: string) =>
+  screen.getByLabelText(new RegExp(`^${label}, `)).props.accessibilityLabel;
+
+describe('TembraHomePage', () => {
+  it('greets the rider and shows the figures, "—" only until they arrive', async () => {
+    await open();
+    expect(screen.getByRole('heading', { name: 'Hi, Wanjiru' })).toBeTruthy();
+    expect(stat('Rure spend')).toBe('Rure spend, —');
+    await waitFor(() => expect(stat('Upcoming departures')).toBe('Upcoming departures, 1'));
+    expect(stat('Rides completed')).toBe('Rides completed, 1');
+    expect(stat('Rure spend')).toBe('Rure spend, KSh 550');
+  });
+
+  it('keeps the last figures after a failed reload and says the reload failed', async () => {
+    await open();
+    await waitFor(() => expect(stat('Rure spend')).toBe('Rure spend, KSh 550'));
+    serveRoutes(server, { 'GET /tickets': { status: 500, body: errorBody('DOWN', 'Down.') } });
+    // The dashboard's pull to refresh: the first list of the home.
+    act(() => screen.UNSAFE_getAllByType(RefreshControl)[0]!.props.onRefresh());
+    expect(
+      await screen.findByText(
+        'Could not refresh your figures — showing the last ones. Pull to refresh to try again.',
+      ),
+    ).toBeTruthy();
+    expect(stat('Rure spend')).toBe('Rure spend, KSh 550');
+  });
+
+  it('switches tabs by the bar and "Find a departure" without reloading a tab', async () => {
+    const app = await open();
+    await waitFor(() => expect(count('/rides')).toBe(1));
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Find a departure' }));
+    expect(app.container.read(tembraTabProvider)).toBe(1);
+    expect(screen.getByRole('heading', { name: 'Book a ride' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'From' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Main Campus' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Tickets' }));
+    expect(screen.getByRole('heading', { name: 'My tickets' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Book' }));
+    expect(screen.getByRole('button', { name: 'From: Main Campus' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+    expect(screen.getByRole('heading', { name: 'Account' })).toBeTruthy();
+    expect([count('/rides'), count('/routes'), count('/tickets')]).toEqual([1, 1, 2]);
+    // Leaving the home (the session ended) leaves nothing for the next rider.
+    screen.unmount();
+    expect(app.container.read(tembraTabProvider)).toBe(0);
+  });
+
+  it('offers biometric sign-in after a first password sign-in', async () => {
+    serveRoutes(server, { 'GET /tickets': { body: { tickets: [] } } });
+    const app = screenApp({ baseUrl: server.baseUrl });
+    await app.loaded();
+    app.container.read(biometricControllerProvider.notifier).stagePendingEnrollment('a@b.c', 'pw');
+    renderScreen(<TembraHomePage />, app);
+    expect(await screen.findByText('Enable biometric sign-in?')).toBeTruthy();
+  });
+});

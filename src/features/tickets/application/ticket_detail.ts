@@ -1,0 +1,49 @@
+import { ApiException } from '@/core/network/api_exception';
+import type { Ticket } from '@/shared/models/ticket';
+
+import type { TicketsRepository } from '../data/tickets_repository';
+
+export const offlineNoCodeText =
+  'You\u2019re offline \u2014 open this ticket once online to save its boarding code.';
+export const detailFailedText = 'Could not load this ticket.';
+export const notCancellableText = 'This ticket can no longer be cancelled.';
+export const cancelFailedText = 'Could not cancel this ticket.';
+
+export type DetailLoad = Readonly<{ ticket: Ticket; message: string | null }>;
+
+/**
+ * The freshest ticket to show: the service's, else the device's copy when offline. An
+ * active ticket whose code was never saved says how to get it.
+ */
+export async function loadTicketDetail(
+  repo: TicketsRepository,
+  given: Ticket,
+): Promise<DetailLoad> {
+  try {
+    return { ticket: await repo.getTicket(given.id), message: null };
+  } catch (error) {
+    if (error instanceof ApiException && error.statusCode === 0) {
+      const cached = await repo.cachedTicket(given.id);
+      const ticket = cached ?? given;
+      const noCode = cached === null || cached.qrToken === null;
+      return { ticket, message: noCode && ticket.status === 'Active' ? offlineNoCodeText : null };
+    }
+    return {
+      ticket: given,
+      message: error instanceof ApiException ? error.message : detailFailedText,
+    };
+  }
+}
+
+export function cancelErrorText(error: unknown): string {
+  if (!(error instanceof ApiException)) return cancelFailedText;
+  return error.code === 'TICKET_NOT_ACTIVE' ? notCancellableText : error.message;
+}
+
+/** The sheet's ticket after a cancellation: the new status and time, everything else kept. */
+export const afterCancel = (shown: Ticket, answer: Ticket) =>
+  shown.copyWith({ status: answer.status, cancelledAt: answer.cancelledAt ?? undefined });
+
+/** Whether the boarding code panel shows. */
+export const showsBoardingCode = (ticket: Ticket) =>
+  ticket.status === 'Active' && ticket.qrToken !== null;

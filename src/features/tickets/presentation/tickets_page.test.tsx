@@ -1,0 +1,129 @@
+/** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
+
+import { stateProvider } from '@/core/di';
+import { serveEachTest } from '@/core/network/testing/test_server';
+import { renderScreen, screenApp } from '@/root/testing/screen_app';
+import { errorBody, serveRoutes, type FakeAnswer, type Route } from '@/shared/testing/fake_service';
+import { paymentJson } from '@/shared/testing/ride_json';
+import { ticketJson } from '@/shared/testing/ticket_json';
+import { AppIcon } from '@/shared/widgets/app_icon';
+
+import { TicketsPage } from './tickets_page';
+
+beforeAll(() => loadAsync(AppIcon.font));
+
+const server = serveEachTest();
+
+const listed = [
+  ticketJson({ id: 't1', qr_token: undefined }),
+  ticketJson({ id: 't2', status: 'Pending', qr_token: undefined, origin: 'Juja Campus' }),
+];
+
+async function open(answers: Record<string, Route | FakeAnswer>, handOff: string | null = null) {
+  serveRoutes(server, { 'GET /tickets': { body: { tickets: listed } }, ...answers });
+  const app = screenApp({ baseUrl: server.baseUrl });
+  await app.loaded();
+  const shell = { tab: stateProvider(2), paymentToPoll: stateProvider<string | null>(handOff) };
+  const view = renderScreen(<TicketsPage shell={shell} />, app);
+  return { app, shell, view };
+}
+
+const urls = (prefix: string) =>
+  server.requests.map((r) => r.url).filter((u) => u.startsWith(prefix));
+const card = (origin: string) => screen.getByRole('button', { name: new RegExp(`^${origin} to `) });
+
+describe('TicketsPage', () => {
+  it('follows a handed-over payment to its confirmation and reloads the list', async () => {
+    const { app, shell } = await open(
+      { 'GET /payments/p1': { body: { payment: paymentJson({ status: 'Success' }) } } },
+      'p1',
+    );
+    expect(
+      await screen.findByText(
+        'Payment confirmed — seat #4 is active. Open the ticket for your boarding code.',
+      ),
+    ).toBeTruthy();
+    expect(app.container.read(shell.paymentToPoll)).toBeNull();
+    await waitFor(() => expect(urls('/api/tickets')).toHaveLength(2));
+    expect(urls('/api/payments')).toEqual(['/api/payments/p1']);
+  });
+
+  it('takes a hand-off written while it is shown', async () => {
+    const { app, shell } = await open({
+      'GET /payments/p2': { body: { payment: paymentJson({ id: 'p2', status: 'Cancelled' }) } },
+    });
+    await screen.findAllByText(/^Seat #/);
+    act(() => {
+      app.container.read(shell.paymentToPoll.notifier).state = 'p2';
+    });
+    expect(
+      await screen.findByText('Payment was cancelled. Your seat has been released.'),
+    ).toBeTruthy();
+  });
+
+  it('sends no request for the filter already chosen, and the status for another', async () => {
+    await open({});
+    await screen.findAllByText(/^Seat #/);
+    fireEvent.press(screen.getByRole('radio', { name: 'All' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Pending' }));
+    await waitFor(() =>
+      expect(urls('/api/tickets')).toEqual(['/api/tickets', '/api/tickets?status=Pending']),
+    );
+    fireEvent.press(screen.getByRole('radio', { name: 'Pending' }));
+    expect(urls('/api/tickets')).toHaveLength(2);
+  });
+
+  it('shows a service error with "Try again", which loads again', async () => {
+    await open({ 'GET /tickets': { status: 503, body: errorBody('DOWN', 'Try later.') } });
+    expect(await screen.findByText('Try later.')).toBeTruthy();
+    serveRoutes(server, { 'GET /tickets': { body: { tickets: [] } } });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Once you book a seat it’ll show up here.')).toBeTruthy();
+  });
+
+  it('opens a ticket with its QR code and the same code as text, and cancels it after asking', async () => {
+    let cancels = 0;
+    await open({
+      'GET /tickets/t1': { body: { ticket: ticketJson({ id: 't1', qr_token: 'code-123' }) } },
+      'POST /tickets/t1/cancel': () =>
+        ++cancels === 1
+          ? { status: 409, body: errorBody('TICKET_NOT_ACTIVE', 'x') }
+          : {
+              body: {
+                ticket: ticketJson({
+                  id: 't1',
+                  status: 'Cancelled',
+                  qr_token: null,
+                  cancelled_at: '2025-03-11T08:00:00Z',
+                }),
+              },
+            },
+    });
+    await screen.findAllByText(/^Seat #/);
+    fireEvent.press(card('Main Campus'));
+    expect(await screen.findByLabelText('qr code')).toBeTruthy();
+    expect(screen.getByLabelText('Boarding code').props.children).toBe('code-123');
+    const qr = screen.UNSAFE_getByProps({ value: 'code-123' });
+    expect(qr).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel ticket' }));
+    expect(screen.getByText('Cancel this ticket? Your seat is released.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel ticket' }));
+    expect(await screen.findByText('This ticket can no longer be cancelled.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel ticket' }));
+    await waitFor(() => expect(cancels).toBe(2));
+    await waitFor(() => expect(screen.queryByLabelText('qr code')).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Cancel ticket' })).toBeNull();
+    const listsBefore =
+      urls('/api/tickets?').length +
+      urls('/api/tickets').filter((u) => u === '/api/tickets').length;
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() =>
+      expect(urls('/api/tickets').filter((u) => u === '/api/tickets').length).toBeGreaterThan(
+        listsBefore,
+      ),
+    );
+  });
+});

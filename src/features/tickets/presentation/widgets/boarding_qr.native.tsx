@@ -1,0 +1,5 @@
+import { QrView } from '@/shared/widgets/qr_view';
+
+export function BoardingQr({ code }: { code: string }) {
+  return <QrView data={code} size={188} />;
+}

@@ -1,0 +1,210 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { useContainer } from '@/core/di';
+import { Fmt } from '@/core/format/formatters';
+import { typeface, useAppTheme } from '@/core/theme';
+import type { Ticket } from '@/shared/models/ticket';
+import { FilledButton, OutlinedButton, useMounted, useScreenState } from '@/shared/ui';
+import { BottomSheet } from '@/shared/ui/bottom_sheet';
+import { BannerTone, StatusBanner } from '@/shared/widgets';
+import { AppIcon } from '@/shared/widgets/app_icon';
+
+import {
+  afterCancel,
+  cancelErrorText,
+  loadTicketDetail,
+  showsBoardingCode,
+} from '../../application/ticket_detail';
+import { ticketsRepositoryProvider } from '../../data/tickets_repository';
+import { BoardingQr } from './boarding_qr';
+import { StatusChip } from './status_chip';
+
+type Props = {
+  ticket: Ticket;
+  /** True when the ticket was cancelled here ("Close"); none when dismissed. */
+  onClose: (changed: boolean | null) => void;
+};
+
+type SheetState = Readonly<{
+  ticket: Ticket;
+  loading: boolean;
+  confirming: boolean;
+  cancelling: boolean;
+  changed: boolean;
+  message: string | null;
+}>;
+
+/** `_TicketDetailSheet`: the trip's facts, the boarding code, and cancelling. */
+export function TicketDetailSheet({ ticket: given, onClose }: Props) {
+  const container = useContainer();
+  const mounted = useMounted();
+  const { text, colors, scheme } = useAppTheme();
+  const [state, patch, latest] = useScreenState<SheetState>(() => ({
+    ticket: given,
+    loading: true,
+    confirming: false,
+    cancelling: false,
+    changed: false,
+    message: null,
+  }));
+
+  useEffect(() => {
+    loadTicketDetail(container.read(ticketsRepositoryProvider), given)
+      .then((detail) => {
+        if (mounted()) patch({ ticket: detail.ticket, message: detail.message });
+      })
+      .catch(() => {
+        if (mounted()) patch({ message: 'Could not load this ticket.' });
+      })
+      .finally(() => {
+        if (mounted()) patch({ loading: false });
+      });
+  }, [container, mounted, patch, given]);
+
+  const cancel = async () => {
+    if (latest().cancelling) return;
+    patch({ cancelling: true, message: null });
+    try {
+      const answer = await container
+        .read(ticketsRepositoryProvider)
+        .cancelTicket(latest().ticket.id);
+      if (mounted()) {
+        patch({ ticket: afterCancel(latest().ticket, answer), confirming: false, changed: true });
+      }
+    } catch (error) {
+      if (mounted()) patch({ message: cancelErrorText(error) });
+    } finally {
+      if (mounted()) patch({ cancelling: false });
+    }
+  };
+
+  const { ticket } = state;
+  const qrToken = ticket.qrToken;
+  return (
+    <BottomSheet label="Ticket" onDismiss={() => onClose(null)}>
+      <View style={styles.column}>
+        <View style={styles.row}>
+          <Text
+            numberOfLines={1}
+            role="heading"
+            style={[text.titleLarge, typeface(800), styles.place]}
+          >
+            {ticket.origin}
+          </Text>
+          <AppIcon name="arrow-forward" size={20} color={colors.accent} aria-hidden />
+          <Text numberOfLines={1} style={[text.titleLarge, typeface(800), styles.place]}>
+            {ticket.destination}
+          </Text>
+          <View style={styles.end}>
+            <StatusChip status={ticket.status} />
+          </View>
+        </View>
+        <View style={styles.facts}>
+          <Fact caption="Departure" value={Fmt.dateTime(ticket.departureTime)} />
+          <Fact caption="Seat" value={`#${ticket.seatNumber}`} />
+        </View>
+        <View style={styles.facts}>
+          <Fact caption="Paid" value={Fmt.price(ticket.pricePaid)} />
+          <Fact caption="Booked" value={Fmt.dateTime(ticket.bookedAt)} />
+        </View>
+        {state.message !== null ? (
+          <StatusBanner message={state.message} tone={BannerTone.error} />
+        ) : null}
+        {state.loading ? (
+          <ActivityIndicator color={colors.brand} accessibilityLabel="Loading ticket" />
+        ) : showsBoardingCode(ticket) && qrToken !== null ? (
+          <View
+            style={[
+              styles.panel,
+              { backgroundColor: colors.surfaceMuted, borderColor: colors.border },
+            ]}
+          >
+            <Text style={[styles.caption, { color: colors.muted }]}>BOARDING CODE</Text>
+            <BoardingQr code={qrToken} />
+            <Text
+              selectable
+              style={[styles.code, { color: scheme.onSurface }]}
+              aria-label="Boarding code"
+            >
+              {qrToken}
+            </Text>
+            <Text style={[text.bodySmall, styles.centred, { color: colors.muted }]}>
+              Show this QR to your driver to board.
+            </Text>
+          </View>
+        ) : null}
+        {state.confirming ? (
+          <View style={styles.column}>
+            <Text style={[text.bodyMedium, typeface(600)]}>
+              Cancel this ticket? Your seat is released.
+            </Text>
+            <View style={styles.actions}>
+              <View style={styles.action}>
+                <OutlinedButton
+                  label="Keep it"
+                  disabled={state.cancelling}
+                  onPress={() => patch({ confirming: false })}
+                />
+              </View>
+              <View style={styles.action}>
+                <FilledButton
+                  label="Cancel ticket"
+                  busy={state.cancelling}
+                  onPress={() => void cancel()}
+                  style={{ backgroundColor: colors.danger }}
+                />
+              </View>
+            </View>
+          </View>
+        ) : (
+          <View style={styles.actions}>
+            <View style={styles.action}>
+              <OutlinedButton label="Close" onPress={() => onClose(latest().changed)} />
+            </View>
+            {ticket.isActive ? (
+              <View style={styles.action}>
+                <OutlinedButton
+                  label="Cancel ticket"
+                  onPress={() => patch({ confirming: true })}
+                  style={{ borderColor: colors.danger }}
+                  labelStyle={{ color: colors.danger }}
+                />
+              </View>
+            ) : null}
+          </View>
+        )}
+      </View>
+    </BottomSheet>
+  );
+}
+
+/** `_fact`: a caption in capitals over its value. */
+function Fact({ caption, value }: { caption: string; value: string }) {
+  const { colors, text } = useAppTheme();
+  return (
+    <View style={styles.fact}>
+      <Text style={[styles.caption, { color: colors.muted }]}>
+        {caption.toLocaleUpperCase('en-US')}
+      </Text>
+      <Text style={[text.bodyLarge, typeface(600)]}>{value}</Text>
+    </View>
+  );
+}
+
+const mono = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
+
+const styles = StyleSheet.create({
+  column: { gap: 14, paddingBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  place: { flexShrink: 1 },
+  end: { marginLeft: 'auto', paddingLeft: 6 },
+  facts: { flexDirection: 'row', gap: 12 },
+  fact: { flex: 1, gap: 2 },
+  caption: { ...typeface(700), fontSize: 11, letterSpacing: 1.2 },
+  panel: { borderWidth: 1, borderRadius: 16, padding: 16, alignItems: 'center', gap: 10 },
+  code: { fontFamily: mono, fontSize: 14, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  actions: { flexDirection: 'row', gap: 12 },
+  action: { flex: 1 },
+});
