@@ -36,13 +36,15 @@ export interface Row<D = unknown> {
   account: Account | ((api: APIRequestContext) => Promise<Credentials>) | null;
   target: Target;
   /** The cell's own fixture, made through the service's API (a fresh applicant, a booking). */
-  prepare?: (api: APIRequestContext) => Promise<D>;
+  prepare?: (lane: Lane) => Promise<D>;
   /** Opens the screen and types what the request needs. */
   reach: Step<D>;
   /** The user's action that sends the target request. */
   send: Step<D>;
   /** After a failure: every typed input, attachment and stored item still there. */
   kept: Step<D>;
+  /** Per fault, where the screen's Part keeps something else in view (a list replaced by its error). */
+  keptOn?: Partial<Record<FaultName, Step<D>>>;
   /** The request took effect, as the user sees it. */
   done: Step<D>;
   /** Seen at the service: carried out exactly once, nothing missing. */

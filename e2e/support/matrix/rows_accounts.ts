@@ -99,7 +99,7 @@ const resetPassword = row<Reset>({
     lost: 'the password was changed and the code spent; the browser resent the lost request twice (a reused connection closed unanswered), and the retry is told "Too many attempts" rather than that the code is spent',
   },
   target: { method: 'POST', path: '/api/auth/password/reset' },
-  prepare: async (api) => {
+  prepare: async ({ api }) => {
     const rider = await freshRider(api);
     await ok(await api.post('/api/auth/password/forgot', { data: { email: rider.email } }));
     const code = await mailedValue(api, rider.email, 'reset-code');

@@ -30,11 +30,12 @@ const login = row({
   send: ({ page }) => signInButton(page).click(),
   kept: ({ page }) => keptCredentials(page, ACCOUNTS.rider),
   done: async ({ page }) => {
+    const greeting = page.getByRole('heading', { name: 'Hi, Wanjiru' });
     await expect(page).toHaveURL(/\/app$/);
-    await visible(page, 'Hello, Wanjiru');
+    await expect(greeting).toBeVisible();
     // The session came from the answer's body, and it holds after a reload.
     await page.reload();
-    await visible(page, 'Hello, Wanjiru');
+    await expect(greeting).toBeVisible();
   },
 });
 

@@ -115,6 +115,8 @@ async function newLane(
     serviceWorkers: 'block',
     extraHTTPHeaders: { 'X-Fault-Lane': name },
   });
+  // A step that waits on something that never comes fails the cell, not the whole run.
+  context.setDefaultTimeout(15_000);
   // The page's timers run as usual until a stall asks the clock to jump.
   await context.clock.install();
   const page = await context.newPage();
@@ -144,7 +146,7 @@ async function runCell(
   const sent = counter(page, row.target);
   try {
     await step('limits', () => clearLimits(api));
-    const data = await step('prepare', async () => (row.prepare ? row.prepare(api) : undefined));
+    const data = await step('prepare', async () => (row.prepare ? row.prepare(lane) : undefined));
     if (credentials !== null && /\/login/.test(page.url())) {
       await step('sign in', () => signIn(page, credentials));
     }
@@ -172,7 +174,8 @@ async function runCell(
       }
       await step('no crash', async () => expect(lane.errors).toEqual([]));
       await step('no spinner', () => nothingTurning(page));
-      if (message !== null) await step('kept', () => row.kept(lane, data));
+      const kept = row.keptOn?.[fault] ?? row.kept;
+      if (message !== null) await step('kept', () => kept(lane, data));
     } finally {
       await disarm();
     }

@@ -1,0 +1,66 @@
+import { expect, type Page } from '@playwright/test';
+
+import { row } from './row';
+
+// The driver's screens.
+
+const profileHeading = (page: Page) =>
+  page.getByRole('heading', { name: 'Driver profile & vehicle' });
+
+async function openProfile(page: Page) {
+  await page.goto('/driver/profile');
+  await expect(profileHeading(page)).toBeVisible();
+  await expect(page.getByLabel('Full name')).toHaveValue(/Otieno/);
+}
+
+let models = 0;
+const profileSave = row<{ model: string }>({
+  screen: 'driver profile save',
+  account: 'driver',
+  target: { method: 'PUT', path: '/api/driver/me' },
+  prepare: async () => ({ model: `Matrix Van ${(models += 1)}` }),
+  reach: async ({ page }, { model }) => {
+    await openProfile(page);
+    await page.getByLabel('Vehicle model').fill(model);
+  },
+  send: ({ page }) => page.getByRole('button', { name: 'Save details' }).click(),
+  kept: ({ page }, { model }) => expect(page.getByLabel('Vehicle model')).toHaveValue(model),
+  done: ({ page }) =>
+    expect(
+      page.getByText('Your details were saved and sent to an admin for review.'),
+    ).toBeVisible(),
+  once: async ({ page }, { model }) => {
+    await openProfile(page);
+    await expect(page.getByLabel('Vehicle model')).toHaveValue(model);
+  },
+});
+
+const pdf = (bytes: number) => {
+  const head = Buffer.from('%PDF-1.4\n');
+  return Buffer.concat([head, Buffer.alloc(Math.max(0, bytes - head.length), 0x20)]);
+};
+
+/** The file the National ID slot shows; the next upload replaces it. */
+let shownId = 'national-id.pdf';
+let uploads = 0;
+const documentUpload = row<{ name: string }>({
+  screen: 'document upload',
+  account: 'driver',
+  target: { method: 'POST', path: '/api/driver/documents/national_id' },
+  prepare: async () => ({ name: `matrix-id-${(uploads += 1)}.pdf` }),
+  reach: ({ page }) => openProfile(page),
+  send: async ({ page }, { name }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Replace National ID document' }).click();
+    await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: pdf(4096) });
+  },
+  // The slot keeps the document it had.
+  kept: ({ page }) =>
+    expect(page.getByText(new RegExp(`^${shownId.replace(/\./g, '\\.')} · `))).toBeVisible(),
+  done: async ({ page }, { name }) => {
+    await expect(page.getByText(new RegExp(`^${name.replace(/\./g, '\\.')} · `))).toBeVisible();
+    shownId = name;
+  },
+});
+
+export const driverRows = [profileSave, documentUpload];
