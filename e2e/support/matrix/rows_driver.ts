@@ -1,6 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 
-import { row } from './row';
+import { paidTicket } from '../sandbox';
+import { row, type Lane } from './row';
+
+type PaidTicket = Awaited<ReturnType<typeof paidTicket>>;
 
 // The driver's screens.
 
@@ -64,3 +67,47 @@ const documentUpload = row<{ name: string }>({
 });
 
 export const driverRows = [profileSave, documentUpload];
+
+const boardingCode = (page: Page) => page.getByLabel('Boarding code').filter({ visible: true });
+
+async function typeCode(page: Page, code: string) {
+  await boardingCode(page).fill(code);
+  await page.getByRole('button', { name: 'Validate & board' }).click();
+}
+
+/** From the result card of a refusal or failure, the next scan. */
+const scanAgain = async ({ page }: Lane, ticket: PaidTicket) => {
+  await page.getByRole('button', { name: 'Scan another' }).click();
+  await typeCode(page, ticket.code);
+};
+
+const validation = row<PaidTicket>({
+  screen: 'ticket validation',
+  account: 'driver',
+  known: {
+    lost: 'the rider was boarded and the answer lost; the retry is told the ticket was already used to board a moment ago, which keeps a copied code from boarding twice but shows "Not boarded" to the driver',
+  },
+  target: { method: 'POST', path: '/api/driver/tickets/validate' },
+  prepare: ({ api }) => paidTicket(api),
+  reach: async ({ page }) => {
+    await page.goto('/driver');
+    await page.getByRole('tab', { name: 'Scan' }).click();
+    await expect(boardingCode(page)).toBeVisible();
+  },
+  send: ({ page }, ticket) => typeCode(page, ticket.code),
+  // The card says the rider is not boarded, and the next scan is one press away.
+  kept: async ({ page }) => {
+    await expect(page.getByText('Not boarded')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Scan another' })).toBeEnabled();
+  },
+  done: ({ page }, ticket) =>
+    expect(page.getByText(`Boarded — seat #${ticket.seatNumber}`)).toBeVisible(),
+  retries: Object.fromEntries(
+    (['refused', 'lost', 'stall', 'text500', 'malformed', 'dropped'] as const).map((fault) => [
+      fault,
+      scanAgain,
+    ]),
+  ),
+});
+
+driverRows.push(validation);
