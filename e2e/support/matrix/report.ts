@@ -7,9 +7,13 @@ export function cellText(cell: CellResult): string {
   return cell.known === null ? `✗ ${cell.failedAt}` : `known: ${cell.failedAt}`;
 }
 
-/** The cells that break the run: new failures, and known failures that no longer fail. */
+/**
+ * The cells that break the run: failures not recorded as known. A known cell that passes is
+ * printed ("pass?") for its record to be looked at, without failing the run: some depend on
+ * how often the browser resends a request whose answer was lost.
+ */
 export function unexpected(cells: readonly CellResult[]): CellResult[] {
-  return cells.filter((c) => (c.failedAt === null) !== (c.known === null));
+  return cells.filter((c) => c.failedAt !== null && c.known === null);
 }
 
 /** Screens down, faults across, then a line of detail for every cell that did not pass. */

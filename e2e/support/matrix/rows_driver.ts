@@ -111,3 +111,25 @@ const validation = row<PaidTicket>({
 });
 
 driverRows.push(validation);
+
+const tripsReload = (page: Page) =>
+  page.getByRole('button', { name: 'Reload' }).filter({ visible: true });
+
+const trips = row({
+  screen: 'driver trips',
+  account: 'driver',
+  target: { method: 'GET', path: '/api/driver/rides' },
+  reach: async ({ page }) => {
+    await page.goto('/driver');
+    await page.getByRole('tab', { name: 'Trips' }).click();
+    await expect(tripsReload(page)).toBeEnabled();
+  },
+  send: ({ page }) => tripsReload(page).click(),
+  kept: ({ page }) => expect(tripsReload(page)).toBeEnabled(),
+  done: async ({ page }) => {
+    await expect(page.getByText(/ → /).filter({ visible: true }).first()).toBeVisible();
+    await expect(page.getByText('Could not load your trips.')).toHaveCount(0);
+  },
+});
+
+driverRows.push(trips);

@@ -66,7 +66,11 @@ const booking = row<{ day: string; label: string }>({
   reach: async ({ page }, cell) => {
     await page.goto('/app');
     await searchCorridor(page, FROM, TO, cell.day);
-    const button = bookButtons(page).first();
+    // Other rows book seats too: the departure with the most seats left.
+    const lines = page.getByText(/^\d+ of \d+ seats left$/);
+    await expect(lines.first()).toBeVisible();
+    const left = (await lines.allInnerTexts()).map((line) => Number(line.split(' ')[0]));
+    const button = bookButtons(page).nth(left.indexOf(Math.max(...left)));
     cell.label = (await button.getAttribute('aria-label')) ?? '';
     await button.click();
     await expect(bookSheet(page)).toBeVisible();
