@@ -8,6 +8,7 @@ describe('token expiry', () => {
     ['an integer exp', token({ exp: 1700000000 }), 1700000000],
     ['a fractional exp, truncated', token({ exp: 1700000000.9 }), 1700000000],
     ['exp as text', token({ exp: '1700000000' }), null],
+    ['an exp past any number', `a.${Buffer.from('{"exp":1e999}').toString('base64url')}.c`, null],
     ['no exp', token({ sub: 'u1' }), null],
     ['a payload that is a list', token([1]), null],
     ['two parts', `${part({})}.${part({ exp: 1 })}`, null],

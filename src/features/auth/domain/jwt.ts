@@ -63,7 +63,8 @@ export function jwtExpirySeconds(token: string): number | null {
   try {
     const payload: unknown = JSON.parse(text);
     if (!isJsonObject(payload) || typeof payload.exp !== 'number') return null;
-    return Math.trunc(payload.exp);
+    // "1e999" is a JSON number but no second: a token that never expired would stay forever.
+    return Number.isFinite(payload.exp) ? Math.trunc(payload.exp) : null;
   } catch {
     return null;
   }

@@ -56,6 +56,17 @@ function listAt(value: unknown, key: string): unknown[] {
 
 const documentPath = (field: DriverDocumentField) => `/driver/documents/${field.key}`;
 
+/** The documents answer by field: unknown keys are skipped, a later element for a field wins. */
+export function documentsFromJson(answer: unknown): Map<DriverDocumentField, DriverDocumentMeta> {
+  const documents = new Map<DriverDocumentField, DriverDocumentMeta>();
+  for (const element of listAt(answer, 'documents')) {
+    const meta = DriverDocumentMeta.fromJson(asObject(element, 'document'));
+    const field = DriverDocumentField.fromKey(meta.fieldKey);
+    if (field !== null) documents.set(field, meta);
+  }
+  return documents;
+}
+
 /** The driver area of the service. */
 export class DriverRepository {
   constructor(private readonly api: ApiClient) {}
@@ -74,13 +85,7 @@ export class DriverRepository {
   }
 
   async getDocuments(): Promise<Map<DriverDocumentField, DriverDocumentMeta>> {
-    const documents = new Map<DriverDocumentField, DriverDocumentMeta>();
-    for (const element of listAt(await this.api.get('/driver/documents'), 'documents')) {
-      const meta = DriverDocumentMeta.fromJson(asObject(element, 'document'));
-      const field = DriverDocumentField.fromKey(meta.fieldKey);
-      if (field !== null) documents.set(field, meta);
-    }
-    return documents;
+    return documentsFromJson(await this.api.get('/driver/documents'));
   }
 
   async uploadDocument(

@@ -124,6 +124,15 @@ describe('submitFleet', () => {
     expect(receipt.applicationIds).toEqual(['', '']);
   });
 
+  it('counts the drivers sent when the count is too large to hold', async () => {
+    serveRoutes(server, {
+      'POST /applications/fleet': { raw: '{"count": 1e999, "applications": [{"index": 1e999}]}' },
+    });
+    const receipt = await repo.submitFleet(fleetOf(2), key);
+    expect(receipt.count).toBe(2);
+    expect(receipt.applicationIds).toEqual(['', '']);
+  });
+
   it.each<[string, object]>([
     ['an index that is text', { applications: [{ index: '1' }] }],
     ['an element that is not an object', { applications: ['app_1'] }],

@@ -38,6 +38,29 @@ function applicationIdsFrom(json: JsonObject, drivers: number): string[] {
   return ids;
 }
 
+/** The receipt in the answer to a driver application. */
+export function driverSubmissionFromJson(value: unknown): DriverSubmission {
+  const json = asObject(value, 'application answer');
+  return {
+    applicationId: textOr(json.application_id, ''),
+    message: textOr(json.message, 'Your application has been received.'),
+    uploadToken: textOr(json.upload_token, ''),
+  };
+}
+
+/** The receipt in the answer to a fleet application of `sent` drivers. */
+export function fleetSubmissionFromJson(value: unknown, sent: number): FleetSubmission {
+  const json = asObject(value, 'fleet application answer');
+  const count = optionalNumber(json, 'count', 'the fleet answer');
+  return {
+    applicationIds: applicationIdsFrom(json, sent),
+    // JSON may spell a number too large to hold (1e999): no count, so the drivers sent.
+    count: count === null || !Number.isFinite(count) ? sent : Math.trunc(count) + 0,
+    message: textOr(json.message, 'Your fleet application has been received.'),
+    uploadToken: textOr(json.upload_token, ''),
+  };
+}
+
 /** The "/applications" endpoints: sending applications and their documents. Keeps no state. */
 export class ApplicationRepository {
   constructor(private readonly api: ApiClient) {}
@@ -47,39 +70,25 @@ export class ApplicationRepository {
     application: DriverApplication,
     { idempotencyKey }: { idempotencyKey: string },
   ): Promise<DriverSubmission> {
-    const json = asObject(
+    return driverSubmissionFromJson(
       await this.api.post('/applications/driver', {
         body: application.toJson(),
         headers: { 'Idempotency-Key': idempotencyKey },
       }),
-      'application answer',
     );
-    return {
-      applicationId: textOr(json.application_id, ''),
-      message: textOr(json.message, 'Your application has been received.'),
-      uploadToken: textOr(json.upload_token, ''),
-    };
   }
 
   async submitFleet(
     application: FleetApplication,
     { idempotencyKey }: { idempotencyKey: string },
   ): Promise<FleetSubmission> {
-    const json = asObject(
+    return fleetSubmissionFromJson(
       await this.api.post('/applications/fleet', {
         body: application.toJson(),
         headers: { 'Idempotency-Key': idempotencyKey },
       }),
-      'fleet application answer',
+      application.drivers.length,
     );
-    const sent = application.drivers.length;
-    const count = optionalNumber(json, 'count', 'the fleet answer');
-    return {
-      applicationIds: applicationIdsFrom(json, sent),
-      count: count === null ? sent : Math.trunc(count),
-      message: textOr(json.message, 'Your fleet application has been received.'),
-      uploadToken: textOr(json.upload_token, ''),
-    };
   }
 
   /** Sends one picked file as raw bytes under the application's upload token. */

@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+
+import * as fc from 'fast-check';
+
+import { isJsonObject, strOr } from '@/core/network/json';
+import { anyJson, looseValue, serviceObjectWith } from '@/shared/testing/arbitraries';
+import { itHolds } from '@/shared/testing/property_runs';
+import { shapeFailure } from '@/shared/testing/shape_failure';
+
+import { DriverDocumentField, DriverDocumentMeta } from '../domain/driver_models';
+import { documentsFromJson } from './driver_repository';
+
+// Mostly the seven keys, so fields meet again; now and then another key or value.
+const fieldKey = fc.oneof(
+  { arbitrary: fc.constantFrom(...DriverDocumentField.values.map((f) => f.key)), weight: 4 },
+  { arbitrary: fc.constantFrom('KRA_PIN', 'kra_pin ', 'photo', ''), weight: 1 },
+  { arbitrary: looseValue, weight: 1 },
+);
+const document = serviceObjectWith({
+  field_key: fieldKey,
+  file_name: looseValue,
+  content_type: looseValue,
+  size_bytes: looseValue,
+  uploaded_at: looseValue,
+});
+const answer = fc.oneof(
+  serviceObjectWith({
+    documents: fc.oneof(
+      { arbitrary: fc.array(document, { maxLength: 8 }), weight: 4 },
+      { arbitrary: fc.array(fc.oneof(document, anyJson), { maxLength: 3 }), weight: 1 },
+      { arbitrary: looseValue, weight: 1 },
+    ),
+  }),
+  anyJson,
+);
+
+describe('the documents answer', () => {
+  itHolds(
+    'gives each of the seven fields its last listed document, skips other keys, or fails on anything but a list of objects',
+    fc.property(answer, (value) => {
+      const failure = shapeFailure(() => documentsFromJson(value));
+      const list = isJsonObject(value) ? value.documents : undefined;
+      const readable =
+        isJsonObject(value) && (list == null || (Array.isArray(list) && list.every(isJsonObject)));
+      assert.equal(failure === null, readable);
+      if (!readable) return;
+      const elements = Array.isArray(list) ? list.filter(isJsonObject) : [];
+      const documents = documentsFromJson(value);
+      for (const field of DriverDocumentField.values) {
+        const last = elements.findLast((e) => strOr(e.field_key) === field.key);
+        assert.deepEqual(
+          documents.get(field),
+          last === undefined ? undefined : DriverDocumentMeta.fromJson(last),
+          field.key,
+        );
+      }
+      assert.ok([...documents.keys()].every((field) => DriverDocumentField.values.includes(field)));
+    }),
+  );
+});
