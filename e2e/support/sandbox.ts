@@ -98,13 +98,18 @@ export interface Fault {
    * "lost": the service carries the request out, then closes the connection unanswered.
    * "repeated_refresh": carried out, and the answer has "X-Refresh-Token" twice (two
    * different values; for a signed-in caller a fresh token and the one it sent).
+   * "stall": never carried out; silent until the caller gives up or "delay_ms" passes.
    */
-  kind: 'delay' | 'status' | 'malformed' | 'drop' | 'lost' | 'repeated_refresh';
+  kind: 'delay' | 'status' | 'malformed' | 'drop' | 'lost' | 'repeated_refresh' | 'stall';
   method?: string;
   delay_ms?: number;
   status?: number;
   code?: string;
   message?: string;
+  /** With "status": this plain text instead of the error envelope. */
+  text?: string;
+  /** Only requests carrying this "X-Fault-Lane" header value. */
+  lane?: string;
   /** Matching requests it affects; 0 keeps it until cleared. */
   count?: number;
 }
@@ -114,8 +119,15 @@ export async function injectFault(request: APIRequestContext, fault: Fault): Pro
   expect(response.status()).toBe(201);
 }
 
-export async function clearFaults(request: APIRequestContext): Promise<void> {
-  await json(await request.delete('/api/_dev/faults'));
+/** Every fault, or only those of one lane. */
+export async function clearFaults(request: APIRequestContext, lane?: string): Promise<void> {
+  const query = lane === undefined ? '' : `?lane=${encodeURIComponent(lane)}`;
+  await json(await request.delete(`/api/_dev/faults${query}`));
+}
+
+/** Clears the rate limits (sign-in, code e-mails, applications), keeping data and sessions. */
+export async function clearLimits(request: APIRequestContext): Promise<void> {
+  await json(await request.delete('/api/_dev/limits'));
 }
 
 /** Back to the seeded world: data, mails, rate limits and faults. */

@@ -71,13 +71,20 @@ function faults(app: FastifyInstance, ctx: Sandbox) {
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request);
     if (path.startsWith('/api/_dev/')) return undefined;
-    const fault = ctx.faults.take(request.method, path);
+    const lane = request.headers['x-fault-lane'];
+    const fault = ctx.faults.take(request.method, path, typeof lane === 'string' ? lane : null);
     if (fault === null) return undefined;
     switch (fault.kind) {
       case 'delay':
         await new Promise((resolve) => setTimeout(resolve, fault.delay_ms ?? 1000));
         return undefined;
       case 'status':
+        if (fault.text !== undefined) {
+          return reply
+            .code(fault.status ?? 503)
+            .type('text/plain; charset=utf-8')
+            .send(fault.text);
+        }
         return sendError(
           reply,
           fault.status ?? 503,
@@ -92,6 +99,20 @@ function faults(app: FastifyInstance, ctx: Sandbox) {
       case 'repeated_refresh':
         request.refreshRepeated = true;
         return undefined;
+      case 'stall': {
+        ctx.log(`${request.method} ${path} stalled (fault)`);
+        reply.hijack();
+        const socket = request.raw.socket;
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, fault.delay_ms ?? 120_000);
+          socket.once('close', () => {
+            clearTimeout(timer);
+            resolve();
+          });
+        });
+        socket.destroy();
+        return reply;
+      }
       case 'drop':
         ctx.log(`${request.method} ${path} dropped (fault)`);
         reply.hijack();

@@ -43,6 +43,23 @@ describe('POST /auth/register', () => {
     }
   });
 
+  test('a retry under the same Idempotency-Key is answered again, with one account and one mail', async () => {
+    const email = 'retry.signup@students.tembra.test';
+    const body = { full_name: 'Retry Signup', email, phone: '0701999888' };
+    const send = (data: unknown, key: string) =>
+      h.call('POST', '/api/auth/register', { body: data, headers: { 'idempotency-key': key } });
+    assert.equal((await send(body, 'signup-1')).status, 201);
+    const again = await send({ ...body, full_name: ' Retry Signup ' }, 'signup-1');
+    assert.equal(again.status, 201);
+    const mails = await h.call('GET', `/api/_dev/outbox?to=${encodeURIComponent(email)}`);
+    assert.equal((field(mails.body, 'messages') as unknown[]).length, 1);
+    // Another key is another sign-up, of an address now taken; another body under the key is a mistake.
+    assert.equal(errorCode(await send(body, 'signup-2')), 'CONFLICT');
+    const changed = await send({ ...body, phone: '0701999777' }, 'signup-1');
+    assert.equal(changed.status, 409);
+    assert.equal(errorCode(changed), 'IDEMPOTENCY_KEY_REUSED');
+  });
+
   test('bad fields come back with details, one per field', async () => {
     const answer = await register({ full_name: '  ', email: 'not-an-email', phone: '12' });
     assert.equal(answer.status, 422);

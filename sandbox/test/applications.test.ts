@@ -191,3 +191,90 @@ describe('limits per client', () => {
     assert.match(String(refused[0]?.json().error.message), /Too many uploads/);
   });
 });
+
+describe('a retry under the same Idempotency-Key', () => {
+  const from = (remoteAddress: string, url: string, payload: object, key?: string) =>
+    h.app.inject({
+      method: 'POST',
+      url,
+      payload,
+      remoteAddress,
+      headers: key === undefined ? {} : { 'idempotency-key': key },
+    });
+  const stored = async (email: string) =>
+    (await h.app.inject({ method: 'GET', url: `/api/_dev/applications?email=${email}` })).json<{
+      applications: { id: string; fleet_name: string | null; documents: unknown[] }[];
+    }>().applications;
+
+  test('names the first application, with a token that works, and stores nothing more', async () => {
+    const client = '10.30.0.1';
+    const body = applicant({ email: 'retry.once@mail.tembra.test' });
+    const first = await from(client, '/api/applications/driver', body, 'apply-1');
+    assert.equal(first.statusCode, 201);
+    // The retry after a lost answer: same body, spaced differently, same key.
+    const again = await from(
+      client,
+      '/api/applications/driver',
+      { ...body, full_name: `  ${body.full_name} ` },
+      'apply-1',
+    );
+    assert.equal(again.statusCode, 201);
+    assert.equal(again.json().application_id, first.json().application_id);
+    assert.notEqual(again.json().upload_token, first.json().upload_token);
+    const id = String(again.json().application_id);
+    assert.equal((await upload(id, 'national_id', String(again.json().upload_token))).status, 201);
+    assert.equal((await upload(id, 'kra_pin', String(first.json().upload_token))).status, 403);
+
+    const rows = await stored('retry.once@mail.tembra.test');
+    assert.deepEqual(
+      rows.map((r) => r.id),
+      [id],
+    );
+    assert.equal(rows[0]?.documents.length, 1);
+    // Without a key each send is an application of its own, as before.
+    await from(client, '/api/applications/driver', body);
+    assert.equal((await stored('retry.once@mail.tembra.test')).length, 2);
+  });
+
+  test('a fleet replays every driver id; the key for another body or kind is refused', async () => {
+    const client = '10.30.0.2';
+    const fleet = {
+      fleet_name: 'Replay Vans',
+      fleet_contact_name: 'Halima Noor',
+      fleet_contact_email: 'halima@fleet.tembra.test',
+      drivers: [
+        applicant({ email: 'replay.a@mail.tembra.test' }),
+        applicant({ email: 'replay.b@mail.tembra.test' }),
+      ],
+    };
+    const first = await from(client, '/api/applications/fleet', fleet, 'fleet-1');
+    const again = await from(client, '/api/applications/fleet', fleet, 'fleet-1');
+    assert.equal(again.statusCode, 201);
+    assert.deepEqual(again.json().applications, first.json().applications);
+    assert.equal(again.json().count, 2);
+    assert.equal((await stored('replay.b@mail.tembra.test')).length, 1);
+
+    const changed = await from(
+      client,
+      '/api/applications/fleet',
+      { ...fleet, fleet_name: 'Other Vans' },
+      'fleet-1',
+    );
+    assert.equal(changed.statusCode, 409);
+    assert.equal(changed.json().error.code, 'IDEMPOTENCY_KEY_REUSED');
+    const otherKind = await from(client, '/api/applications/driver', applicant(), 'fleet-1');
+    assert.equal(otherKind.json().error.code, 'IDEMPOTENCY_KEY_REUSED');
+    const bad = await from(client, '/api/applications/driver', applicant(), 'two words');
+    assert.equal(bad.statusCode, 422);
+  });
+
+  test('a replay does not count against the client budget', async () => {
+    const client = '10.30.0.3';
+    const body = applicant({ email: 'budget.replay@mail.tembra.test' });
+    for (let i = 0; i < 70; i += 1) {
+      const answer = await from(client, '/api/applications/driver', body, 'same-key');
+      assert.equal(answer.statusCode, 201, `send ${i}`);
+    }
+    assert.equal((await stored('budget.replay@mail.tembra.test')).length, 1);
+  });
+});

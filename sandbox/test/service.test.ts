@@ -114,6 +114,17 @@ describe('fault switch', () => {
     assert.equal(errorCode(await h.call('GET', '/api/routes')), 'SERVICE_UNAVAILABLE');
     assert.equal((await h.call('GET', '/api/routes')).status, 401, 'used up after two');
 
+    await fault({
+      path: '/api/routes',
+      kind: 'status',
+      status: 500,
+      text: 'Internal Server Error',
+    });
+    const plain = await h.call('GET', '/api/routes');
+    assert.equal(plain.status, 500);
+    assert.equal(plain.body, 'Internal Server Error');
+    assert.match(plain.headers.get('content-type') ?? '', /^text\/plain/);
+
     await fault({ path: '/api/auth/*', kind: 'malformed' });
     const malformed = await fetch(`${h.base}/api/auth/me`);
     assert.equal(malformed.status, 200);
@@ -242,6 +253,48 @@ describe('fault switch', () => {
     assert.equal((await change(renewed, 'Fresh#Pass9', PASSWORD)).status, 200);
   });
 
+  test('a stall holds the caller in silence and never carries the request out', async () => {
+    const id = emptyRide(h, 2);
+    const [rider] = await addRiders(h, 1, () => '0733444666');
+    const book = (signal?: AbortSignal) =>
+      fetch(`${h.base}/api/rides/${id}/book`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${rider?.token ?? ''}`,
+          'content-type': 'application/json',
+        },
+        body: '{}',
+        signal,
+      });
+    await fault({ path: '/api/rides/*/book', kind: 'stall' });
+    const started = Date.now();
+    await assert.rejects(book(AbortSignal.timeout(400)));
+    assert.ok(Date.now() - started >= 390, 'no answer before the caller gave up');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal(seatsLeft(h, id), 2, 'the booking was never made');
+
+    // With a time of its own, the service closes the silent connection itself.
+    await fault({ path: '/api/rides/*/book', kind: 'stall', delay_ms: 200 });
+    await assert.rejects(book());
+    assert.equal(seatsLeft(h, id), 2);
+    assert.equal((await book()).status, 201, 'used up, the next one books');
+  });
+
+  test('a fault with a lane meets only requests of that lane, and clears on its own', async () => {
+    const routes = (lane?: string) =>
+      h.call('GET', '/api/routes', { headers: lane === undefined ? {} : { 'x-fault-lane': lane } });
+    await fault({ path: '/api/routes', kind: 'status', status: 503, lane: 'a', count: 0 });
+    await fault({ path: '/api/routes', kind: 'status', status: 502, lane: 'b', count: 0 });
+    assert.equal((await routes()).status, 401, 'no lane, no fault');
+    assert.equal((await routes('a')).status, 503);
+    assert.equal((await routes('b')).status, 502);
+    await h.call('DELETE', '/api/_dev/faults?lane=a');
+    assert.equal((await routes('a')).status, 401);
+    assert.equal((await routes('b')).status, 502, 'the other lane keeps its fault');
+    await h.call('DELETE', '/api/_dev/faults');
+    assert.equal((await routes('b')).status, 401);
+  });
+
   test('a bad fault is a validation failure', async () => {
     assert.equal((await fault({ path: '/api/x', kind: 'explode' })).status, 422);
   });
@@ -271,6 +324,72 @@ describe('development endpoints', () => {
       'tickets',
     ) as unknown[];
     assert.equal(restored.length, fewer + 1);
+  });
+
+  test('stored applications by e-mail, with their fleet and documents, never the bytes', async () => {
+    const email = 'dev.list@mail.tembra.test';
+    const sent = await h.call('POST', '/api/applications/fleet', {
+      body: {
+        fleet_name: 'Listed Vans',
+        fleet_contact_name: 'Halima Noor',
+        fleet_contact_email: 'halima@fleet.tembra.test',
+        drivers: [
+          {
+            full_name: 'Juma Hassan',
+            email,
+            phone: '0745123456',
+            national_id: '33445566',
+            kra_pin: 'A055667788Q',
+            dl_number: 'DL-700111',
+            dl_class: 'D1',
+            psv_badge_number: 'PSV-500222',
+            good_conduct_ref: 'GCC-300333',
+            sacco_affiliation: 'Tembra SACCO',
+            vehicle_plate: 'KDF 321D',
+            vehicle_model: 'Toyota Hiace',
+            ntsa_inspection_number: 'NTSA-800444',
+            insurance_policy_number: 'POL-9005555',
+          },
+        ],
+      },
+    });
+    const id = String(field(sent.body, 'applications', 0, 'application_id'));
+    await h.call('POST', `/api/applications/${id}/documents/kra_pin?name=pin.pdf`, {
+      raw: { data: '%PDF-1.7\n1 0 obj\n', type: 'application/pdf' },
+      headers: { 'x-upload-token': String(field(sent.body, 'upload_token')) },
+    });
+    const listed = await h.call('GET', `/api/_dev/applications?email=${email.toUpperCase()}`);
+    assert.equal(listed.status, 200);
+    const rows = field(listed.body, 'applications') as Record<string, unknown>[];
+    assert.equal(rows.length, 1);
+    assert.equal(rows[0]?.id, id);
+    assert.equal(rows[0]?.fleet_name, 'Listed Vans');
+    assert.equal(field(rows[0], 'details', 'vehicle_plate'), 'KDF 321D');
+    assert.deepEqual(field(rows[0], 'documents'), [
+      {
+        field_key: 'kra_pin',
+        file_name: 'pin.pdf',
+        content_type: 'application/pdf',
+        size_bytes: 17,
+      },
+    ]);
+    const all = field((await h.call('GET', '/api/_dev/applications')).body, 'applications');
+    assert.ok(Array.isArray(all) && all.length >= 1);
+  });
+
+  test('clearing the limits lets a limited client in again and keeps its session', async () => {
+    const email = 'achieng@students.tembra.test';
+    const token = await h.login('wanjiru@students.tembra.test');
+    let last = 0;
+    for (let i = 0; i < 11; i += 1) {
+      last = (await h.call('POST', '/api/auth/login', { body: { email, password: 'wrong' } }))
+        .status;
+    }
+    assert.equal(last, 429);
+    assert.equal((await h.call('DELETE', '/api/_dev/limits')).status, 200);
+    const again = await h.call('POST', '/api/auth/login', { body: { email, password: 'wrong' } });
+    assert.equal(again.status, 401);
+    assert.equal((await h.call('GET', '/api/auth/me', { token })).status, 200);
   });
 
   test('they answer only callers on this computer', async () => {

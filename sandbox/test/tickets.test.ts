@@ -72,7 +72,7 @@ describe('GET /tickets/:id', () => {
 });
 
 describe('POST /tickets/:id/cancel', () => {
-  test('cancels an active ticket and frees its seat; a second cancel is TICKET_NOT_ACTIVE', async () => {
+  test('cancels an active ticket and frees its seat; a cancel sent again changes nothing', async () => {
     const [active] = await tickets('?status=Active');
     assert.ok(active !== undefined);
     const before = seatsLeft(h, active.rure_id) ?? -1;
@@ -81,9 +81,15 @@ describe('POST /tickets/:id/cancel', () => {
     assert.equal(field(answer.body, 'ticket', 'status'), 'Cancelled');
     assert.equal(typeof field(answer.body, 'ticket', 'cancelled_at'), 'string');
     assert.equal(seatsLeft(h, active.rure_id), before + 1);
+    // The retry of a cancel whose answer was lost: the same answer, one seat given back.
     const again = await h.call('POST', `/api/tickets/${active.id}/cancel`, { token: rider });
-    assert.equal(again.status, 409);
-    assert.equal(errorCode(again), 'TICKET_NOT_ACTIVE');
+    assert.equal(again.status, 200);
+    assert.equal(field(again.body, 'ticket', 'status'), 'Cancelled');
+    assert.equal(
+      field(again.body, 'ticket', 'cancelled_at'),
+      field(answer.body, 'ticket', 'cancelled_at'),
+    );
+    assert.equal(seatsLeft(h, active.rure_id), before + 1);
   });
 
   test('cancelling a paid ticket refunds its payment, receipt kept, and says so', async () => {

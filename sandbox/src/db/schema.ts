@@ -1,9 +1,11 @@
 // Times are ISO 8601 texts in UTC (they sort as text); expiry moments are epoch milliseconds.
 export const TABLES = [
   'application_documents',
+  'application_keys',
   'applications',
   'fleet_applications',
   'reset_codes',
+  'register_keys',
   'challenges',
   'idempotency_keys',
   'payments',
@@ -153,6 +155,14 @@ CREATE TABLE IF NOT EXISTS challenges (
   email_sends INTEGER NOT NULL DEFAULT 0
 );
 
+-- A sign-up sent under an "Idempotency-Key": its retry is answered as the first one was,
+-- without a second account or a second mail.
+CREATE TABLE IF NOT EXISTS register_keys (
+  key TEXT PRIMARY KEY,
+  request_hash TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS reset_codes (
   user_id TEXT PRIMARY KEY REFERENCES users(id),
   code_hash TEXT NOT NULL,
@@ -178,6 +188,16 @@ CREATE TABLE IF NOT EXISTS applications (
   status TEXT NOT NULL DEFAULT 'Pending',
   upload_token_hash TEXT NOT NULL,
   upload_token_expires_at INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+-- An application sent under an "Idempotency-Key": a retry of the same request names the
+-- same applications instead of adding new ones.
+CREATE TABLE IF NOT EXISTS application_keys (
+  key TEXT PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('driver', 'fleet')),
+  request_hash TEXT NOT NULL,
+  application_ids TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
 

@@ -9,6 +9,7 @@ import { checkPassword } from '../auth/session';
 import type { Sandbox } from '../context';
 import { userByEmail, userById, userByPhone } from '../db/queries';
 import { ApiError, conflict, phoneInUse, rateLimited } from '../errors';
+import { idempotencyKey } from '../lib/idempotency';
 import { isUniqueViolation } from '../lib/sql';
 import { newId, nowIso, sameText, sha256, sixDigitCode } from '../lib/ids';
 import {
@@ -42,6 +43,31 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
       z.object({ full_name: requiredText(100), email: emailField(), phone: phoneField() }),
       request.body,
     );
+    const key = idempotencyKey(request);
+    const requestHash = sha256(JSON.stringify(body));
+    const created = () =>
+      reply
+        .code(201)
+        .send({ message: 'Account created. Check your email for a temporary password.' });
+    // A retry of a sign-up that was carried out: the same answer, no second mail.
+    const replayed = () => {
+      if (key === null) return false;
+      const earlier = db
+        .prepare<[string], { request_hash: string }>(
+          'SELECT request_hash FROM register_keys WHERE key = ?',
+        )
+        .get(key);
+      if (earlier === undefined) return false;
+      if (!sameText(earlier.request_hash, requestHash)) {
+        throw new ApiError(
+          409,
+          'IDEMPOTENCY_KEY_REUSED',
+          'This Idempotency-Key was already used for a different sign-up.',
+        );
+      }
+      return true;
+    };
+    if (replayed()) return created();
     const taken = () => conflict('An account with that email or phone already exists.');
     if (userByEmail(db, body.email) !== undefined || userByPhone(db, body.phone) !== undefined) {
       throw taken();
@@ -49,11 +75,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
     const temporary = temporaryPassword();
     const hash = await hashPassword(temporary);
     try {
-      db.prepare(
-        `INSERT INTO users (id, email, full_name, phone, role, password_hash, must_change_password,
-           email_verified, created_at) VALUES (?, ?, ?, ?, 'passenger', ?, 1, 0, ?)`,
-      ).run(newId('usr'), body.email, body.full_name, body.phone, hash, nowIso());
+      db.transaction(() => {
+        db.prepare(
+          `INSERT INTO users (id, email, full_name, phone, role, password_hash, must_change_password,
+             email_verified, created_at) VALUES (?, ?, ?, ?, 'passenger', ?, 1, 0, ?)`,
+        ).run(newId('usr'), body.email, body.full_name, body.phone, hash, nowIso());
+        if (key !== null) {
+          db.prepare(
+            'INSERT INTO register_keys (key, request_hash, created_at) VALUES (?, ?, ?)',
+          ).run(key, requestHash, nowIso());
+        }
+      })();
     } catch (error) {
+      // The same sign-up arriving twice at once: the one that lost the race is its retry.
+      if (isUniqueViolation(error) && replayed()) return created();
       if (isUniqueViolation(error)) throw taken();
       throw error;
     }
@@ -65,9 +100,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
       'temporary-password',
       { temporary_password: temporary },
     );
-    return reply
-      .code(201)
-      .send({ message: 'Account created. Check your email for a temporary password.' });
+    return created();
   });
 
   app.post('/api/auth/password/forgot', async (request) => {

@@ -5,6 +5,7 @@ import type { Sandbox } from '../context';
 import { ApiError, forbidden, notFound } from '../errors';
 import { MAX_DOCUMENT_BYTES, acceptRawUploads, readUpload } from '../lib/documents';
 import { newId, newToken, nowIso, sameText, sha256 } from '../lib/ids';
+import { idempotencyKey } from '../lib/idempotency';
 import {
   emailField,
   kycFields,
@@ -53,6 +54,14 @@ interface ApplicationRow {
 
 type ByIdAndKey = { Params: { id: string; key: string } };
 
+type Kind = 'driver' | 'fleet';
+
+interface KeyRow {
+  kind: Kind;
+  request_hash: string;
+  application_ids: string;
+}
+
 export function applicationRoutes(app: FastifyInstance, ctx: Sandbox) {
   const { db } = ctx;
   const insert = db.prepare(
@@ -90,38 +99,98 @@ export function applicationRoutes(app: FastifyInstance, ctx: Sandbox) {
     }
   };
 
-  app.post('/api/applications/driver', async (request, reply) => {
-    const body = parseBody(driverApplication, request.body);
-    withinBudget(request.ip, 1);
+  /**
+   * The applications an earlier request under this key stored, or none for a new key. Their
+   * upload token is renewed: only its hash is kept, and the caller never heard the first one.
+   */
+  const replayed = (
+    key: string | null,
+    kind: Kind,
+    requestHash: string,
+  ): { ids: string[]; token: string } | null => {
+    if (key === null) return null;
+    const earlier = db
+      .prepare<[string], KeyRow>(
+        'SELECT kind, request_hash, application_ids FROM application_keys WHERE key = ?',
+      )
+      .get(key);
+    if (earlier === undefined) return null;
+    if (earlier.kind !== kind || !sameText(earlier.request_hash, requestHash)) {
+      throw new ApiError(
+        409,
+        'IDEMPOTENCY_KEY_REUSED',
+        'This Idempotency-Key was already used for a different application.',
+      );
+    }
+    const ids = JSON.parse(earlier.application_ids) as string[];
     const token = newToken();
-    const id = store(body, null, sha256(token));
-    return reply.code(201).send({
-      message: 'Your application has been received.',
-      application_id: id,
-      upload_token: token,
-    });
+    const renew = db.prepare(
+      `UPDATE applications SET upload_token_hash = ?, upload_token_expires_at = ?
+         WHERE id = ? AND status = 'Pending'`,
+    );
+    for (const id of ids) renew.run(sha256(token), Date.now() + UPLOAD_TOKEN_MS, id);
+    return { ids, token };
+  };
+
+  const remember = (key: string | null, kind: Kind, requestHash: string, ids: string[]) => {
+    if (key === null) return;
+    db.prepare(
+      `INSERT INTO application_keys (key, kind, request_hash, application_ids, created_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ).run(key, kind, requestHash, JSON.stringify(ids), nowIso());
+  };
+
+  const driverAnswer = (id: string, token: string) => ({
+    message: 'Your application has been received.',
+    application_id: id,
+    upload_token: token,
+  });
+
+  const fleetAnswer = (ids: string[], token: string) => ({
+    message: 'Your fleet application has been received.',
+    count: ids.length,
+    upload_token: token,
+    applications: ids.map((application_id, index) => ({ index, application_id })),
+  });
+
+  app.post('/api/applications/driver', async (request, reply) => {
+    const key = idempotencyKey(request);
+    const body = parseBody(driverApplication, request.body);
+    // The body as read, so spacing the service trims away is the same request.
+    const requestHash = sha256(JSON.stringify(body));
+    const answer = db.transaction(() => {
+      const earlier = replayed(key, 'driver', requestHash);
+      if (earlier !== null) return driverAnswer(earlier.ids[0] ?? '', earlier.token);
+      withinBudget(request.ip, 1);
+      const token = newToken();
+      const id = store(body, null, sha256(token));
+      remember(key, 'driver', requestHash, [id]);
+      return driverAnswer(id, token);
+    })();
+    return reply.code(201).send(answer);
   });
 
   app.post('/api/applications/fleet', async (request, reply) => {
+    const key = idempotencyKey(request);
     const body = parseBody(fleetApplication, request.body);
-    withinBudget(request.ip, body.drivers.length);
-    const token = newToken();
-    const tokenHash = sha256(token);
-    const fleetId = newId('flt');
-    // One token serves every driver of the fleet application.
-    const ids = db.transaction(() => {
+    const requestHash = sha256(JSON.stringify(body));
+    const answer = db.transaction(() => {
+      const earlier = replayed(key, 'fleet', requestHash);
+      if (earlier !== null) return fleetAnswer(earlier.ids, earlier.token);
+      withinBudget(request.ip, body.drivers.length);
+      const token = newToken();
+      const tokenHash = sha256(token);
+      const fleetId = newId('flt');
       db.prepare(
         `INSERT INTO fleet_applications (id, fleet_name, contact_name, contact_email, created_at)
          VALUES (?, ?, ?, ?, ?)`,
       ).run(fleetId, body.fleet_name, body.fleet_contact_name, body.fleet_contact_email, nowIso());
-      return body.drivers.map((d) => store(d, fleetId, tokenHash));
+      // One token serves every driver of the fleet application.
+      const ids = body.drivers.map((d) => store(d, fleetId, tokenHash));
+      remember(key, 'fleet', requestHash, ids);
+      return fleetAnswer(ids, token);
     })();
-    return reply.code(201).send({
-      message: 'Your fleet application has been received.',
-      count: ids.length,
-      upload_token: token,
-      applications: ids.map((application_id, index) => ({ index, application_id })),
-    });
+    return reply.code(201).send(answer);
   });
 
   app.register(async (scope) => {

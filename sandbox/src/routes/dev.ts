@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { Sandbox } from '../context';
 import { forbidden } from '../errors';
 import { faultSchema } from '../lib/faults';
+import { storedApplications } from './dev_applications';
 import { parseBody } from '../lib/validation';
 
 /**
@@ -53,6 +54,12 @@ function devEndpoints(app: FastifyInstance, ctx: Sandbox) {
     return { reset: true };
   });
 
+  // What visitors applied with, so a test can see that nothing was stored twice or lost.
+  app.get('/api/_dev/applications', async (request) => {
+    const query = parseBody(z.object({ email: z.string().max(254).optional() }), request.query);
+    return { applications: storedApplications(ctx, query.email ?? null) };
+  });
+
   app.get('/api/_dev/faults', async () => ({ faults: ctx.faults.list() }));
 
   app.post('/api/_dev/faults', async (request, reply) => {
@@ -60,8 +67,15 @@ function devEndpoints(app: FastifyInstance, ctx: Sandbox) {
     return reply.code(201).send({ fault });
   });
 
-  app.delete('/api/_dev/faults', async () => {
-    ctx.faults.clear();
+  app.delete('/api/_dev/faults', async (request) => {
+    const query = parseBody(z.object({ lane: z.string().max(40).optional() }), request.query);
+    ctx.faults.clear(query.lane);
+    return { cleared: true };
+  });
+
+  // Rate limits only, leaving data and sessions: for tests that sign in or apply many times.
+  app.delete('/api/_dev/limits', async () => {
+    ctx.limiter.clear();
     return { cleared: true };
   });
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { currentRider, currentUser } from '../auth/guard';
@@ -7,8 +7,8 @@ import type { Sandbox } from '../context';
 import { paymentById, ticketById } from '../db/queries';
 import type { RideRow } from '../db/rows';
 import { DAY_MS, EAT_OFFSET_MS } from '../db/timetable';
-import { validationFailed } from '../errors';
 import { sha256 } from '../lib/ids';
+import { idempotencyKey } from '../lib/idempotency';
 import { NOT_TEXT, optionalText, parseBody, phoneField } from '../lib/validation';
 import { paymentView, rideView, ticketView } from '../views';
 
@@ -26,17 +26,6 @@ const rideQuery = z.object({
     )
     .optional(),
 });
-
-function idempotencyKey(request: FastifyRequest): string | null {
-  const raw = request.headers['idempotency-key'];
-  if (raw === undefined) return null;
-  if (typeof raw !== 'string' || !/^[\x21-\x7e]{1,200}$/.test(raw)) {
-    throw validationFailed([
-      { field: 'Idempotency-Key', issue: 'Must be one value of up to 200 visible characters.' },
-    ]);
-  }
-  return raw;
-}
 
 export function rideRoutes(app: FastifyInstance, ctx: Sandbox) {
   const { db } = ctx;

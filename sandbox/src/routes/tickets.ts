@@ -38,6 +38,9 @@ export function ticketRoutes(app: FastifyInstance, ctx: Sandbox) {
   app.post<ById>('/api/tickets/:id/cancel', async (request) => {
     const rider = await currentRider(ctx, request);
     const ticket = ownTicket(rider.id, request.params.id);
+    // A cancel sent again (its first answer was lost) finds the work done: the same answer,
+    // with no second refund and no seat given back twice.
+    if (ticket.status === 'Cancelled') return { ticket: ticketView(ticket, true) };
     const outcome = cancelTicket(db, ticket.id);
     if (!outcome.ok) throw new ApiError(409, 'TICKET_NOT_ACTIVE', outcome.message);
     return { ticket: ticketView(ownTicket(rider.id, ticket.id), true) };

@@ -80,7 +80,7 @@ describe('request bodies', () => {
     ],
     [
       'signup',
-      (r) => r.signup({ email: 'e', fullName: 'F N', phone: '07' }),
+      (r) => r.signup({ email: 'e', fullName: 'F N', phone: '07', idempotencyKey: 'k-1' }),
       'POST',
       '/api/auth/register',
       '{"full_name":"F N","email":"e","phone":"07"}',
@@ -143,6 +143,12 @@ describe('request bodies', () => {
   });
 });
 
+it('signup names its Idempotency-Key, so a retry of the same details is one account', async () => {
+  sent();
+  await repo.signup({ email: 'e', fullName: 'F N', phone: '07', idempotencyKey: 'k-1' });
+  expect(server.requests.at(-1)!.headers['idempotency-key']).toBe('k-1');
+});
+
 describe('answers', () => {
   it.each([
     [{ expires_in_seconds: 299.9 }, 299],
@@ -179,7 +185,9 @@ describe('answers', () => {
         },
       },
     });
-    await expect(repo.signup({ email: 'e', fullName: 'f', phone: 'p' })).rejects.toMatchObject({
+    await expect(
+      repo.signup({ email: 'e', fullName: 'f', phone: 'p', idempotencyKey: 'k' }),
+    ).rejects.toMatchObject({
       code: 'VALIDATION_FAILED',
       details: [{ field: 'phone', issue: 'taken' }],
     });

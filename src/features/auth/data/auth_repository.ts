@@ -59,16 +59,22 @@ export class AuthRepository {
     return Math.trunc(numOrNull(answer.expires_in_seconds) ?? 0);
   }
 
+  /** `idempotencyKey`: the same for a retry of the same details (see `RetryKey`). */
   async signup({
     email,
     fullName,
     phone,
+    idempotencyKey,
   }: {
     email: string;
     fullName: string;
     phone: string;
+    idempotencyKey: string;
   }): Promise<void> {
-    await this.api.post('/auth/register', { body: { full_name: fullName, email, phone } });
+    await this.api.post('/auth/register', {
+      body: { full_name: fullName, email, phone },
+      headers: { 'Idempotency-Key': idempotencyKey },
+    });
   }
 
   async me(): Promise<AuthUser> {

@@ -2,6 +2,8 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useContainer } from '@/core/di';
+import { RetryKey } from '@/core/network/retry_key';
+import { uuidProvider } from '@/core/random/uuid';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import {
@@ -29,6 +31,7 @@ export function SignupPage() {
   const [form, patch, latest] = useScreenState(initialSignupForm);
   const emailInput = useRef<TextInput>(null);
   const phoneInput = useRef<TextInput>(null);
+  const retryKey = useRef<RetryKey | null>(null);
 
   const submit = async () => {
     const now = latest();
@@ -38,11 +41,15 @@ export function SignupPage() {
     if (hasIssues(issues)) return;
     patch({ submitting: true });
     try {
-      await container.read(authRepositoryProvider).signup({
+      const details = {
         email: now.email.trim(),
         fullName: now.name.trim(),
         phone: now.phone.trim(),
-      });
+      };
+      retryKey.current ??= new RetryKey(container.read(uuidProvider));
+      await container
+        .read(authRepositoryProvider)
+        .signup({ ...details, idempotencyKey: retryKey.current.for(details) });
       if (mounted()) patch({ done: true });
     } catch (error) {
       if (mounted()) patch(signupFailure(error));

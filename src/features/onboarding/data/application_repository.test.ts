@@ -20,6 +20,8 @@ beforeEach(() => {
   repo = new ApplicationRepository(quietClient(server.baseUrl));
 });
 
+const key = { idempotencyKey: '0b6f3c52-7a51-4c8e-9f0e-2d1a4b5c6d7e' };
+
 const named = (name: string): DriverApplicationForm =>
   withText(newDriverApplicationForm(), 'full_name', name);
 const fleetOf = (count: number) =>
@@ -38,15 +40,16 @@ describe('submitDriver', () => {
         body: { message: 'Got it.', application_id: 'app_1', upload_token: 'tok_1' },
       },
     });
-    const receipt = await repo.submitDriver(toModel(named(' Amina ')));
+    const receipt = await repo.submitDriver(toModel(named(' Amina ')), key);
     expect(receipt).toEqual({ applicationId: 'app_1', message: 'Got it.', uploadToken: 'tok_1' });
     const sent = JSON.parse(server.requests[0]!.body.toString());
     expect(sent).toMatchObject({ full_name: 'Amina', dl_class: 'D1', settlement_phone: '' });
+    expect(server.requests[0]!.headers['idempotency-key']).toBe(key.idempotencyKey);
   });
 
   it('falls back when the answer leaves fields out, and turns numbers into text', async () => {
     serveRoutes(server, { 'POST /applications/driver': { body: { upload_token: 42 } } });
-    await expect(repo.submitDriver(toModel(named('A')))).resolves.toEqual({
+    await expect(repo.submitDriver(toModel(named('A')), key)).resolves.toEqual({
       applicationId: '',
       message: 'Your application has been received.',
       uploadToken: '42',
@@ -66,14 +69,16 @@ describe('submitDriver', () => {
         },
       },
     });
-    const error = await repo.submitDriver(toModel(named('A'))).catch((e: unknown) => e);
+    const error = await repo.submitDriver(toModel(named('A')), key).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).details[0]?.field).toBe('email');
   });
 
   it('fails with a data-shape error when the answer is not an object', async () => {
     serveRoutes(server, { 'POST /applications/driver': { body: ['app_1'] } });
-    await expect(repo.submitDriver(toModel(named('A')))).rejects.toBeInstanceOf(DataShapeError);
+    await expect(repo.submitDriver(toModel(named('A')), key)).rejects.toBeInstanceOf(
+      DataShapeError,
+    );
   });
 });
 
@@ -94,7 +99,8 @@ describe('submitFleet', () => {
         },
       },
     });
-    const receipt = await repo.submitFleet(fleetOf(3));
+    const receipt = await repo.submitFleet(fleetOf(3), key);
+    expect(server.requests[0]!.headers['idempotency-key']).toBe(key.idempotencyKey);
     expect(receipt).toEqual({
       applicationIds: ['app_a2', '', 'app_c'],
       count: 3,
@@ -113,7 +119,7 @@ describe('submitFleet', () => {
     serveRoutes(server, {
       'POST /applications/fleet': { body: { count: 2.7, applications: null } },
     });
-    const receipt = await repo.submitFleet(fleetOf(2));
+    const receipt = await repo.submitFleet(fleetOf(2), key);
     expect(receipt.count).toBe(2);
     expect(receipt.applicationIds).toEqual(['', '']);
   });
@@ -122,7 +128,7 @@ describe('submitFleet', () => {
     serveRoutes(server, {
       'POST /applications/fleet': { raw: '{"count": 1e999, "applications": [{"index": 1e999}]}' },
     });
-    const receipt = await repo.submitFleet(fleetOf(2));
+    const receipt = await repo.submitFleet(fleetOf(2), key);
     expect(receipt.count).toBe(2);
     expect(receipt.applicationIds).toEqual(['', '']);
   });
@@ -134,7 +140,7 @@ describe('submitFleet', () => {
     ['a count that is text', { count: '2' }],
   ])('refuses %s', async (_, body) => {
     serveRoutes(server, { 'POST /applications/fleet': { body } });
-    await expect(repo.submitFleet(fleetOf(2))).rejects.toBeInstanceOf(DataShapeError);
+    await expect(repo.submitFleet(fleetOf(2), key)).rejects.toBeInstanceOf(DataShapeError);
   });
 });
 

@@ -65,15 +65,28 @@ export function fleetSubmissionFromJson(value: unknown, sent: number): FleetSubm
 export class ApplicationRepository {
   constructor(private readonly api: ApiClient) {}
 
-  async submitDriver(application: DriverApplication): Promise<DriverSubmission> {
+  /** `idempotencyKey`: the same for a retry of the same application (see `RetryKey`). */
+  async submitDriver(
+    application: DriverApplication,
+    { idempotencyKey }: { idempotencyKey: string },
+  ): Promise<DriverSubmission> {
     return driverSubmissionFromJson(
-      await this.api.post('/applications/driver', { body: application.toJson() }),
+      await this.api.post('/applications/driver', {
+        body: application.toJson(),
+        headers: { 'Idempotency-Key': idempotencyKey },
+      }),
     );
   }
 
-  async submitFleet(application: FleetApplication): Promise<FleetSubmission> {
+  async submitFleet(
+    application: FleetApplication,
+    { idempotencyKey }: { idempotencyKey: string },
+  ): Promise<FleetSubmission> {
     return fleetSubmissionFromJson(
-      await this.api.post('/applications/fleet', { body: application.toJson() }),
+      await this.api.post('/applications/fleet', {
+        body: application.toJson(),
+        headers: { 'Idempotency-Key': idempotencyKey },
+      }),
       application.drivers.length,
     );
   }

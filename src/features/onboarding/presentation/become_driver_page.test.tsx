@@ -168,6 +168,25 @@ describe('BecomeDriverPage', () => {
     },
   );
 
+  it('a retry of the same details carries the same key; changed details a new one', async () => {
+    server.answer((_request, res) => res.socket?.destroy());
+    openScreen(<BecomeDriverPage />, server.baseUrl);
+    fillDriver();
+    const keys = () => server.requests.map((r) => r.headers['idempotency-key']);
+    for (let press = 0; press < 2; press += 1) {
+      fireEvent.press(submit());
+      await waitFor(() => expect(keys()).toHaveLength(press + 1));
+      await waitFor(() => expect(isDisabled()).toBe(false));
+    }
+    fireEvent.changeText(screen.getByLabelText('Vehicle number plate'), 'KDA 999Z');
+    fireEvent.press(submit());
+    await waitFor(() => expect(keys()).toHaveLength(3));
+    const [first, retry, changed] = keys();
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(retry).toBe(first);
+    expect(changed).not.toBe(first);
+  });
+
   it('keeps the earlier file when a replacement is refused, and forgets a removed one', async () => {
     const { picker } = openScreen(<BecomeDriverPage />, server.baseUrl);
     picker.queue.push(pdf('licence.pdf'), tooLarge(), null);

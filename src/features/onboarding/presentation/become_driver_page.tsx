@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { useContainer } from '@/core/di';
+import { uuidProvider } from '@/core/random/uuid';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import { AuthScaffold } from '@/features/auth';
@@ -10,6 +11,7 @@ import { useMounted } from '@/shared/ui/use_mounted';
 import { useScreenState } from '@/shared/ui/use_screen_state';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
+import { RetryKey } from '@/core/network/retry_key';
 import { uploadFormDocuments } from '../application/upload_documents';
 import { applicationRepositoryProvider } from '../data/application_repository';
 import { isComplete, kycKeys, toModel } from '../domain/driver_application_form';
@@ -33,6 +35,7 @@ export function BecomeDriverPage() {
   const [state, patch, latest] = useScreenState(initialBecomeDriverState);
   const { register, focusFirst } = useFieldFocus();
   const scroll = useRef<ScrollView>(null);
+  const retryKey = useRef<RetryKey | null>(null);
 
   const update: FormUpdate = (change) => patch({ form: change(latest().form) });
 
@@ -42,7 +45,11 @@ export function BecomeDriverPage() {
     patch({ error: null, fieldErrors: {}, submitting: true });
     const repository = container.read(applicationRepositoryProvider);
     try {
-      const receipt = await repository.submitDriver(toModel(form));
+      const application = toModel(form);
+      retryKey.current ??= new RetryKey(container.read(uuidProvider));
+      const receipt = await repository.submitDriver(application, {
+        idempotencyKey: retryKey.current.for(application.toJson()),
+      });
       const failed = await uploadFormDocuments({
         repository,
         form,

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { useContainer } from '@/core/di';
+import { uuidProvider } from '@/core/random/uuid';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import { AuthScaffold } from '@/features/auth';
@@ -10,6 +11,7 @@ import { useMounted } from '@/shared/ui/use_mounted';
 import { useScreenState } from '@/shared/ui/use_screen_state';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
+import { RetryKey } from '@/core/network/retry_key';
 import { uploadFormDocuments } from '../application/upload_documents';
 import { applicationRepositoryProvider } from '../data/application_repository';
 import { FleetApplication } from '../domain/application_models';
@@ -62,6 +64,7 @@ export function PartnerFleetPage() {
   const [state, patch, latest] = useScreenState(initialPartnerFleetState);
   const { register, focusFirst } = useFieldFocus();
   const scroll = useRef<ScrollView>(null);
+  const retryKey = useRef<RetryKey | null>(null);
 
   const setFleet = (field: FleetField, value: string) =>
     patch({ fleet: { ...latest().fleet, [field]: value } });
@@ -84,14 +87,16 @@ export function PartnerFleetPage() {
     const { forms, fleet } = now;
     const repository = container.read(applicationRepositoryProvider);
     try {
-      const receipt = await repository.submitFleet(
-        new FleetApplication(
-          fleet.fleet_name.trim(),
-          fleet.fleet_contact_name.trim(),
-          fleet.fleet_contact_email.trim(),
-          forms.map(toModel),
-        ),
+      const application = new FleetApplication(
+        fleet.fleet_name.trim(),
+        fleet.fleet_contact_name.trim(),
+        fleet.fleet_contact_email.trim(),
+        forms.map(toModel),
       );
+      retryKey.current ??= new RetryKey(container.read(uuidProvider));
+      const receipt = await repository.submitFleet(application, {
+        idempotencyKey: retryKey.current.for(application.toJson()),
+      });
       const failed: string[] = [];
       for (const [position, form] of forms.entries()) {
         const names = await uploadFormDocuments({

@@ -1,0 +1,135 @@
+import { expect, type Page } from '@playwright/test';
+
+import { paidTicket } from '../sandbox';
+import { row, type Lane } from './row';
+
+type PaidTicket = Awaited<ReturnType<typeof paidTicket>>;
+
+// The driver's screens.
+
+const profileHeading = (page: Page) =>
+  page.getByRole('heading', { name: 'Driver profile & vehicle' });
+
+async function openProfile(page: Page) {
+  await page.goto('/driver/profile');
+  await expect(profileHeading(page)).toBeVisible();
+  await expect(page.getByLabel('Full name')).toHaveValue(/Otieno/);
+}
+
+let models = 0;
+const profileSave = row<{ model: string }>({
+  screen: 'driver profile save',
+  account: 'driver',
+  target: { method: 'PUT', path: '/api/driver/me' },
+  prepare: async () => ({ model: `Matrix Van ${(models += 1)}` }),
+  reach: async ({ page }, { model }) => {
+    await openProfile(page);
+    await page.getByLabel('Vehicle model').fill(model);
+  },
+  send: ({ page }) => page.getByRole('button', { name: 'Save details' }).click(),
+  kept: ({ page }, { model }) => expect(page.getByLabel('Vehicle model')).toHaveValue(model),
+  done: ({ page }) =>
+    expect(
+      page.getByText('Your details were saved and sent to an admin for review.'),
+    ).toBeVisible(),
+  once: async ({ page }, { model }) => {
+    await openProfile(page);
+    await expect(page.getByLabel('Vehicle model')).toHaveValue(model);
+  },
+});
+
+const pdf = (bytes: number) => {
+  const head = Buffer.from('%PDF-1.4\n');
+  return Buffer.concat([head, Buffer.alloc(Math.max(0, bytes - head.length), 0x20)]);
+};
+
+/** The file the National ID slot shows; the next upload replaces it. */
+let shownId = 'national-id.pdf';
+let uploads = 0;
+const documentUpload = row<{ name: string }>({
+  screen: 'document upload',
+  account: 'driver',
+  target: { method: 'POST', path: '/api/driver/documents/national_id' },
+  prepare: async () => ({ name: `matrix-id-${(uploads += 1)}.pdf` }),
+  reach: ({ page }) => openProfile(page),
+  send: async ({ page }, { name }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Replace National ID document' }).click();
+    await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: pdf(4096) });
+  },
+  // The slot keeps the document it had.
+  kept: ({ page }) =>
+    expect(page.getByText(new RegExp(`^${shownId.replace(/\./g, '\\.')} · `))).toBeVisible(),
+  done: async ({ page }, { name }) => {
+    await expect(page.getByText(new RegExp(`^${name.replace(/\./g, '\\.')} · `))).toBeVisible();
+    shownId = name;
+  },
+});
+
+export const driverRows = [profileSave, documentUpload];
+
+const boardingCode = (page: Page) => page.getByLabel('Boarding code').filter({ visible: true });
+
+async function typeCode(page: Page, code: string) {
+  await boardingCode(page).fill(code);
+  await page.getByRole('button', { name: 'Validate & board' }).click();
+}
+
+/** From the result card of a refusal or failure, the next scan. */
+const scanAgain = async ({ page }: Lane, ticket: PaidTicket) => {
+  await page.getByRole('button', { name: 'Scan another' }).click();
+  await typeCode(page, ticket.code);
+};
+
+const validation = row<PaidTicket>({
+  screen: 'ticket validation',
+  account: 'driver',
+  known: {
+    lost: 'the rider was boarded and the answer lost; the retry is told the ticket was already used to board a moment ago, which keeps a copied code from boarding twice but shows "Not boarded" to the driver',
+  },
+  target: { method: 'POST', path: '/api/driver/tickets/validate' },
+  prepare: ({ api }) => paidTicket(api),
+  reach: async ({ page }) => {
+    await page.goto('/driver');
+    await page.getByRole('tab', { name: 'Scan' }).click();
+    await expect(boardingCode(page)).toBeVisible();
+  },
+  send: ({ page }, ticket) => typeCode(page, ticket.code),
+  // The card says the rider is not boarded, and the next scan is one press away.
+  kept: async ({ page }) => {
+    await expect(page.getByText('Not boarded')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Scan another' })).toBeEnabled();
+  },
+  done: ({ page }, ticket) =>
+    expect(page.getByText(`Boarded — seat #${ticket.seatNumber}`)).toBeVisible(),
+  retries: Object.fromEntries(
+    (['refused', 'lost', 'stall', 'text500', 'malformed', 'dropped'] as const).map((fault) => [
+      fault,
+      scanAgain,
+    ]),
+  ),
+});
+
+driverRows.push(validation);
+
+const tripsReload = (page: Page) =>
+  page.getByRole('button', { name: 'Reload' }).filter({ visible: true });
+
+const trips = row({
+  screen: 'driver trips',
+  account: 'driver',
+  target: { method: 'GET', path: '/api/driver/rides' },
+  reach: async ({ page }) => {
+    await page.goto('/driver');
+    await page.getByRole('tab', { name: 'Trips' }).click();
+    await expect(tripsReload(page)).toBeEnabled();
+  },
+  send: ({ page }) => tripsReload(page).click(),
+  kept: ({ page }) => expect(tripsReload(page)).toBeEnabled(),
+  done: async ({ page }) => {
+    await expect(page.getByText(/ → /).filter({ visible: true }).first()).toBeVisible();
+    await expect(page.getByText('Could not load your trips.')).toHaveCount(0);
+  },
+});
+
+driverRows.push(trips);

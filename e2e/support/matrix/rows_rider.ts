@@ -1,0 +1,235 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { bookButtons, nextServiceDay, searchCorridor, tab, ticketOf } from '../rider';
+import { NETWORK_MESSAGE, type FaultName } from './faults';
+import { row, type Credentials, type Lane } from './row';
+import { freshRider } from './rows_accounts';
+
+// The rider's screens.
+
+const DAY_MS = 86_400_000;
+const FROM = 'Main Campus';
+const TO = 'Juja Campus';
+
+const bookSheet = (page: Page) => page.getByRole('dialog', { name: 'Book this seat' });
+const heldSheet = (page: Page) => page.getByRole('dialog', { name: 'Seat held' });
+const reload = (page: Page) =>
+  page.getByRole('button', { name: 'Reload' }).filter({ visible: true });
+/** Any ticket card: "trip, status, when, seat n". */
+const ticketCards = (page: Page, status = '[A-Za-z]+') =>
+  page.getByRole('button', { name: new RegExp(`, ${status}, .+, seat \\d+$`) });
+
+/** The next service days, one for each cell of a row, so no cell books where another has. */
+function serviceDays(): () => string {
+  const days: string[] = [];
+  for (let ahead = 0; days.length < 10; ahead += 1) {
+    const day = nextServiceDay(Date.now() + ahead * DAY_MS);
+    if (!days.includes(day)) days.push(day);
+  }
+  let next = 0;
+  return () => days[next++ % days.length]!;
+}
+
+const rideDays = serviceDays();
+const ridesList = row<{ day: string }>({
+  screen: 'rides list',
+  account: 'rider',
+  target: { method: 'GET', path: '/api/rides' },
+  prepare: async () => ({ day: rideDays() }),
+  reach: async ({ page }, { day }) => {
+    await page.goto('/app');
+    await tab(page, 'Book').click();
+    await page.getByRole('button', { name: 'From', exact: true }).click();
+    await page.getByRole('radio', { name: FROM, exact: true }).click();
+    await page.getByRole('button', { name: 'To', exact: true }).click();
+    await page.getByRole('radio', { name: TO, exact: true }).click();
+    await page.getByLabel('Travel day').fill(day);
+  },
+  send: ({ page }) => page.getByRole('button', { name: 'Search', exact: true }).click(),
+  kept: async ({ page }, { day }) => {
+    await expect(page.getByLabel('Travel day')).toHaveValue(day);
+    await expect(page.getByText(FROM, { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(TO, { exact: true }).filter({ visible: true })).toBeVisible();
+  },
+  done: async ({ page }) => {
+    await expect(bookButtons(page).first()).toBeVisible();
+    await expect(page.getByText(NETWORK_MESSAGE, { exact: true })).toHaveCount(0);
+  },
+});
+
+const bookingDays = serviceDays();
+const booking = row<{ day: string; label: string }>({
+  screen: 'booking sheet',
+  account: freshRider,
+  target: { method: 'POST', path: '/api/rides/*/book' },
+  prepare: async () => ({ day: bookingDays(), label: '' }),
+  reach: async ({ page }, cell) => {
+    await page.goto('/app');
+    await searchCorridor(page, FROM, TO, cell.day);
+    // Other rows book seats too: the departure with the most seats left.
+    const lines = page.getByText(/^\d+ of \d+ seats left$/);
+    await expect(lines.first()).toBeVisible();
+    const left = (await lines.allInnerTexts()).map((line) => Number(line.split(' ')[0]));
+    const button = bookButtons(page).nth(left.indexOf(Math.max(...left)));
+    cell.label = (await button.getAttribute('aria-label')) ?? '';
+    await button.click();
+    await expect(bookSheet(page)).toBeVisible();
+  },
+  send: ({ page }) => bookSheet(page).getByRole('button', { name: 'Confirm & pay' }).click(),
+  kept: async ({ page }) => {
+    await expect(bookSheet(page).getByRole('button', { name: 'Confirm & pay' })).toBeEnabled();
+  },
+  done: ({ page }) =>
+    expect(heldSheet(page).getByText('Seat held — complete payment')).toBeVisible(),
+  once: async ({ page }, cell) => {
+    // One ticket for the departure, however many times the request reached the service.
+    await page.goto('/app');
+    await tab(page, 'Tickets').click();
+    await reload(page).click();
+    await expect(page.getByRole('button', { name: ticketOf(cell.label) })).toHaveCount(1);
+  },
+});
+
+async function openTickets(page: Page) {
+  await page.goto('/app');
+  await tab(page, 'Tickets').click();
+  await expect(ticketCards(page).first()).toBeVisible();
+}
+
+const OFFLINE = 'You’re offline — showing tickets saved on this device.';
+const noAnswer: FaultName[] = ['refused', 'lost', 'stall', 'dropped'];
+
+const ticketsList = row<{ shown: number }>({
+  screen: 'tickets list',
+  account: 'rider',
+  target: { method: 'GET', path: '/api/tickets' },
+  // No answer: the copy on the device, said to be one.
+  messages: Object.fromEntries(noAnswer.map((fault) => [fault, OFFLINE])),
+  // An answer that is an error replaces the list with its message and "Try again"; the copy
+  // on the device stays for when the service cannot be reached.
+  keptOn: Object.fromEntries(
+    (['text500', 'malformed'] as const).map((fault) => [
+      fault,
+      async ({ page }: Lane) => {
+        await expect(page.getByRole('button', { name: 'Try again' })).toBeEnabled();
+      },
+    ]),
+  ),
+  prepare: async () => ({ shown: 0 }),
+  reach: async ({ page }, cell) => {
+    await openTickets(page);
+    cell.shown = await ticketCards(page).count();
+  },
+  send: ({ page }) => reload(page).click(),
+  // The device's copy stays on screen: no ticket is gone because the service did not answer.
+  kept: async ({ page }, cell) => {
+    await expect(ticketCards(page)).toHaveCount(cell.shown);
+  },
+  done: async ({ page }, cell) => {
+    await expect(page.getByText(OFFLINE, { exact: true })).toHaveCount(0);
+    await expect(ticketCards(page)).toHaveCount(cell.shown);
+  },
+});
+
+async function ok(answer: Awaited<ReturnType<APIRequestContext['post']>>) {
+  expect(answer.ok(), `${answer.url()} answered ${answer.status()}`).toBeTruthy();
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** A paid, active ticket of the row's rider, booked through the service. */
+async function paidTicket(api: APIRequestContext, who: Credentials, day: string) {
+  const { token } = await ok(await api.post('/api/auth/login', { data: who }));
+  const auth = { authorization: `Bearer ${String(token)}` };
+  const rides = await ok(
+    await api.get(`/api/rides?origin=${FROM}&destination=${TO}&date=${day}`, { headers: auth }),
+  );
+  const ride = (rides.rides as { id: string }[])[0];
+  const booked = await ok(
+    await api.post(`/api/rides/${ride!.id}/book`, {
+      headers: { ...auth, 'idempotency-key': `matrix-${Date.now()}-${Math.random()}` },
+      data: {},
+    }),
+  );
+  const paymentId = String((booked.payment as { id: string }).id);
+  await expect
+    .poll(
+      async () => {
+        const answer = await ok(await api.get(`/api/payments/${paymentId}`, { headers: auth }));
+        return (answer.payment as { status: string } | undefined)?.status ?? answer.status;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe('Success');
+  return { paymentId, auth };
+}
+
+const ticketSheet = (page: Page) => page.getByRole('dialog', { name: 'Ticket' });
+
+const cancelDays = serviceDays();
+const cancel = row<{ paymentId: string; auth: Record<string, string> }>({
+  screen: 'cancel',
+  account: freshRider,
+  target: { method: 'POST', path: '/api/tickets/*/cancel' },
+  prepare: ({ api, credentials }: Lane) => paidTicket(api, credentials!, cancelDays()),
+  reach: async ({ page }) => {
+    await openTickets(page);
+    await reload(page).click();
+    await ticketCards(page, 'Active').first().click();
+    await ticketSheet(page).getByRole('button', { name: 'Cancel ticket' }).click();
+    await expect(
+      ticketSheet(page).getByText('Cancel this ticket? Your seat is released.'),
+    ).toBeVisible();
+  },
+  send: ({ page }) => ticketSheet(page).getByRole('button', { name: 'Cancel ticket' }).click(),
+  kept: async ({ page }) => {
+    await expect(ticketSheet(page).getByRole('img', { name: 'qr code' })).toBeVisible();
+    await expect(ticketSheet(page).getByRole('button', { name: 'Cancel ticket' })).toBeEnabled();
+  },
+  done: ({ page }) =>
+    expect(ticketSheet(page).getByText('Cancelled', { exact: true })).toBeVisible(),
+  retries: {},
+  once: async ({ api }, { paymentId, auth }) => {
+    // The money of a cancelled paid ticket goes back, once.
+    const answer = await ok(await api.get(`/api/payments/${paymentId}`, { headers: auth }));
+    const payment = (answer.payment ?? answer) as { status: string };
+    expect(payment.status).toBe('Refunded');
+  },
+});
+
+/** On a failed cancel the sheet may fold its question away: ask again, then confirm. */
+const cancelAgain = async ({ page }: Lane) => {
+  const sheet = ticketSheet(page);
+  const question = sheet.getByText('Cancel this ticket? Your seat is released.');
+  if (!(await question.isVisible())) {
+    await sheet.getByRole('button', { name: 'Cancel ticket' }).click();
+    await expect(question).toBeVisible();
+  }
+  await sheet.getByRole('button', { name: 'Cancel ticket' }).click();
+};
+for (const fault of ['refused', 'lost', 'stall', 'text500', 'malformed', 'dropped'] as const) {
+  cancel.retries![fault] = cancelAgain;
+}
+
+const paymentsPage = row({
+  screen: 'payments page',
+  account: 'rider',
+  target: { method: 'GET', path: '/api/payments' },
+  reach: async ({ page }) => {
+    await page.goto('/app');
+    await tab(page, 'Account').click();
+  },
+  send: ({ page }) => page.getByRole('button', { name: 'Payment history' }).click(),
+  kept: ({ page }) => expect(page).toHaveURL(/\/app\/payments$/),
+  done: async ({ page }) => {
+    await expect(page.getByText(/^Receipt [A-Z0-9]{8,}$/).first()).toBeVisible();
+    await expect(page.getByText(NETWORK_MESSAGE, { exact: true })).toHaveCount(0);
+  },
+  retries: Object.fromEntries(
+    (['refused', 'lost', 'stall', 'text500', 'malformed', 'dropped'] as const).map((fault) => [
+      fault,
+      async ({ page }: Lane) => reload(page).click(),
+    ]),
+  ),
+});
+
+export const riderRows = [ridesList, booking, ticketsList, cancel, paymentsPage];
