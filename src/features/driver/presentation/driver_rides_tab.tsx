@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { useContainer, useWatch } from '@/core/di';
 import { loadErrorText } from '@/core/network/error_text';
 import { useAppTheme } from '@/core/theme';
+import { FilterChips } from '@/shared/ui/filter_chips';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
@@ -20,7 +21,6 @@ import {
   type TripFilter,
 } from './trips_logic';
 import { BottomSheet } from './widgets/bottom_sheet';
-import { FilterChips } from './widgets/filter_chips';
 import { ReloadControl } from './widgets/reload_control';
 import { TripCard } from './widgets/trip_card';
 import { TripDetail } from './widgets/trip_detail_sheet';
