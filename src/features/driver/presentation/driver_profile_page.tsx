@@ -6,6 +6,7 @@ import { routes, useAppRouter } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import { FilledButton, TextButton } from '@/shared/ui/buttons';
 import { ChoiceField, textChoices } from '@/shared/ui/choice_field';
+import { PageBar } from '@/shared/ui/page_bar';
 import { TextField } from '@/shared/ui/text_field';
 import { useMounted } from '@/shared/ui/use_mounted';
 import { useScreenState } from '@/shared/ui/use_screen_state';
@@ -27,7 +28,6 @@ import {
   type ProfileTexts,
 } from './profile_logic';
 import { DocumentRow } from './widgets/document_row';
-import { PageBar } from './widgets/page_bar';
 import { ProfileSummary, SectionCard, SettlementCard } from './widgets/profile_cards';
 import { useProfileDocuments, type DocumentsState } from './widgets/use_profile_documents';
 
