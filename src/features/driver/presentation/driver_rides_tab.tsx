@@ -5,6 +5,7 @@ import { useContainer, useWatch } from '@/core/di';
 import { loadErrorText } from '@/core/network/error_text';
 import { useAppTheme } from '@/core/theme';
 import { FilterChips } from '@/shared/ui/filter_chips';
+import { WebReloadButton } from '@/shared/ui/reload_control';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
@@ -21,7 +22,6 @@ import {
   type TripFilter,
 } from './trips_logic';
 import { BottomSheet } from './widgets/bottom_sheet';
-import { ReloadControl } from './widgets/reload_control';
 import { TripCard } from './widgets/trip_card';
 import { TripDetail } from './widgets/trip_detail_sheet';
 import { useRefresh } from './widgets/use_refresh';
@@ -51,7 +51,7 @@ export function DriverRidesTab() {
     container.read(driverTabProvider.notifier).state = DriverTab.scan;
   };
 
-  const reload = <ReloadControl refreshing={refreshing} onReload={refresh} />;
+  const reload = <WebReloadButton refreshing={refreshing} onRefresh={refresh} />;
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
 
   // A reload keeps the list on show under the pull gesture's own spinner.
