@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { useContainer, useWatch } from '@/core/di';
 import { loadErrorText } from '@/core/network/error_text';
 import { useAppTheme } from '@/core/theme';
+import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { FilterChips } from '@/shared/ui/filter_chips';
 import { WebReloadButton } from '@/shared/ui/reload_control';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
@@ -21,8 +22,7 @@ import {
   tripsLoadFailed,
   type TripFilter,
 } from './trips_logic';
-import { BottomSheet } from './widgets/bottom_sheet';
-import { TripCard } from './widgets/trip_card';
+import { TripCard, tripTitle } from './widgets/trip_card';
 import { TripDetail } from './widgets/trip_detail_sheet';
 import { useRefresh } from './widgets/use_refresh';
 
@@ -124,8 +124,8 @@ export function DriverRidesTab() {
           />
         )}
       />
-      <BottomSheet visible={detail !== null} onClose={() => setDetail(null)}>
-        {detail ? (
+      {detail ? (
+        <BottomSheet label={tripTitle(detail)} onDismiss={() => setDetail(null)}>
           <TripDetail
             trip={detail}
             onBoard={
@@ -137,8 +137,8 @@ export function DriverRidesTab() {
                 : undefined
             }
           />
-        ) : null}
-      </BottomSheet>
+        </BottomSheet>
+      ) : null}
     </>
   );
 }
