@@ -6,6 +6,7 @@ import {
   bookButtons,
   bookFirst,
   decodeQr,
+  firstSeats,
   searchCorridor,
   signInAsRider,
   tab,
@@ -67,7 +68,7 @@ test('the booking sheet is a modal dialog that takes the focus and closes on Esc
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await searchCorridor(page, 'Main Campus', 'Juja Campus');
-  const seats = page.getByText(/^\d+ of \d+ seats left$/).first();
+  const seats = firstSeats(page);
   const before = await seats.innerText();
   await bookButtons(page).first().click();
   const sheet = page.getByRole('dialog', { name: 'Book this seat' });

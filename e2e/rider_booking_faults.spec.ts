@@ -1,9 +1,10 @@
 // Journey: a rider's booking survives a dropped connection with one seat held, and a payment that fails gives the seat back.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import {
   bookFirst,
+  firstSeats,
   searchCorridor,
   seatsLeft,
   signInAsRider,
@@ -15,9 +16,6 @@ import { clearFaults, injectFault, resetSandbox } from './support/sandbox';
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-/** The seat line of the first departure shown. */
-const firstSeats = (page: Page) => page.getByText(/^\d+ of \d+ seats left$/).first();
 
 test('a booking whose connection drops is retried from the sheet and holds one seat', async ({
   page,

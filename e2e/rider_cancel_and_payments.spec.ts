@@ -1,9 +1,10 @@
 // Journey: a rider cancels a paid ticket and its seat returns to the ride, and the payment history lists the receipt of a booking just paid.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import {
   bookAndPay,
+  firstSeats,
   searchCorridor,
   seatsLeft,
   signInAsRider,
@@ -15,8 +16,6 @@ import { resetSandbox } from './support/sandbox';
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-const firstSeats = (page: Page) => page.getByText(/^\d+ of \d+ seats left$/).first();
 
 test('a cancelled ticket turns "Cancelled" and its seat returns to the ride', async ({ page }) => {
   await signInAsRider(page);

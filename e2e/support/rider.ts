@@ -48,6 +48,9 @@ export async function searchCorridor(
 /** The "Book seat" buttons of the departures shown, first departure first. */
 export const bookButtons = (page: Page) => page.getByRole('button', { name: /^Book seat, / });
 
+/** The "n of m seats left" line of the first departure shown. */
+export const firstSeats = (page: Page) => page.getByText(/^\d+ of \d+ seats left$/).first();
+
 /** Opens the booking sheet on the first departure and confirms with the number given. */
 export async function bookFirst(page: Page, phone = ''): Promise<string> {
   const button = bookButtons(page).first();

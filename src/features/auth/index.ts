@@ -15,3 +15,4 @@ export { authSessionWiring, guardSessionOf } from './application/session_wiring'
 export { AuthUser, TotpEnrollment, TwoFactorStatus, UserRole } from './domain/auth_models';
 export { AuthScaffold } from './presentation/auth_scaffold';
 export { BiometricEnrollmentHost } from './presentation/biometric_enrollment_host';
+export { useLogout } from './presentation/use_logout';

@@ -8,7 +8,6 @@ export { DriverTab, driverTabProvider, scanRureContextProvider } from './applica
 export { DriverRepository, driverRepositoryProvider } from './data/driver_repository';
 export {
   BoardedTicket,
-  DriverDocumentField,
   DriverDocumentMeta,
   DriverEarnings,
   DriverProfile,
@@ -17,6 +16,7 @@ export {
   DriverStatus,
   driverStatus,
 } from './domain/driver_models';
+export { DriverDocumentField } from '@/shared/models/driver_document_field';
 export { DriverDashboard } from './presentation/driver_dashboard';
 export { DriverRidesTab } from './presentation/driver_rides_tab';
 export { DriverValidateTab } from './presentation/driver_validate_tab';

@@ -1,23 +1,13 @@
-import type { JsonObject, JsonValue } from '@/core/network/json';
+import type { JsonObject } from '@/core/network/json';
 import type { TestServer } from '@/core/network/testing/test_server';
 
 import { serveRoutes, type FakeAnswer, type Route } from './fake_service';
+import { withOverrides, type JsonOverrides } from './json_overrides';
 import { riderJson } from './user_json';
 
-type Overrides = Partial<Record<string, JsonValue | undefined>>;
-
-function merged(base: JsonObject, overrides: Overrides): JsonObject {
-  const out: JsonObject = { ...base };
-  for (const [key, value] of Object.entries(overrides)) {
-    if (value === undefined) delete out[key];
-    else out[key] = value;
-  }
-  return out;
-}
-
 /** The driver's profile as the service sends it, with overrides (undefined removes a key). */
-export const driverProfileJson = (overrides: Overrides = {}): JsonObject =>
-  merged(
+export const driverProfileJson = (overrides: JsonOverrides = {}): JsonObject =>
+  withOverrides(
     {
       driver_id: 'd1',
       full_name: 'Otieno Ouma',
@@ -43,8 +33,8 @@ export const driverProfileJson = (overrides: Overrides = {}): JsonObject =>
   );
 
 /** One of the driver's trips, with overrides. */
-export const driverRureJson = (overrides: Overrides = {}): JsonObject =>
-  merged(
+export const driverRureJson = (overrides: JsonOverrides = {}): JsonObject =>
+  withOverrides(
     {
       id: 'r1',
       origin: 'Main Campus',
@@ -60,8 +50,8 @@ export const driverRureJson = (overrides: Overrides = {}): JsonObject =>
     overrides,
   );
 
-export const documentJson = (fieldKey: string, overrides: Overrides = {}): JsonObject =>
-  merged(
+export const documentJson = (fieldKey: string, overrides: JsonOverrides = {}): JsonObject =>
+  withOverrides(
     {
       field_key: fieldKey,
       file_name: `${fieldKey}.pdf`,

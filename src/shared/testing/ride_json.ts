@@ -1,19 +1,10 @@
 import type { JsonObject } from '@/core/network/json';
 
-type Overrides = Partial<Record<string, JsonObject[string]>>;
-
-function merged(base: JsonObject, overrides: Overrides): JsonObject {
-  const out: JsonObject = { ...base };
-  for (const [key, value] of Object.entries(overrides)) {
-    if (value === undefined) delete out[key];
-    else out[key] = value;
-  }
-  return out;
-}
+import { withOverrides, type JsonOverrides } from './json_overrides';
 
 /** A departure as the service sends it, with overrides (undefined removes a key). */
-export const rureJson = (overrides: Overrides = {}): JsonObject =>
-  merged(
+export const rureJson = (overrides: JsonOverrides = {}): JsonObject =>
+  withOverrides(
     {
       id: 'r1',
       origin: 'Main Campus',
@@ -28,8 +19,8 @@ export const rureJson = (overrides: Overrides = {}): JsonObject =>
     overrides,
   );
 
-export const routeJson = (overrides: Overrides = {}): JsonObject =>
-  merged(
+export const routeJson = (overrides: JsonOverrides = {}): JsonObject =>
+  withOverrides(
     {
       id: 'rt1',
       name: 'Main – Town',
@@ -43,8 +34,8 @@ export const routeJson = (overrides: Overrides = {}): JsonObject =>
     overrides,
   );
 
-export const paymentJson = (overrides: Overrides = {}): JsonObject =>
-  merged(
+export const paymentJson = (overrides: JsonOverrides = {}): JsonObject =>
+  withOverrides(
     {
       id: 'p1',
       ticket_id: 't1',
@@ -64,9 +55,12 @@ export const paymentJson = (overrides: Overrides = {}): JsonObject =>
   );
 
 /** A booking answer: the held ticket and the payment it opened. */
-export const bookingJson = (payment: Overrides = {}, ticket: Overrides = {}): JsonObject => ({
-  ticket: merged({ id: 't1', seat_number: 4, status: 'Pending', price_paid: 350 }, ticket),
-  payment: merged(
+export const bookingJson = (
+  payment: JsonOverrides = {},
+  ticket: JsonOverrides = {},
+): JsonObject => ({
+  ticket: withOverrides({ id: 't1', seat_number: 4, status: 'Pending', price_paid: 350 }, ticket),
+  payment: withOverrides(
     {
       id: 'p1',
       status: 'Pending',

@@ -1,9 +1,9 @@
 import type { JsonObject } from '@/core/network/json';
 
+import { withOverrides, type JsonOverrides } from './json_overrides';
+
 /** A ticket as the service sends it, with overrides. */
-export function ticketJson(
-  overrides: Partial<Record<string, JsonObject[string]>> = {},
-): JsonObject {
+export function ticketJson(overrides: JsonOverrides = {}): JsonObject {
   const base: JsonObject = {
     id: 't1',
     rure_id: 'r1',
@@ -18,10 +18,5 @@ export function ticketJson(
     departure_time: '2025-03-14T05:30:00Z',
     qr_token: 'qr-t1',
   };
-  const merged: JsonObject = { ...base };
-  for (const [key, value] of Object.entries(overrides)) {
-    if (value === undefined) delete merged[key];
-    else merged[key] = value;
-  }
-  return merged;
+  return withOverrides(base, overrides);
 }

@@ -1,45 +1,76 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { typeface, useAppTheme, withOpacity } from '@/core/theme';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 
 import { BottomSheet } from './bottom_sheet';
 
-type Props = {
-  /** Shown while nothing is chosen, and the name of the control. */
+export type ChoiceOption<T> = Readonly<{ value: T; label: string }>;
+
+/** Plain texts as options that show themselves. */
+export const textChoices = <T extends string>(texts: readonly T[]): readonly ChoiceOption<T>[] =>
+  texts.map((text) => ({ value: text, label: text }));
+
+type Props<T> = {
+  /** The name of the control and the sheet's title; shown while no option matches `value`. */
   hint: string;
-  icon: IconName;
-  options: readonly string[];
-  value: string | null;
-  onSelect: (option: string) => void;
+  icon?: IconName;
+  options: readonly ChoiceOption<T>[];
+  value: T | null;
+  /** What the field shows instead of the matching option's label. */
+  valueLabel?: string;
+  onSelect: (value: T) => void;
+  error?: string | null;
+  disabled?: boolean;
 };
 
-/** A drop-down: the choice in a field, the options in a sheet. There is no empty choice. */
-export function ChoiceField({ hint, icon, options, value, onSelect }: Props) {
+/**
+ * A drop-down: the choice in a field, the options in a sheet. A value no option matches
+ * shows the hint, and there is no way back to it from the sheet.
+ */
+export function ChoiceField<T>({
+  hint,
+  icon,
+  options,
+  value,
+  valueLabel,
+  onSelect,
+  error,
+  disabled = false,
+}: Props<T>) {
   const { input, colors, scheme, text } = useAppTheme();
   const [open, setOpen] = useState(false);
+  const shown = valueLabel ?? options.find((option) => Object.is(option.value, value))?.label;
+  const hasError = error !== undefined && error !== null && error !== '';
   return (
-    <>
+    <View>
       <Pressable
         role="button"
-        accessibilityLabel={value === null ? hint : `${hint}: ${value}`}
+        accessibilityLabel={shown === undefined ? hint : `${hint}: ${shown}`}
+        accessibilityState={{ disabled, expanded: open }}
         aria-haspopup="dialog"
+        disabled={disabled}
         onPress={() => setOpen(true)}
-        style={[input.container, styles.row]}
+        style={[input.container, styles.row, hasError && input.error, disabled && styles.faded]}
       >
-        <AppIcon name={icon} size={20} color={input.iconColor} aria-hidden />
+        {icon ? <AppIcon name={icon} size={20} color={input.iconColor} aria-hidden /> : null}
         <Text
           numberOfLines={1}
           style={[
             input.text,
             styles.text,
-            { color: value === null ? colors.muted : scheme.onSurface },
+            icon && styles.afterIcon,
+            { color: shown === undefined ? colors.muted : scheme.onSurface },
           ]}
         >
-          {value ?? hint}
+          {shown ?? hint}
         </Text>
+        <AppIcon name="arrow-drop-down" size={24} color={input.iconColor} aria-hidden />
       </Pressable>
+      {hasError ? (
+        <Text style={[text.bodySmall, styles.error, { color: colors.danger }]}>{error}</Text>
+      ) : null}
       {open ? (
         <BottomSheet label={hint} onDismiss={() => setOpen(false)}>
           <Text role="heading" aria-level={2} style={[text.titleMedium, styles.title]}>
@@ -50,41 +81,51 @@ export function ChoiceField({ hint, icon, options, value, onSelect }: Props) {
               Nothing to choose yet.
             </Text>
           ) : (
-            options.map((option) => {
-              const chosen = option === value;
-              return (
-                <Pressable
-                  key={option}
-                  role="radio"
-                  accessibilityLabel={option}
-                  accessibilityState={{ checked: chosen }}
-                  aria-checked={chosen}
-                  onPress={() => {
-                    setOpen(false);
-                    onSelect(option);
-                  }}
-                  style={[
-                    styles.option,
-                    chosen && { backgroundColor: withOpacity(colors.brand, 0.1) },
-                  ]}
-                >
-                  <Text style={[text.bodyLarge, typeface(chosen ? 700 : 500), styles.text]}>
-                    {option}
-                  </Text>
-                  {chosen ? <AppIcon name="check" size={20} color={colors.accent} /> : null}
-                </Pressable>
-              );
-            })
+            <View role="radiogroup" aria-label={hint}>
+              {options.map((option, index) => {
+                const chosen = Object.is(option.value, value);
+                return (
+                  <Pressable
+                    key={index}
+                    role="radio"
+                    accessibilityLabel={option.label}
+                    accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
+                    onPress={() => {
+                      setOpen(false);
+                      onSelect(option.value);
+                    }}
+                    style={[
+                      styles.option,
+                      chosen && { backgroundColor: withOpacity(colors.brand, 0.1) },
+                    ]}
+                  >
+                    <Text
+                      numberOfLines={1}
+                      style={[text.bodyLarge, typeface(chosen ? 700 : 500), styles.text]}
+                    >
+                      {option.label}
+                    </Text>
+                    {chosen ? (
+                      <AppIcon name="check" size={20} color={colors.accent} aria-hidden />
+                    ) : null}
+                  </Pressable>
+                );
+              })}
+            </View>
           )}
         </BottomSheet>
       ) : null}
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, marginLeft: 10 },
+  text: { flex: 1, minWidth: 0 },
+  afterIcon: { marginLeft: 10 },
+  faded: { opacity: 0.5 },
+  error: { marginTop: 6, marginLeft: 4 },
   title: { marginBottom: 8 },
   none: { paddingVertical: 12 },
   option: {

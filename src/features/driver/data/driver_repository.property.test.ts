@@ -3,11 +3,12 @@ import assert from 'node:assert/strict';
 import * as fc from 'fast-check';
 
 import { isJsonObject, strOr } from '@/core/network/json';
+import { DriverDocumentField } from '@/shared/models/driver_document_field';
 import { anyJson, looseValue, serviceObjectWith } from '@/shared/testing/arbitraries';
 import { itHolds } from '@/shared/testing/property_runs';
 import { shapeFailure } from '@/shared/testing/shape_failure';
 
-import { DriverDocumentField, DriverDocumentMeta } from '../domain/driver_models';
+import { DriverDocumentMeta } from '../domain/driver_models';
 import { documentsFromJson } from './driver_repository';
 
 // Mostly the seven keys, so fields meet again; now and then another key or value.

@@ -2,9 +2,9 @@
 import { ApiException } from '@/core/network/api_exception';
 import { quietClient, serveEachTest } from '@/core/network/testing/test_server';
 import { DataShapeError } from '@/shared/models/data_shape';
+import { DriverDocumentField } from '@/shared/models/driver_document_field';
 import { errorBody, serveRoutes } from '@/shared/testing/fake_service';
 
-import { DriverDocumentField } from '../domain/driver_models';
 import { documentJson, driverProfileJson, driverRureJson } from '@/shared/testing/driver_json';
 import { DriverRepository, type DriverProfileUpdate } from './driver_repository';
 

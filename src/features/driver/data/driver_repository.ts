@@ -2,10 +2,10 @@ import { provider } from '@/core/di';
 import type { ApiClient } from '@/core/network/api_client';
 import { apiClientProvider } from '@/core/network/api_client_provider';
 import { DataShapeError, asObject, objectAt } from '@/shared/models/data_shape';
+import { DriverDocumentField } from '@/shared/models/driver_document_field';
 
 import {
   BoardedTicket,
-  DriverDocumentField,
   DriverDocumentMeta,
   DriverEarnings,
   DriverProfile,

@@ -19,7 +19,6 @@ import { shapeFailure } from '@/shared/testing/shape_failure';
 
 import {
   BoardedTicket,
-  DriverDocumentField,
   DriverDocumentMeta,
   DriverEarnings,
   DriverProfile,
@@ -148,18 +147,6 @@ describe('DriverStatus', () => {
       const wire = statusWire.find(([, w]) => w === text);
       assert.equal(status, wire?.[0] ?? DriverStatus.unknown);
       assert.ok(driverStatus.label(status).length > 0);
-    }),
-  );
-});
-
-describe('DriverDocumentField.fromKey', () => {
-  const keys = DriverDocumentField.values.map((field) => field.key);
-  itHolds(
-    'gives the one member whose key is exactly the text, or none',
-    fc.property(fc.oneof(fc.constantFrom(...keys), nearMiss(keys), anyText), (text) => {
-      const matching = DriverDocumentField.values.filter((field) => field.key === text);
-      assert.ok(matching.length <= 1);
-      assert.equal(DriverDocumentField.fromKey(text), matching[0] ?? null);
     }),
   );
 });

@@ -46,42 +46,6 @@ export const driverStatus = Object.freeze({
   },
 });
 
-/** A KYC item that can carry an uploaded document. */
-export class DriverDocumentField {
-  private constructor(
-    readonly key: string,
-    readonly label: string,
-  ) {}
-
-  static readonly nationalId = new DriverDocumentField('national_id', 'National ID');
-  static readonly kraPin = new DriverDocumentField('kra_pin', 'KRA PIN');
-  static readonly dlNumber = new DriverDocumentField('dl_number', 'Driving licence no.');
-  static readonly psvBadgeNumber = new DriverDocumentField('psv_badge_number', 'PSV badge no.');
-  static readonly goodConductRef = new DriverDocumentField('good_conduct_ref', 'Good conduct ref.');
-  static readonly ntsaInspectionNumber = new DriverDocumentField(
-    'ntsa_inspection_number',
-    'NTSA inspection no.',
-  );
-  static readonly insurancePolicyNumber = new DriverDocumentField(
-    'insurance_policy_number',
-    'Insurance policy no.',
-  );
-
-  static readonly values: readonly DriverDocumentField[] = [
-    DriverDocumentField.nationalId,
-    DriverDocumentField.kraPin,
-    DriverDocumentField.dlNumber,
-    DriverDocumentField.psvBadgeNumber,
-    DriverDocumentField.goodConductRef,
-    DriverDocumentField.ntsaInspectionNumber,
-    DriverDocumentField.insurancePolicyNumber,
-  ];
-
-  static fromKey(text: string): DriverDocumentField | null {
-    return DriverDocumentField.values.find((field) => field.key === text) ?? null;
-  }
-}
-
 const optionalText = (value: unknown) => (value == null ? null : strOr(value));
 
 type ProfileFields = {

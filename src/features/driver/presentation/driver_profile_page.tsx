@@ -5,6 +5,8 @@ import { useContainer } from '@/core/di';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import { FilledButton, TextButton } from '@/shared/ui/buttons';
+import { ChoiceField, textChoices } from '@/shared/ui/choice_field';
+import { PageBar } from '@/shared/ui/page_bar';
 import { TextField } from '@/shared/ui/text_field';
 import { useMounted } from '@/shared/ui/use_mounted';
 import { useScreenState } from '@/shared/ui/use_screen_state';
@@ -26,8 +28,6 @@ import {
   type ProfileTexts,
 } from './profile_logic';
 import { DocumentRow } from './widgets/document_row';
-import { DropDown } from './widgets/drop_down';
-import { PageBar } from './widgets/page_bar';
 import { ProfileSummary, SectionCard, SettlementCard } from './widgets/profile_cards';
 import { useProfileDocuments, type DocumentsState } from './widgets/use_profile_documents';
 
@@ -185,11 +185,11 @@ export function DriverProfilePage() {
             {section.title === 'Licensing & compliance' ? (
               <View>
                 <FieldLabel text="Licence class" />
-                <DropDown
-                  accessibilityLabel="Licence class"
+                <ChoiceField
+                  hint="Licence class"
                   value={state.dlClass}
-                  options={licenceClasses.map((c) => ({ value: c, label: c }))}
-                  onChange={(dlClass) => patch({ dlClass })}
+                  options={textChoices(licenceClasses)}
+                  onSelect={(dlClass) => patch({ dlClass })}
                   error={state.fieldErrors.dl_class}
                 />
               </View>

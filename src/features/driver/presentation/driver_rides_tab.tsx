@@ -4,6 +4,9 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { useContainer, useWatch } from '@/core/di';
 import { loadErrorText } from '@/core/network/error_text';
 import { useAppTheme } from '@/core/theme';
+import { BottomSheet } from '@/shared/ui/bottom_sheet';
+import { FilterChips } from '@/shared/ui/filter_chips';
+import { WebReloadButton } from '@/shared/ui/reload_control';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
@@ -19,10 +22,7 @@ import {
   tripsLoadFailed,
   type TripFilter,
 } from './trips_logic';
-import { BottomSheet } from './widgets/bottom_sheet';
-import { FilterChips } from './widgets/filter_chips';
-import { ReloadControl } from './widgets/reload_control';
-import { TripCard } from './widgets/trip_card';
+import { TripCard, tripTitle } from './widgets/trip_card';
 import { TripDetail } from './widgets/trip_detail_sheet';
 import { useRefresh } from './widgets/use_refresh';
 
@@ -51,7 +51,7 @@ export function DriverRidesTab() {
     container.read(driverTabProvider.notifier).state = DriverTab.scan;
   };
 
-  const reload = <ReloadControl refreshing={refreshing} onReload={refresh} />;
+  const reload = <WebReloadButton refreshing={refreshing} onRefresh={refresh} />;
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
 
   // A reload keeps the list on show under the pull gesture's own spinner.
@@ -124,8 +124,8 @@ export function DriverRidesTab() {
           />
         )}
       />
-      <BottomSheet visible={detail !== null} onClose={() => setDetail(null)} label="Trip">
-        {detail ? (
+      {detail ? (
+        <BottomSheet label={tripTitle(detail)} onDismiss={() => setDetail(null)}>
           <TripDetail
             trip={detail}
             onBoard={
@@ -137,8 +137,8 @@ export function DriverRidesTab() {
                 : undefined
             }
           />
-        ) : null}
-      </BottomSheet>
+        </BottomSheet>
+      ) : null}
     </>
   );
 }

@@ -5,6 +5,7 @@ import { DuplicateFilter, useForeground, type ScannerError } from '@/core/camera
 import { useContainer, useListen, useWatch } from '@/core/di';
 import { useAppTheme } from '@/core/theme';
 import { FilledButton, OutlinedButton } from '@/shared/ui/buttons';
+import { ChoiceField } from '@/shared/ui/choice_field';
 import { TextField } from '@/shared/ui/text_field';
 import { useMounted } from '@/shared/ui/use_mounted';
 import { useScreenState } from '@/shared/ui/use_screen_state';
@@ -22,7 +23,6 @@ import {
   rideChoiceLabel,
   validationErrorText,
 } from './validate_logic';
-import { DropDown } from './widgets/drop_down';
 import { BoardedCard, NotBoardedCard } from './widgets/result_card';
 import { ScannerSquare } from './widgets/scanner_square';
 
@@ -113,8 +113,8 @@ export function DriverValidateTab() {
       />
       <View>
         <FieldLabel text="Rure (optional — rejects wrong-ride codes)" />
-        <DropDown<string | null>
-          accessibilityLabel="Rure"
+        <ChoiceField<string | null>
+          hint="Rure"
           icon="directions-bus"
           value={form.selectedRideId}
           valueLabel={
@@ -128,7 +128,7 @@ export function DriverValidateTab() {
             { value: null, label: anyRideLabel },
             ...scheduled.map((trip) => ({ value: trip.id, label: rideChoiceLabel(trip) })),
           ]}
-          onChange={(selectedRideId) => patch({ selectedRideId })}
+          onSelect={(selectedRideId) => patch({ selectedRideId })}
           disabled={form.busy}
         />
       </View>

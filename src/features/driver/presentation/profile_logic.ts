@@ -1,7 +1,8 @@
 import { ApiException } from '@/core/network/api_exception';
+import { DriverDocumentField } from '@/shared/models/driver_document_field';
 
 import type { DriverProfileUpdate } from '../data/driver_repository';
-import { DriverDocumentField, type DriverProfile } from '../domain/driver_models';
+import type { DriverProfile } from '../domain/driver_models';
 
 export type ProfileKey = Exclude<keyof DriverProfileUpdate, 'dl_class' | 'settlement_phone'>;
 

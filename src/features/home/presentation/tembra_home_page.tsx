@@ -11,9 +11,16 @@ import { TembraTab, paymentToPollProvider, tembraTabProvider } from '../applicat
 import { AccountTab } from './widgets/account_tab';
 import { HomeFrame } from './widgets/home_frame';
 import { TembraDashboard } from './widgets/tembra_dashboard';
-import { TembraTabBar } from './widgets/tembra_tab_bar';
+import { HomeTabBar, type HomeDestination } from './widgets/home_tab_bar';
 
 const titles = ['Home', 'Book a ride', 'My tickets', 'Account'];
+
+const destinations: readonly HomeDestination[] = [
+  { label: 'Home', icon: 'home', selectedIcon: 'home' },
+  { label: 'Book', icon: 'search', selectedIcon: 'search' },
+  { label: 'Tickets', icon: 'confirmation-number', selectedIcon: 'confirmation-number' },
+  { label: 'Account', icon: 'person-outline', selectedIcon: 'person' },
+];
 const shell = { tab: tembraTabProvider, paymentToPoll: paymentToPollProvider };
 
 /** The rider's home at "/app": four tabs made at once and kept alive. */
@@ -65,7 +72,8 @@ export function TembraHomePage() {
             </View>
           ))}
         </View>
-        <TembraTabBar
+        <HomeTabBar
+          destinations={destinations}
           selected={tab}
           onSelect={(index) => {
             container.read(tembraTabProvider.notifier).state = index;

@@ -2,10 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme';
+import { useLogout } from '@/features/auth';
 import { OutlinedButton } from '@/shared/ui';
 import { AppIcon } from '@/shared/widgets/app_icon';
-
-import { useLogout } from './widgets/use_logout';
 
 /** What administrators see: their console is on the web, so the app only signs out. */
 export function WebOnlyPage() {

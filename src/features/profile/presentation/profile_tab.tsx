@@ -1,12 +1,11 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useWatch } from '@/core/di';
 import { routes, useAppRouter, type AppPath } from '@/core/router/app_router';
 import { themeModeControllerProvider, typeface, useAppTheme, withOpacity } from '@/core/theme';
-import { UserRole, authControllerProvider } from '@/features/auth';
-import { OutlinedButton, useMounted } from '@/shared/ui';
+import { UserRole, authControllerProvider, useLogout } from '@/features/auth';
+import { OutlinedButton } from '@/shared/ui';
 
 import { avatarLetter } from './profile_logic';
 import { ModeTile, NavCard, NavRow, SectionLabel } from './widgets/nav_card';
@@ -15,30 +14,16 @@ import { ModeTile, NavCard, NavRow, SectionLabel } from './widgets/nav_card';
 export function ProfileTab() {
   const container = useContainer();
   const router = useAppRouter();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const { colors, scheme, text } = useAppTheme();
   const user = useWatch(authControllerProvider, (state) => state.user);
   const mode = useWatch(themeModeControllerProvider);
-  const [loggingOut, setLoggingOut] = useState(false);
+  const { loggingOut, logout } = useLogout();
   const rider = user?.role === UserRole.tembra;
 
   const push = (path: AppPath) => router.push(path);
   const setMode = (next: typeof mode) =>
     container.read(themeModeControllerProvider.notifier).set(next);
-
-  const logout = () => {
-    if (loggingOut) return;
-    setLoggingOut(true);
-    // The guard shows the sign-in screen as soon as the session is gone.
-    void container
-      .read(authControllerProvider.notifier)
-      .logout()
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted()) setLoggingOut(false);
-      });
-  };
 
   return (
     <ScrollView

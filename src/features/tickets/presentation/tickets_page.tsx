@@ -6,6 +6,7 @@ import { useAppTheme } from '@/core/theme';
 import { paymentsRepositoryProvider } from '@/features/payments';
 import type { Ticket } from '@/shared/models/ticket';
 import { OutlinedButton, useMounted, useScreenState } from '@/shared/ui';
+import { FilterChips } from '@/shared/ui/filter_chips';
 import { PullToRefresh, WebReloadButton } from '@/shared/ui/reload_control';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
 
@@ -13,7 +14,6 @@ import { ALL_FILTER, loadTickets, ticketFilters } from '../application/load_tick
 import { PaymentFollowUp, type PollState } from '../application/payment_follow_up';
 import { ticketsRepositoryProvider } from '../data/tickets_repository';
 import { EmptyTickets } from './widgets/empty_tickets';
-import { FilterChips } from './widgets/filter_chips';
 import { TicketCard } from './widgets/ticket_card';
 import { TicketDetailSheet } from './widgets/ticket_detail_sheet';
 
@@ -137,7 +137,12 @@ export function TicketsPage({ shell }: { shell: TicketsShell }) {
       {state.offline && state.tickets.length > 0 ? (
         <StatusBanner message={offlineBannerText} tone={BannerTone.info} />
       ) : null}
-      <FilterChips filters={ticketFilters} selected={state.filter} onSelect={selectFilter} />
+      <FilterChips
+        values={ticketFilters}
+        selected={state.filter}
+        onSelect={selectFilter}
+        label="Ticket status"
+      />
       {state.error !== null ? (
         <View style={styles.errorBlock}>
           <StatusBanner message={state.error} tone={BannerTone.error} />

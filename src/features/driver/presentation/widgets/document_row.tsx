@@ -2,9 +2,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { formatDocBytes } from '@/core/files';
 import { typeface, useAppTheme } from '@/core/theme';
+import type { DriverDocumentField } from '@/shared/models/driver_document_field';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
-import type { DriverDocumentField, DriverDocumentMeta } from '../../domain/driver_models';
+import type { DriverDocumentMeta } from '../../domain/driver_models';
 
 function DocLink({
   label,

@@ -5,12 +5,12 @@ import {
   temporaryFileName,
 } from '@/core/files';
 import { useContainer } from '@/core/di';
+import type { DriverDocumentField } from '@/shared/models/driver_document_field';
 
 import { driverProfileProvider } from '../../application/driver_loaders';
 import { driverRepositoryProvider } from '../../data/driver_repository';
 import {
   DriverStatus,
-  type DriverDocumentField,
   type DriverDocumentMeta,
   type DriverProfile,
 } from '../../domain/driver_models';

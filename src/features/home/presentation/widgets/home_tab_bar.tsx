@@ -43,9 +43,10 @@ export function HomeTabBar({
           <Pressable
             key={destination.label}
             onPress={() => onSelect(index)}
-            accessibilityRole="tab"
+            role="tab"
             accessibilityLabel={destination.label}
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             style={styles.item}
           >
             <View

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWatch } from '@/core/di';
@@ -7,11 +7,11 @@ import { routes, useAppRouter } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import { UserRole, authControllerProvider } from '@/features/auth';
 import { useKeyboardHeight } from '@/shared/ui';
-import { AppIcon } from '@/shared/widgets/app_icon';
+import { PageBar } from '@/shared/ui/page_bar';
 
 /** A page over the home: its title bar with the way back, and a scrolling body. */
 export function StackPage({ title, children }: { title: string; children: ReactNode }) {
-  const { appBar, scheme } = useAppTheme();
+  const { scheme } = useAppTheme();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
   const router = useAppRouter();
@@ -25,30 +25,7 @@ export function StackPage({ title, children }: { title: string; children: ReactN
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <View
-        style={[
-          styles.bar,
-          {
-            backgroundColor: appBar.backgroundColor,
-            paddingTop: insets.top + 8,
-            paddingLeft: insets.left + 8,
-            paddingRight: insets.right + 16,
-          },
-        ]}
-      >
-        <Pressable
-          onPress={back}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.back}
-        >
-          <AppIcon name="arrow-back" size={24} color={appBar.foregroundColor} />
-        </Pressable>
-        <Text role="heading" style={appBar.title} numberOfLines={1}>
-          {title}
-        </Text>
-      </View>
+      <PageBar title={title} onBack={back} />
       <ScrollView
         contentContainerStyle={[
           styles.body,
@@ -64,8 +41,6 @@ export function StackPage({ title, children }: { title: string; children: ReactN
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingBottom: 8 },
-  back: { padding: 8, marginRight: 8 },
   body: { paddingHorizontal: 20, paddingTop: 12 },
   column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Fmt } from '@/core/format/formatters';
 import { FilledButton, OutlinedButton } from '@/shared/ui';
-import { ChoiceField } from '@/shared/ui/choice_field';
+import { ChoiceField, textChoices } from '@/shared/ui/choice_field';
 import { DayField } from '@/shared/ui/day_field';
 
 import { dayInstant, hasFilters, type Filters } from '../rides_logic';
@@ -38,14 +38,14 @@ export function RideFilters({
       <ChoiceField
         hint="From"
         icon="trip-origin"
-        options={origins}
+        options={textChoices(origins)}
         value={filters.origin}
         onSelect={onOrigin}
       />
       <ChoiceField
         hint="To"
         icon="place"
-        options={destinations}
+        options={textChoices(destinations)}
         value={filters.destination}
         onSelect={onDestination}
       />

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 
 import { useContainer } from '@/core/di';
-import { authControllerProvider } from '@/features/auth';
 import { useMounted } from '@/shared/ui';
+
+import { authControllerProvider } from '../application/auth_controller';
 
 /** Signs out; the guard then shows the sign-in screen. A second tap meanwhile does nothing. */
 export function useLogout(): { loggingOut: boolean; logout: () => void } {

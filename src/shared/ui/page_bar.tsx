@@ -9,12 +9,22 @@ export function PageBar({ title, onBack }: { title: string; onBack: () => void }
   const { appBar } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: appBar.backgroundColor,
+          paddingTop: insets.top + 8,
+          paddingLeft: insets.left + 8,
+          paddingRight: insets.right + 16,
+        },
+      ]}
+    >
       <Pressable
         onPress={onBack}
         accessibilityRole="button"
         accessibilityLabel="Back"
-        hitSlop={10}
+        hitSlop={8}
         style={styles.back}
       >
         <AppIcon name="arrow-back" size={24} color={appBar.foregroundColor} />
@@ -27,7 +37,7 @@ export function PageBar({ title, onBack }: { title: string; onBack: () => void }
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 8 },
-  back: { padding: 6, marginRight: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingBottom: 8 },
+  back: { padding: 8, marginRight: 8 },
   title: { flex: 1 },
 });
