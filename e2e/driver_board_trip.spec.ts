@@ -29,8 +29,10 @@ test('boarding from a trip selects it for validation', async ({ page, request })
     .first()
     .click();
   await expect(page.getByText('Available', { exact: true })).toBeVisible();
-  // The sheet is a modal dialog on the web: Escape closes it.
-  await expect(page.getByRole('dialog', { name: 'Trip' })).toBeVisible();
+  // The sheet is a modal dialog on the web, named by its trip: Escape closes it.
+  await expect(
+    page.getByRole('dialog', { name: `${trip.origin} → ${trip.destination}` }),
+  ).toBeVisible();
   await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);

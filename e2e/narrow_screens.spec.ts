@@ -69,7 +69,7 @@ for (const width of [320, 360]) {
       .getByRole('button', { name: / → .+, Scheduled/ })
       .first()
       .click();
-    await expect(page.getByRole('dialog', { name: 'Trip' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: / → / })).toBeVisible();
     await fits(page, 'the trip sheet');
     await page.keyboard.press('Escape');
 
