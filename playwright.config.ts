@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
+import { E2E_WORKERS } from './e2e/support/global_setup';
 import { locateChromium } from './scripts/lib/browser.mjs';
 
 // The machine's Chromium, never a browser that Playwright downloads.
@@ -12,8 +13,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/support/global_setup.ts',
-  // One sandbox serves every spec; journeys run one after another so they never share a seat.
-  workers: 1,
+  // Each worker has a sandbox of its own (see the global setup); a file's journeys run in order.
+  workers: E2E_WORKERS,
   fullyParallel: false,
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
@@ -22,8 +23,8 @@ export default defineConfig({
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
-    // Set by the global setup once the sandbox listens.
-    baseURL: process.env.E2E_BASE_URL,
+    // Set by the global setup once the sandboxes listen; each worker takes its own.
+    baseURL: process.env[`E2E_BASE_URL_${process.env.TEST_PARALLEL_INDEX ?? 0}`],
     viewport: { width: 390, height: 844 },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

@@ -29,12 +29,10 @@ function listeningPort(child: ChildProcess): Promise<number> {
   });
 }
 
-/**
- * Builds the web app once (skipped while dist/ is newer than its sources) and starts the
- * sandbox on a free port with a fresh memory database, serving that build and the API.
- */
-export default async function globalSetup(): Promise<() => Promise<void>> {
-  buildWeb(root);
+/** How many journeys run at once; each worker has a sandbox of its own. */
+export const E2E_WORKERS = Math.max(1, Number(process.env.E2E_WORKERS) || 3);
+
+async function startSandbox(): Promise<{ child: ChildProcess; baseURL: string }> {
   const child = startSandboxProcess(root, {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
@@ -50,12 +48,29 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await listeningPort(child);
   const baseURL = `http://127.0.0.1:${port}`;
   await waitUntilUp(`${baseURL}/api/routes`);
-  process.env.E2E_BASE_URL = baseURL;
+  return { child, baseURL };
+}
+
+/**
+ * Builds the web app once (skipped while dist/ is newer than its sources) and starts one
+ * sandbox per worker, each on a free port with a fresh memory database, serving that build
+ * and the API. Journeys in different workers never share a seat, a rider or a fault.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  buildWeb(root);
+  const sandboxes = await Promise.all(Array.from({ length: E2E_WORKERS }, startSandbox));
+  sandboxes.forEach(({ baseURL }, index) => {
+    process.env[`E2E_BASE_URL_${index}`] = baseURL;
+  });
 
   return async () => {
-    if (child.exitCode === null) {
-      child.kill('SIGTERM');
-      await once(child, 'exit');
-    }
+    await Promise.all(
+      sandboxes.map(async ({ child }) => {
+        if (child.exitCode === null) {
+          child.kill('SIGTERM');
+          await once(child, 'exit');
+        }
+      }),
+    );
   };
 }
