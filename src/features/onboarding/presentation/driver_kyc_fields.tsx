@@ -75,25 +75,25 @@ export function DriverKycFields({
     onChange((current) => withoutDocument(current, slot));
   };
 
-  const field = (spec: KycField) => {
-    const slot = documentSlotOf(spec.key);
-    const label = spec.key === 'settlement_phone' ? `${spec.label} (optional)` : spec.label;
+  const field = (entry: KycField) => {
+    const slot = documentSlotOf(entry.key);
+    const label = entry.key === 'settlement_phone' ? `${entry.label} (optional)` : entry.label;
     return (
-      <View key={spec.key} style={styles.block}>
+      <View key={entry.key} style={styles.block}>
         <FieldLabel text={label} />
         <TextField
-          ref={focusRef?.(spec.key)}
-          value={form.texts[spec.key]}
-          onChangeText={(text) => onChange((current) => withText(current, spec.key, text))}
+          ref={focusRef?.(entry.key)}
+          value={form.texts[entry.key]}
+          onChangeText={(text) => onChange((current) => withText(current, entry.key, text))}
           accessibilityLabel={label}
-          icon={spec.icon}
-          placeholder={spec.hint}
-          error={fieldErrors[spec.key]}
-          keyboardType={spec.keyboardType}
-          inputMode={spec.inputMode}
-          autoCapitalize={spec.capitalizeWords ? 'words' : 'none'}
+          icon={entry.icon}
+          placeholder={entry.hint}
+          error={fieldErrors[entry.key]}
+          keyboardType={entry.keyboardType}
+          inputMode={entry.inputMode}
+          autoCapitalize={entry.capitalizeWords ? 'words' : 'none'}
           autoCorrect={false}
-          autoComplete={autofill ? spec.autoComplete : 'off'}
+          autoComplete={autofill ? entry.autoComplete : 'off'}
         />
         {slot !== null ? (
           <DocumentRow
