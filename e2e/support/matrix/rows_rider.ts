@@ -70,7 +70,9 @@ const booking = row<{ day: string; label: string }>({
     const lines = page.getByText(/^\d+ of \d+ seats left$/);
     await expect(lines.first()).toBeVisible();
     const left = (await lines.allInnerTexts()).map((line) => Number(line.split(' ')[0]));
-    const button = bookButtons(page).nth(left.indexOf(Math.max(...left)));
+    // A sold-out departure has no "Book seat" button, so count among the open ones only.
+    const open = left.filter((seats) => seats > 0);
+    const button = bookButtons(page).nth(open.indexOf(Math.max(...open)));
     cell.label = (await button.getAttribute('aria-label')) ?? '';
     await button.click();
     await expect(bookSheet(page)).toBeVisible();
