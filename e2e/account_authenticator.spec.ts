@@ -38,6 +38,8 @@ test('enrol, sign out, sign in with the authenticator', async ({ page }) => {
   await expect(page.getByRole('img', { name: 'qr code' })).toBeVisible();
   const secret = (await key.textContent()) ?? '';
   expect(secret).toMatch(/^[A-Z2-7]+=*$/);
+  // On a phone the key reads on one line, none of it left over on the next.
+  expect((await key.boundingBox())!.height).toBeLessThan(30);
 
   const code = page.getByLabel('Code from your app');
   await code.fill('12345');
