@@ -1,5 +1,5 @@
 // Journey: a rider enrols an authenticator app from the setup key shown on the security page, signs out, and signs back in with a fresh authenticator code.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { totpCode } from '../sandbox/src/auth/totp';
@@ -23,6 +23,14 @@ test('enrol, sign out, sign in with the authenticator', async ({ page }) => {
   // No biometrics on the web: the card is absent.
   await expect(page.getByText('Biometric unlock')).toHaveCount(0);
   await expectAccessible(page);
+  // The cards stand apart from the lead and from each other.
+  const [lead, emailCard, authenticatorCard] = await cardBoxes(page, [
+    'Add a second step at sign-in to keep your account safe.',
+    'Email sign-in code',
+    'Authenticator app',
+  ]);
+  expect(emailCard!.top - lead!.bottom).toBeGreaterThanOrEqual(12);
+  expect(authenticatorCard!.top - emailCard!.bottom).toBeGreaterThanOrEqual(12);
 
   await page.getByRole('button', { name: 'Enable', exact: true }).click();
   const key = page.getByLabel('Setup key');
@@ -30,6 +38,8 @@ test('enrol, sign out, sign in with the authenticator', async ({ page }) => {
   await expect(page.getByRole('img', { name: 'qr code' })).toBeVisible();
   const secret = (await key.textContent()) ?? '';
   expect(secret).toMatch(/^[A-Z2-7]+=*$/);
+  // On a phone the key reads on one line, none of it left over on the next.
+  expect((await key.boundingBox())!.height).toBeLessThan(30);
 
   const code = page.getByLabel('Code from your app');
   await code.fill('12345');
@@ -88,3 +98,19 @@ test('turning e-mail codes off asks for the password, and a wrong one changes no
   await expect(dialog).toHaveCount(0);
   await expect(emailSwitch).toBeChecked();
 });
+
+/** The box of each text's nearest framed (bordered) container, or of the text itself. */
+function cardBoxes(page: Page, texts: string[]) {
+  return page.evaluate((wanted) => {
+    const all = Array.from(document.querySelectorAll('div'));
+    return wanted.map((t) => {
+      const own = all.find((d) => d.textContent === t);
+      let box: Element | null | undefined = own;
+      while (box && box !== document.body && getComputedStyle(box).borderTopWidth === '0px') {
+        box = box.parentElement;
+      }
+      const rect = (box && box !== document.body ? box : own)?.getBoundingClientRect();
+      return rect ? { top: rect.top, bottom: rect.bottom } : undefined;
+    });
+  }, texts);
+}

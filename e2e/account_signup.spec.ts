@@ -19,6 +19,8 @@ test('sign up, temporary password, own password, rider home', async ({ page, req
   await page.getByRole('button', { name: 'Create account' }).click();
   await expect(page.getByText('Enter your full name.')).toBeVisible();
   await expect(page.getByText('Enter your phone number.')).toBeVisible();
+  // The first input with an issue takes the focus.
+  await expect(page.getByRole('textbox', { name: 'Full name' })).toBeFocused();
   await expectAccessible(page);
 
   await page.getByRole('textbox', { name: 'Full name' }).fill('Baraka Mwangi');

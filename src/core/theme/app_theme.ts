@@ -164,7 +164,8 @@ function build(brightness: Brightness, base: BaseColors, colors: AppColors): App
     card: {
       backgroundColor: scheme.surface,
       elevation: 0,
-      margin: 0,
+      // No margin here: on the web this style is applied inline and would override the
+      // spacing a screen gives its cards.
       borderRadius: 16,
       borderWidth: 1,
       borderColor: colors.border,

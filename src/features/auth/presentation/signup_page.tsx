@@ -10,6 +10,7 @@ import {
   FilledButton,
   TextField,
   TextLink,
+  focusFirstIssue,
   hasIssues,
   useMounted,
   useScreenState,
@@ -29,6 +30,7 @@ export function SignupPage() {
   const mounted = useMounted();
   const { text, colors } = useAppTheme();
   const [form, patch, latest] = useScreenState(initialSignupForm);
+  const nameInput = useRef<TextInput>(null);
   const emailInput = useRef<TextInput>(null);
   const phoneInput = useRef<TextInput>(null);
   const retryKey = useRef<RetryKey | null>(null);
@@ -38,7 +40,14 @@ export function SignupPage() {
     if (now.submitting) return;
     const issues = validateSignup(now);
     patch({ error: null, fieldErrors: {}, issues });
-    if (hasIssues(issues)) return;
+    if (hasIssues(issues)) {
+      focusFirstIssue(issues, [
+        ['full_name', nameInput],
+        ['email', emailInput],
+        ['phone', phoneInput],
+      ]);
+      return;
+    }
     patch({ submitting: true });
     try {
       const details = {
@@ -95,6 +104,7 @@ export function SignupPage() {
 
           <FieldLabel text="Full name" />
           <TextField
+            ref={nameInput}
             value={form.name}
             onChangeText={(name) => patch({ name })}
             accessibilityLabel="Full name"

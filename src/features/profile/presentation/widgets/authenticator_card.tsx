@@ -123,9 +123,12 @@ const styles = StyleSheet.create({
   keyLabel: { ...typeface(700), fontSize: 11, letterSpacing: 1.2 },
   secret: {
     fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
-    fontSize: 15,
+    // Small enough for a 32-character key to fit one line on a phone: a key broken before
+    // its last character or two is easily mistyped.
+    fontSize: 14,
+    lineHeight: 20,
     marginTop: 4,
-    letterSpacing: 1,
+    letterSpacing: 0.5,
   },
   gap: { height: 16 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
