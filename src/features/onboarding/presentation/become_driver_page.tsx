@@ -12,7 +12,7 @@ import { useScreenState } from '@/shared/ui/use_screen_state';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
 import { RetryKey } from '@/core/network/retry_key';
-import { uploadFormDocuments } from '../application/upload_documents';
+import { sendWithDocuments } from '../application/send_application';
 import { applicationRepositoryProvider } from '../data/application_repository';
 import { isComplete, kycKeys, toModel } from '../domain/driver_application_form';
 import {
@@ -43,19 +43,16 @@ export function BecomeDriverPage() {
     const { form, submitting } = latest();
     if (submitting || !isComplete(form)) return;
     patch({ error: null, fieldErrors: {}, submitting: true });
-    const repository = container.read(applicationRepositoryProvider);
     try {
       const application = toModel(form);
       retryKey.current ??= new RetryKey(container.read(uuidProvider));
-      const receipt = await repository.submitDriver(application, {
-        idempotencyKey: retryKey.current.for(application.toJson()),
-      });
-      const failed = await uploadFormDocuments({
-        repository,
-        form,
-        applicationId: receipt.applicationId,
-        uploadToken: receipt.uploadToken,
-        nameOf: (slot) => slot.label,
+      const idempotencyKey = retryKey.current.for(application.toJson());
+      const { failed } = await sendWithDocuments({
+        repository: container.read(applicationRepositoryProvider),
+        send: (repository) => repository.submitDriver(application, { idempotencyKey }),
+        forms: [form],
+        idsOf: (receipt) => [receipt.applicationId],
+        nameOf: (_, slot) => slot.label,
       });
       if (!mounted()) return;
       patch({ uploadNote: driverUploadNote(failed), done: true });

@@ -12,7 +12,7 @@ import { useScreenState } from '@/shared/ui/use_screen_state';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
 import { RetryKey } from '@/core/network/retry_key';
-import { uploadFormDocuments } from '../application/upload_documents';
+import { sendWithDocuments } from '../application/send_application';
 import { applicationRepositoryProvider } from '../data/application_repository';
 import { FleetApplication } from '../domain/application_models';
 import {
@@ -85,7 +85,6 @@ export function PartnerFleetPage() {
     if (now.submitting || !canSubmit(now)) return;
     patch({ error: null, fieldErrors: {}, driverErrors: new Map(), submitting: true });
     const { forms, fleet } = now;
-    const repository = container.read(applicationRepositoryProvider);
     try {
       const application = new FleetApplication(
         fleet.fleet_name.trim(),
@@ -94,20 +93,14 @@ export function PartnerFleetPage() {
         forms.map(toModel),
       );
       retryKey.current ??= new RetryKey(container.read(uuidProvider));
-      const receipt = await repository.submitFleet(application, {
-        idempotencyKey: retryKey.current.for(application.toJson()),
+      const idempotencyKey = retryKey.current.for(application.toJson());
+      const { receipt, failed } = await sendWithDocuments({
+        repository: container.read(applicationRepositoryProvider),
+        send: (repository) => repository.submitFleet(application, { idempotencyKey }),
+        forms,
+        idsOf: (sent) => sent.applicationIds,
+        nameOf: (position, slot) => driverLabel(position, slot.label),
       });
-      const failed: string[] = [];
-      for (const [position, form] of forms.entries()) {
-        const names = await uploadFormDocuments({
-          repository,
-          form,
-          applicationId: receipt.applicationIds[position] ?? '',
-          uploadToken: receipt.uploadToken,
-          nameOf: (slot) => driverLabel(position, slot.label),
-        });
-        failed.push(...names);
-      }
       if (!mounted()) return;
       patch({ receivedCount: receipt.count, uploadNote: fleetUploadNote(failed), done: true });
     } catch (error) {
