@@ -1,3 +1,5 @@
+import { fieldIssuesOf } from '@/core/network/error_text';
+
 import {
   newDriverApplicationForm,
   type DriverApplicationForm,
@@ -5,7 +7,6 @@ import {
 import {
   correctHighlighted,
   fieldDetailsOf,
-  issuesByField,
   sendErrorText,
   type FieldErrors,
 } from './submit_errors';
@@ -39,6 +40,6 @@ export function driverSendFailure(
   error: unknown,
 ): Pick<BecomeDriverState, 'error' | 'fieldErrors'> {
   const refused = fieldDetailsOf(error);
-  if (refused) return { error: correctHighlighted, fieldErrors: issuesByField(refused) };
+  if (refused) return { error: correctHighlighted, fieldErrors: fieldIssuesOf(refused) };
   return { error: sendErrorText(error), fieldErrors: {} };
 }
