@@ -58,10 +58,7 @@ export function SignupPage() {
     }
   };
 
-  const backToLogin = () => {
-    if (router.canPop()) router.pop();
-    else router.go(routes.login);
-  };
+  const backToLogin = () => router.back(routes.login);
 
   return (
     <AuthScaffold

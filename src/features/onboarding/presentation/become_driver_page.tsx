@@ -68,10 +68,7 @@ export function BecomeDriverPage() {
     }
   };
 
-  const back = () => {
-    if (router.canPop()) router.pop();
-    else router.go(routes.login);
-  };
+  const back = () => router.back(routes.login);
 
   return (
     <AuthScaffold

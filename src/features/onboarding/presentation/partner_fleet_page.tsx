@@ -115,10 +115,7 @@ export function PartnerFleetPage() {
     }
   };
 
-  const back = () => {
-    if (router.canPop()) router.pop();
-    else router.go(routes.login);
-  };
+  const back = () => router.back(routes.login);
 
   return (
     <AuthScaffold
