@@ -2,16 +2,15 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { useContainer } from '@/core/di';
-import { uuidProvider } from '@/core/random/uuid';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import { AuthScaffold } from '@/features/auth';
 import { FilledButton, TextButton } from '@/shared/ui/buttons';
 import { useMounted } from '@/shared/ui/use_mounted';
+import { useRetryKey } from '@/shared/ui/use_retry_key';
 import { useScreenState } from '@/shared/ui/use_screen_state';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
-import { RetryKey } from '@/core/network/retry_key';
 import { sendWithDocuments } from '../application/send_application';
 import { applicationRepositoryProvider } from '../data/application_repository';
 import { isComplete, kycKeys, toModel } from '../domain/driver_application_form';
@@ -35,7 +34,7 @@ export function BecomeDriverPage() {
   const [state, patch, latest] = useScreenState(initialBecomeDriverState);
   const { register, focusFirst } = useFieldFocus();
   const scroll = useRef<ScrollView>(null);
-  const retryKey = useRef<RetryKey | null>(null);
+  const retryKey = useRetryKey();
 
   const update: FormUpdate = (change) => patch({ form: change(latest().form) });
 
@@ -45,8 +44,7 @@ export function BecomeDriverPage() {
     patch({ error: null, fieldErrors: {}, submitting: true });
     try {
       const application = toModel(form);
-      retryKey.current ??= new RetryKey(container.read(uuidProvider));
-      const idempotencyKey = retryKey.current.for(application.toJson());
+      const idempotencyKey = retryKey.for(application.toJson());
       const { failed } = await sendWithDocuments({
         repository: container.read(applicationRepositoryProvider),
         send: (repository) => repository.submitDriver(application, { idempotencyKey }),

@@ -2,16 +2,15 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { useContainer } from '@/core/di';
-import { uuidProvider } from '@/core/random/uuid';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import { AuthScaffold } from '@/features/auth';
 import { FilledButton, OutlinedButton, TextButton } from '@/shared/ui/buttons';
 import { useMounted } from '@/shared/ui/use_mounted';
+import { useRetryKey } from '@/shared/ui/use_retry_key';
 import { useScreenState } from '@/shared/ui/use_screen_state';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
-import { RetryKey } from '@/core/network/retry_key';
 import { sendWithDocuments } from '../application/send_application';
 import { applicationRepositoryProvider } from '../data/application_repository';
 import { FleetApplication } from '../domain/application_models';
@@ -64,7 +63,7 @@ export function PartnerFleetPage() {
   const [state, patch, latest] = useScreenState(initialPartnerFleetState);
   const { register, focusFirst } = useFieldFocus();
   const scroll = useRef<ScrollView>(null);
-  const retryKey = useRef<RetryKey | null>(null);
+  const retryKey = useRetryKey();
 
   const setFleet = (field: FleetField, value: string) =>
     patch({ fleet: { ...latest().fleet, [field]: value } });
@@ -92,8 +91,7 @@ export function PartnerFleetPage() {
         fleet.fleet_contact_email.trim(),
         forms.map(toModel),
       );
-      retryKey.current ??= new RetryKey(container.read(uuidProvider));
-      const idempotencyKey = retryKey.current.for(application.toJson());
+      const idempotencyKey = retryKey.for(application.toJson());
       const { receipt, failed } = await sendWithDocuments({
         repository: container.read(applicationRepositoryProvider),
         send: (repository) => repository.submitFleet(application, { idempotencyKey }),
