@@ -1,6 +1,7 @@
 import { fieldIssuesOf } from '@/core/network/error_text';
 
 import {
+  kycKeys,
   newDriverApplicationForm,
   type DriverApplicationForm,
 } from '../domain/driver_application_form';
@@ -10,6 +11,9 @@ import {
   sendErrorText,
   type FieldErrors,
 } from './submit_errors';
+
+/** A driver's inputs in the order the form shows them, for moving to the first with an issue. */
+export const kycInputOrder: readonly string[] = [...kycKeys, 'dl_class'];
 
 /** `_BecomeDriverPageState`. */
 export type BecomeDriverState = Readonly<{

@@ -13,18 +13,16 @@ import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
 import { sendWithDocuments } from '../application/send_application';
 import { applicationRepositoryProvider } from '../data/application_repository';
-import { isComplete, kycKeys, toModel } from '../domain/driver_application_form';
+import { isComplete, toModel } from '../domain/driver_application_form';
 import {
   driverSendFailure,
   driverUploadNote,
   initialBecomeDriverState,
+  kycInputOrder,
 } from './become_driver_logic';
 import { DriverKycFields, type FormUpdate } from './driver_kyc_fields';
 import { OnboardingSuccess } from './onboarding_success';
 import { useFieldFocus } from './widgets/field_focus';
-
-/** In the order the form shows them, for moving to the first one with an issue. */
-const shownFields = [...kycKeys, 'dl_class'];
 
 export function BecomeDriverPage() {
   const container = useContainer();
@@ -58,7 +56,7 @@ export function BecomeDriverPage() {
       if (!mounted()) return;
       const failure = driverSendFailure(error);
       patch(failure);
-      const withIssue = shownFields.filter((field) => field in failure.fieldErrors);
+      const withIssue = kycInputOrder.filter((field) => field in failure.fieldErrors);
       if (withIssue.length > 0) focusFirst(withIssue);
       else scroll.current?.scrollTo({ y: 0, animated: true });
     } finally {

@@ -15,45 +15,26 @@ import { sendWithDocuments } from '../application/send_application';
 import { applicationRepositoryProvider } from '../data/application_repository';
 import { FleetApplication } from '../domain/application_models';
 import {
-  isComplete,
-  kycKeys,
   newDriverApplicationForm,
   toModel,
   type DriverApplicationForm,
 } from '../domain/driver_application_form';
 import { OnboardingSuccess } from './onboarding_success';
 import {
+  canSubmit,
+  driverInput,
   driverLabel,
-  fleetComplete,
-  fleetFields,
+  fieldsWithIssues,
   fleetSendFailure,
   fleetUploadNote,
   initialPartnerFleetState,
   receivedText,
   withoutDriver,
   type FleetField,
-  type PartnerFleetState,
 } from './partner_fleet_logic';
 import { DriverCard } from './widgets/driver_card';
 import { useFieldFocus } from './widgets/field_focus';
 import { FleetContactCard } from './widgets/fleet_contact_card';
-
-const driverInput = (position: number, field: string) => `drivers[${position}].${field}`;
-
-const canSubmit = (state: PartnerFleetState) =>
-  fleetComplete(state) && state.forms.every(isComplete);
-
-/** Every input with an issue, in the order the page shows them. */
-function fieldsWithIssues(state: Pick<PartnerFleetState, 'fieldErrors' | 'driverErrors'>) {
-  const names: string[] = fleetFields.filter((field) => field in state.fieldErrors);
-  for (const position of [...state.driverErrors.keys()].sort((a, b) => a - b)) {
-    const issues = state.driverErrors.get(position) ?? {};
-    for (const field of [...kycKeys, 'dl_class']) {
-      if (field in issues) names.push(driverInput(position, field));
-    }
-  }
-  return names;
-}
 
 export function PartnerFleetPage() {
   const container = useContainer();
