@@ -36,6 +36,11 @@ export function strOr(value: unknown): string {
   return value == null ? '' : textOf(value);
 }
 
+/** As `strOr`, with `fallback` for a value that is absent or null. */
+export function textOr(value: unknown, fallback: string): string {
+  return value == null ? fallback : textOf(value);
+}
+
 const _integerText = /^[+-]?\d+$/;
 const _decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 

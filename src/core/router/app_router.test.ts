@@ -1,7 +1,8 @@
 import { createContainer } from '@/core/di';
 
-import { navigatorProvider, routerProvider, routes, type Navigator } from './app_router';
+import { AppRouter, navigatorProvider, routerProvider, routes, type Navigator } from './app_router';
 import { sessionSourceProvider } from './session_source';
+import { RecordingNavigator } from './testing/recording_navigator';
 
 function setUp() {
   const moves: string[] = [];
@@ -63,5 +64,14 @@ describe('routerProvider', () => {
       'push /login/verify',
       'go /app',
     ]);
+  });
+
+  it('goes back to the screen below, or to the fallback when nothing lies below', () => {
+    const navigator = new RecordingNavigator();
+    const router = new AppRouter(navigator);
+    router.push(routes.forgot);
+    router.back(routes.login);
+    router.back(routes.login);
+    expect(navigator.calls).toEqual(['push /forgot', 'pop', 'go /login']);
   });
 });

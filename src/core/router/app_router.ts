@@ -99,6 +99,15 @@ export class AppRouter {
     return this.navigator.canPop();
   }
 
+  /**
+   * Back to the screen below, or to `fallback` when there is none: a page opened straight
+   * from its address (a reload or a link on the web) has nothing under it.
+   */
+  back(fallback: string): void {
+    if (this.canPop()) this.pop();
+    else this.go(fallback);
+  }
+
   /** The object pushed along with `path`, if the screen was reached that way. */
   extraFor(path: AppPath): unknown {
     return this._extras.get(path);

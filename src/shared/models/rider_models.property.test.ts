@@ -68,8 +68,7 @@ const paymentReaders: readonly FieldReader<Payment>[] = [
 ];
 
 const rureJson = serviceObject(keysOf(rureReaders));
-const routeJson = serviceObjectWith({
-  ...Object.fromEntries(keysOf(routeReaders).map((key) => [key, looseValue])),
+const routeJson = serviceObject(keysOf(routeReaders), {
   pickup_points: fc.oneof(fc.array(looseValue, { maxLength: 4 }), looseValue),
   is_active: fc.oneof(fc.boolean(), looseValue),
 });
@@ -77,10 +76,7 @@ const paymentStatus = fc.oneof(
   fc.constantFrom('Pending', 'Success', 'Failed', 'Cancelled', 'pending', 'SUCCESS', 'Refunded'),
   looseValue,
 );
-const paymentJson = serviceObjectWith({
-  ...Object.fromEntries(keysOf(paymentReaders).map((key) => [key, looseValue])),
-  status: paymentStatus,
-});
+const paymentJson = serviceObject(keysOf(paymentReaders), { status: paymentStatus });
 
 describe('Rure', () => {
   itHolds(

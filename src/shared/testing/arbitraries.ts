@@ -193,10 +193,17 @@ export const looseValue: fc.Arbitrary<JsonValue> = fc.oneof(
 
 /**
  * An object such as the service might send for a model with these keys: each key absent
- * or holding a loose value, beside stray keys of any name.
+ * or holding a loose value (or, for a key of `own`, a value drawn from its generator),
+ * beside stray keys of any name.
  */
-export function serviceObject(keys: readonly string[]): fc.Arbitrary<JsonObject> {
-  return serviceObjectWith(Object.fromEntries(keys.map((key) => [key, looseValue])));
+export function serviceObject(
+  keys: readonly string[],
+  own: Readonly<Record<string, fc.Arbitrary<JsonValue>>> = {},
+): fc.Arbitrary<JsonObject> {
+  return serviceObjectWith({
+    ...Object.fromEntries(keys.map((key) => [key, looseValue])),
+    ...own,
+  });
 }
 
 /** As `serviceObject`, each key's value drawn from its own generator when present. */

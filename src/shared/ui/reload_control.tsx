@@ -1,10 +1,31 @@
+import { useState } from 'react';
 import { Platform, RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
 
 import { TextButton } from './buttons';
+import { useMounted } from './use_mounted';
 
 type Props = { refreshing: boolean; onRefresh: () => void };
+
+/** The pull gesture's spinner: on while `reload` runs, off when it settles either way. */
+export function useRefresh(reload: () => Promise<unknown>): {
+  refreshing: boolean;
+  refresh: () => void;
+} {
+  const mounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    void reload()
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted()) setRefreshing(false);
+      });
+  };
+  return { refreshing, refresh };
+}
 
 /**
  * Pull to refresh, for a list's `refreshControl`. The list hands its own content and style

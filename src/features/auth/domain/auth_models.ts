@@ -1,4 +1,4 @@
-import { textOf, type JsonObject } from '@/core/network/json';
+import { textOf, textOr, type JsonObject } from '@/core/network/json';
 import { DataShapeError, asObject, objectAt } from '@/shared/models/data_shape';
 
 export enum UserRole {
@@ -23,8 +23,6 @@ export function userRoleFromWire(value: unknown): UserRole {
 export function userRoleToWire(role: UserRole): string {
   return roleWire[role];
 }
-
-const textOr = (value: unknown, fallback: string) => (value == null ? fallback : textOf(value));
 
 export class AuthUser {
   constructor(

@@ -85,10 +85,7 @@ export function ForgotPasswordPage() {
     }
   };
 
-  const backToSignIn = () => {
-    if (router.canPop()) router.pop();
-    else router.go(routes.login);
-  };
+  const backToSignIn = () => router.back(routes.login);
 
   const emailField = (requestsOnDone: boolean) => (
     <>

@@ -2,8 +2,6 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useContainer } from '@/core/di';
-import { RetryKey } from '@/core/network/retry_key';
-import { uuidProvider } from '@/core/random/uuid';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import {
@@ -15,6 +13,7 @@ import {
   useMounted,
   useScreenState,
 } from '@/shared/ui';
+import { useRetryKey } from '@/shared/ui/use_retry_key';
 import { BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
 
 import { authRepositoryProvider } from '../application/auth_controller';
@@ -33,7 +32,7 @@ export function SignupPage() {
   const nameInput = useRef<TextInput>(null);
   const emailInput = useRef<TextInput>(null);
   const phoneInput = useRef<TextInput>(null);
-  const retryKey = useRef<RetryKey | null>(null);
+  const retryKey = useRetryKey();
 
   const submit = async () => {
     const now = latest();
@@ -55,10 +54,9 @@ export function SignupPage() {
         fullName: now.name.trim(),
         phone: now.phone.trim(),
       };
-      retryKey.current ??= new RetryKey(container.read(uuidProvider));
       await container
         .read(authRepositoryProvider)
-        .signup({ ...details, idempotencyKey: retryKey.current.for(details) });
+        .signup({ ...details, idempotencyKey: retryKey.for(details) });
       if (mounted()) patch({ done: true });
     } catch (error) {
       if (mounted()) patch(signupFailure(error));
@@ -67,10 +65,7 @@ export function SignupPage() {
     }
   };
 
-  const backToLogin = () => {
-    if (router.canPop()) router.pop();
-    else router.go(routes.login);
-  };
+  const backToLogin = () => router.back(routes.login);
 
   return (
     <AuthScaffold

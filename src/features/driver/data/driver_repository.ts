@@ -1,7 +1,8 @@
 import { provider } from '@/core/di';
 import type { ApiClient } from '@/core/network/api_client';
 import { apiClientProvider } from '@/core/network/api_client_provider';
-import { DataShapeError, asObject, objectAt } from '@/shared/models/data_shape';
+import { listAt } from '@/shared/models/data_list';
+import { asObject, objectAt } from '@/shared/models/data_shape';
 import { DriverDocumentField } from '@/shared/models/driver_document_field';
 
 import {
@@ -47,20 +48,12 @@ const updateKeys = [
   'insurance_policy_number',
 ] as const;
 
-function listAt(value: unknown, key: string): unknown[] {
-  const list = asObject(value, 'answer')[key];
-  if (list == null) return [];
-  if (!Array.isArray(list)) throw new DataShapeError(`"${key}" is not a list`);
-  return list;
-}
-
 const documentPath = (field: DriverDocumentField) => `/driver/documents/${field.key}`;
 
 /** The documents answer by field: unknown keys are skipped, a later element for a field wins. */
 export function documentsFromJson(answer: unknown): Map<DriverDocumentField, DriverDocumentMeta> {
   const documents = new Map<DriverDocumentField, DriverDocumentMeta>();
-  for (const element of listAt(answer, 'documents')) {
-    const meta = DriverDocumentMeta.fromJson(asObject(element, 'document'));
+  for (const meta of listAt(answer, 'documents', (json) => DriverDocumentMeta.fromJson(json))) {
     const field = DriverDocumentField.fromKey(meta.fieldKey);
     if (field !== null) documents.set(field, meta);
   }
@@ -109,8 +102,8 @@ export class DriverRepository {
   }
 
   async getRides(): Promise<DriverRure[]> {
-    return listAt(await this.api.get('/driver/rides'), 'rides').map((element) =>
-      DriverRure.fromJson(asObject(element, 'ride')),
+    return listAt(await this.api.get('/driver/rides'), 'rides', (json) =>
+      DriverRure.fromJson(json),
     );
   }
 

@@ -10,9 +10,15 @@ import {
   numOr,
   strOr,
   textOf,
-  type JsonObject,
+  type JsonValue,
 } from '@/core/network/json';
-import { anyJson, anyText, looseValue, serviceObjectWith } from '@/shared/testing/arbitraries';
+import {
+  anyJson,
+  anyText,
+  looseValue,
+  serviceObject,
+  serviceObjectWith,
+} from '@/shared/testing/arbitraries';
 import { assertReadEach, keysOf, orNone, type FieldReader } from '@/shared/testing/field_readers';
 import { itHolds } from '@/shared/testing/property_runs';
 import { shapeFailure } from '@/shared/testing/shape_failure';
@@ -119,12 +125,8 @@ const boardedReaders: readonly FieldReader<BoardedTicket>[] = [
 /** An object with these readers' keys, loose values, and the given keys drawn their own way. */
 const objectFor = <M>(
   table: readonly FieldReader<M>[],
-  own: Record<string, fc.Arbitrary<JsonObject[string]>> = {},
-) =>
-  serviceObjectWith({
-    ...Object.fromEntries(keysOf(table).map((key) => [key, looseValue])),
-    ...own,
-  });
+  own?: Readonly<Record<string, fc.Arbitrary<JsonValue>>>,
+) => serviceObject(keysOf(table), own);
 
 const profileJson = objectFor(profileReaders, {
   status: fc.oneof(statusText, looseValue),

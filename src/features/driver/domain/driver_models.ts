@@ -7,7 +7,8 @@ import {
   textOf,
   type JsonObject,
 } from '@/core/network/json';
-import { DataShapeError, asObject } from '@/shared/models/data_shape';
+import { listAt } from '@/shared/models/data_list';
+import { asObject } from '@/shared/models/data_shape';
 
 /** The verification state of a driver account, in the order the service's texts are tried. */
 export enum DriverStatus {
@@ -223,14 +224,10 @@ export class DriverEarnings {
   }
 
   static fromJson(json: JsonObject): DriverEarnings {
-    const list = json.rides;
-    if (list != null && !Array.isArray(list)) throw new DataShapeError('"rides" is not a list');
     return new DriverEarnings(
       numOr(json.total),
       intOr(json.seats_paid),
-      Object.freeze(
-        (list ?? []).map((element) => DriverRureEarning.fromJson(asObject(element, 'ride'))),
-      ),
+      Object.freeze(listAt(json, 'rides', (ride) => DriverRureEarning.fromJson(ride))),
     );
   }
 }

@@ -4,7 +4,7 @@ import { useContainer, useWatch } from '@/core/di';
 import { Fmt } from '@/core/format/formatters';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { authControllerProvider } from '@/features/auth';
-import { WebReloadButton } from '@/shared/ui/reload_control';
+import { WebReloadButton, useRefresh } from '@/shared/ui/reload_control';
 import { HeroBanner } from '@/shared/widgets/hero_banner';
 import { StatCard } from '@/shared/widgets/stat_card';
 import { TrendChartCard } from '@/shared/widgets/trend_chart_card';
@@ -17,7 +17,6 @@ import {
 import { DriverTab, driverTabProvider } from '../application/driver_shell';
 import { earningsBars, loadedValue, nextDeparture, scheduledCount } from './dashboard_logic';
 import { NextDepartureCard, ReadyToBoardCard } from './widgets/dashboard_cards';
-import { useRefresh } from './widgets/use_refresh';
 import { BannerSkeleton, VerificationBanner } from './widgets/verification_banner';
 
 /** The driver's day at a glance: verification, trips, paid seats, earnings, boarding. */

@@ -117,7 +117,7 @@ export function DriverProfilePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const back = () => (router.canPop() ? router.pop() : router.go(routes.driverHome));
+  const back = () => router.back(routes.driverHome);
 
   const field = (f: ProfileField) => (
     <View key={f.key}>

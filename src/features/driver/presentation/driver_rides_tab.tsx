@@ -6,7 +6,7 @@ import { loadErrorText } from '@/core/network/error_text';
 import { useAppTheme } from '@/core/theme';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { FilterChips } from '@/shared/ui/filter_chips';
-import { WebReloadButton } from '@/shared/ui/reload_control';
+import { WebReloadButton, useRefresh } from '@/shared/ui/reload_control';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
@@ -24,7 +24,6 @@ import {
 } from './trips_logic';
 import { TripCard, tripTitle } from './widgets/trip_card';
 import { TripDetail } from './widgets/trip_detail_sheet';
-import { useRefresh } from './widgets/use_refresh';
 
 function Empty({ icon, text }: { icon: IconName; text: string }) {
   const { colors, text: type } = useAppTheme();

@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/network/api_exception';
+import { fieldIssuesOf } from '@/core/network/error_text';
 import { DriverDocumentField } from '@/shared/models/driver_document_field';
 
 import type { DriverProfileUpdate } from '../data/driver_repository';
@@ -99,9 +100,7 @@ export function saveFailure(error: unknown): SaveFailure {
     return { message: 'Could not save your details.', fieldErrors: {} };
   }
   if (error.details.length > 0) {
-    const fieldErrors: Record<string, string> = {};
-    for (const detail of error.details) fieldErrors[detail.field] = detail.issue;
-    return { message: 'Please fix the highlighted fields.', fieldErrors };
+    return { message: 'Please fix the highlighted fields.', fieldErrors: fieldIssuesOf(error) };
   }
   if (error.code === 'CONFLICT') {
     return {

@@ -1,7 +1,7 @@
 import { provider } from '@/core/di';
 import type { ApiClient } from '@/core/network/api_client';
 import { apiClientProvider } from '@/core/network/api_client_provider';
-import { textOf, type JsonObject, type JsonValue } from '@/core/network/json';
+import { textOr, type JsonObject } from '@/core/network/json';
 import { asObject, DataShapeError } from '@/shared/models/data_shape';
 import type { DriverDocumentField } from '@/shared/models/driver_document_field';
 
@@ -11,9 +11,6 @@ import type {
   FleetApplication,
   FleetSubmission,
 } from '../domain/application_models';
-
-const textOr = (value: JsonValue | undefined, fallback: string) =>
-  value === undefined || value === null ? fallback : textOf(value);
 
 /** A member that must be a number when present. */
 function optionalNumber(json: JsonObject, key: string, what: string): number | null {

@@ -1,14 +1,19 @@
+import { fieldIssuesOf } from '@/core/network/error_text';
+
 import {
+  kycKeys,
   newDriverApplicationForm,
   type DriverApplicationForm,
 } from '../domain/driver_application_form';
 import {
   correctHighlighted,
   fieldDetailsOf,
-  issuesByField,
   sendErrorText,
   type FieldErrors,
 } from './submit_errors';
+
+/** A driver's inputs in the order the form shows them, for moving to the first with an issue. */
+export const kycInputOrder: readonly string[] = [...kycKeys, 'dl_class'];
 
 /** `_BecomeDriverPageState`. */
 export type BecomeDriverState = Readonly<{
@@ -39,6 +44,6 @@ export function driverSendFailure(
   error: unknown,
 ): Pick<BecomeDriverState, 'error' | 'fieldErrors'> {
   const refused = fieldDetailsOf(error);
-  if (refused) return { error: correctHighlighted, fieldErrors: issuesByField(refused) };
+  if (refused) return { error: correctHighlighted, fieldErrors: fieldIssuesOf(refused) };
   return { error: sendErrorText(error), fieldErrors: {} };
 }

@@ -2,30 +2,27 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { useContainer } from '@/core/di';
-import { uuidProvider } from '@/core/random/uuid';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import { AuthScaffold } from '@/features/auth';
 import { FilledButton, TextButton } from '@/shared/ui/buttons';
 import { useMounted } from '@/shared/ui/use_mounted';
+import { useRetryKey } from '@/shared/ui/use_retry_key';
 import { useScreenState } from '@/shared/ui/use_screen_state';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
-import { RetryKey } from '@/core/network/retry_key';
-import { uploadFormDocuments } from '../application/upload_documents';
+import { sendWithDocuments } from '../application/send_application';
 import { applicationRepositoryProvider } from '../data/application_repository';
-import { isComplete, kycKeys, toModel } from '../domain/driver_application_form';
+import { isComplete, toModel } from '../domain/driver_application_form';
 import {
   driverSendFailure,
   driverUploadNote,
   initialBecomeDriverState,
+  kycInputOrder,
 } from './become_driver_logic';
 import { DriverKycFields, type FormUpdate } from './driver_kyc_fields';
 import { OnboardingSuccess } from './onboarding_success';
 import { useFieldFocus } from './widgets/field_focus';
-
-/** In the order the form shows them, for moving to the first one with an issue. */
-const shownFields = [...kycKeys, 'dl_class'];
 
 export function BecomeDriverPage() {
   const container = useContainer();
@@ -35,7 +32,7 @@ export function BecomeDriverPage() {
   const [state, patch, latest] = useScreenState(initialBecomeDriverState);
   const { register, focusFirst } = useFieldFocus();
   const scroll = useRef<ScrollView>(null);
-  const retryKey = useRef<RetryKey | null>(null);
+  const retryKey = useRetryKey();
 
   const update: FormUpdate = (change) => patch({ form: change(latest().form) });
 
@@ -43,19 +40,15 @@ export function BecomeDriverPage() {
     const { form, submitting } = latest();
     if (submitting || !isComplete(form)) return;
     patch({ error: null, fieldErrors: {}, submitting: true });
-    const repository = container.read(applicationRepositoryProvider);
     try {
       const application = toModel(form);
-      retryKey.current ??= new RetryKey(container.read(uuidProvider));
-      const receipt = await repository.submitDriver(application, {
-        idempotencyKey: retryKey.current.for(application.toJson()),
-      });
-      const failed = await uploadFormDocuments({
-        repository,
-        form,
-        applicationId: receipt.applicationId,
-        uploadToken: receipt.uploadToken,
-        nameOf: (slot) => slot.label,
+      const idempotencyKey = retryKey.for(application.toJson());
+      const { failed } = await sendWithDocuments({
+        repository: container.read(applicationRepositoryProvider),
+        send: (repository) => repository.submitDriver(application, { idempotencyKey }),
+        forms: [form],
+        idsOf: (receipt) => [receipt.applicationId],
+        nameOf: (_, slot) => slot.label,
       });
       if (!mounted()) return;
       patch({ uploadNote: driverUploadNote(failed), done: true });
@@ -63,7 +56,7 @@ export function BecomeDriverPage() {
       if (!mounted()) return;
       const failure = driverSendFailure(error);
       patch(failure);
-      const withIssue = shownFields.filter((field) => field in failure.fieldErrors);
+      const withIssue = kycInputOrder.filter((field) => field in failure.fieldErrors);
       if (withIssue.length > 0) focusFirst(withIssue);
       else scroll.current?.scrollTo({ y: 0, animated: true });
     } finally {
@@ -71,10 +64,7 @@ export function BecomeDriverPage() {
     }
   };
 
-  const back = () => {
-    if (router.canPop()) router.pop();
-    else router.go(routes.login);
-  };
+  const back = () => router.back(routes.login);
 
   return (
     <AuthScaffold

@@ -1,7 +1,9 @@
 import {
+  isComplete,
   newDriverApplicationForm,
   type DriverApplicationForm,
 } from '../domain/driver_application_form';
+import { kycInputOrder } from './become_driver_logic';
 import {
   correctHighlighted,
   fieldDetailsOf,
@@ -88,3 +90,21 @@ export const receivedText = (count: number) =>
 
 export const driverLabel = (position: number, slotLabel: string) =>
   `Driver ${position + 1} — ${slotLabel}`;
+
+/** The name an input of driver card `position` is registered under for focus. */
+export const driverInput = (position: number, field: string) => `drivers[${position}].${field}`;
+
+export const canSubmit = (state: PartnerFleetState) =>
+  fleetComplete(state) && state.forms.every(isComplete);
+
+/** Every input with an issue, in the order the page shows them. */
+export function fieldsWithIssues(state: Pick<PartnerFleetState, 'fieldErrors' | 'driverErrors'>) {
+  const names: string[] = fleetFields.filter((field) => field in state.fieldErrors);
+  for (const position of [...state.driverErrors.keys()].sort((a, b) => a - b)) {
+    const issues = state.driverErrors.get(position) ?? {};
+    for (const field of kycInputOrder) {
+      if (field in issues) names.push(driverInput(position, field));
+    }
+  }
+  return names;
+}

@@ -2,59 +2,39 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { useContainer } from '@/core/di';
-import { uuidProvider } from '@/core/random/uuid';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import { AuthScaffold } from '@/features/auth';
 import { FilledButton, OutlinedButton, TextButton } from '@/shared/ui/buttons';
 import { useMounted } from '@/shared/ui/use_mounted';
+import { useRetryKey } from '@/shared/ui/use_retry_key';
 import { useScreenState } from '@/shared/ui/use_screen_state';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
-import { RetryKey } from '@/core/network/retry_key';
-import { uploadFormDocuments } from '../application/upload_documents';
+import { sendWithDocuments } from '../application/send_application';
 import { applicationRepositoryProvider } from '../data/application_repository';
 import { FleetApplication } from '../domain/application_models';
 import {
-  isComplete,
-  kycKeys,
   newDriverApplicationForm,
   toModel,
   type DriverApplicationForm,
 } from '../domain/driver_application_form';
 import { OnboardingSuccess } from './onboarding_success';
 import {
+  canSubmit,
+  driverInput,
   driverLabel,
-  fleetComplete,
-  fleetFields,
+  fieldsWithIssues,
   fleetSendFailure,
   fleetUploadNote,
   initialPartnerFleetState,
   receivedText,
   withoutDriver,
   type FleetField,
-  type PartnerFleetState,
 } from './partner_fleet_logic';
 import { DriverCard } from './widgets/driver_card';
 import { useFieldFocus } from './widgets/field_focus';
 import { FleetContactCard } from './widgets/fleet_contact_card';
-
-const driverInput = (position: number, field: string) => `drivers[${position}].${field}`;
-
-const canSubmit = (state: PartnerFleetState) =>
-  fleetComplete(state) && state.forms.every(isComplete);
-
-/** Every input with an issue, in the order the page shows them. */
-function fieldsWithIssues(state: Pick<PartnerFleetState, 'fieldErrors' | 'driverErrors'>) {
-  const names: string[] = fleetFields.filter((field) => field in state.fieldErrors);
-  for (const position of [...state.driverErrors.keys()].sort((a, b) => a - b)) {
-    const issues = state.driverErrors.get(position) ?? {};
-    for (const field of [...kycKeys, 'dl_class']) {
-      if (field in issues) names.push(driverInput(position, field));
-    }
-  }
-  return names;
-}
 
 export function PartnerFleetPage() {
   const container = useContainer();
@@ -64,7 +44,7 @@ export function PartnerFleetPage() {
   const [state, patch, latest] = useScreenState(initialPartnerFleetState);
   const { register, focusFirst } = useFieldFocus();
   const scroll = useRef<ScrollView>(null);
-  const retryKey = useRef<RetryKey | null>(null);
+  const retryKey = useRetryKey();
 
   const setFleet = (field: FleetField, value: string) =>
     patch({ fleet: { ...latest().fleet, [field]: value } });
@@ -85,7 +65,6 @@ export function PartnerFleetPage() {
     if (now.submitting || !canSubmit(now)) return;
     patch({ error: null, fieldErrors: {}, driverErrors: new Map(), submitting: true });
     const { forms, fleet } = now;
-    const repository = container.read(applicationRepositoryProvider);
     try {
       const application = new FleetApplication(
         fleet.fleet_name.trim(),
@@ -93,21 +72,14 @@ export function PartnerFleetPage() {
         fleet.fleet_contact_email.trim(),
         forms.map(toModel),
       );
-      retryKey.current ??= new RetryKey(container.read(uuidProvider));
-      const receipt = await repository.submitFleet(application, {
-        idempotencyKey: retryKey.current.for(application.toJson()),
+      const idempotencyKey = retryKey.for(application.toJson());
+      const { receipt, failed } = await sendWithDocuments({
+        repository: container.read(applicationRepositoryProvider),
+        send: (repository) => repository.submitFleet(application, { idempotencyKey }),
+        forms,
+        idsOf: (sent) => sent.applicationIds,
+        nameOf: (position, slot) => driverLabel(position, slot.label),
       });
-      const failed: string[] = [];
-      for (const [position, form] of forms.entries()) {
-        const names = await uploadFormDocuments({
-          repository,
-          form,
-          applicationId: receipt.applicationIds[position] ?? '',
-          uploadToken: receipt.uploadToken,
-          nameOf: (slot) => driverLabel(position, slot.label),
-        });
-        failed.push(...names);
-      }
       if (!mounted()) return;
       patch({ receivedCount: receipt.count, uploadNote: fleetUploadNote(failed), done: true });
     } catch (error) {
@@ -122,10 +94,7 @@ export function PartnerFleetPage() {
     }
   };
 
-  const back = () => {
-    if (router.canPop()) router.pop();
-    else router.go(routes.login);
-  };
+  const back = () => router.back(routes.login);
 
   return (
     <AuthScaffold

@@ -18,10 +18,3 @@ export function fieldDetailsOf(error: unknown): ApiException | null {
 export function sendErrorText(error: unknown): string {
   return error instanceof ApiException ? error.message : somethingWentWrong;
 }
-
-/** One issue per field; a later detail for the same field wins. */
-export function issuesByField(error: ApiException): Record<string, string> {
-  const issues: Record<string, string> = {};
-  for (const detail of error.details) issues[detail.field] = detail.issue;
-  return issues;
-}

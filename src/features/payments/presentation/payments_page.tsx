@@ -59,8 +59,7 @@ export function PaymentsPage() {
     void load();
   }, [load]);
 
-  // Opened by a reload or a link, there is nothing below to go back to: the home is.
-  const back = () => (router.canPop() ? router.pop() : router.go(routes.riderHome));
+  const back = () => router.back(routes.riderHome);
   const showList = !state.loading && state.error === null;
 
   return (

@@ -56,8 +56,15 @@ export function DocumentRow({
   const { colors, text } = useAppTheme();
   const small = [text.bodySmall, { color: colors.muted }];
   const name = `${field.label} document`;
+  const links: readonly (readonly [string, () => void, string])[] = document
+    ? [
+        ['View', onView, colors.accent],
+        ['Replace', onUpload, colors.accent],
+        ['Remove', onRemove, colors.danger],
+      ]
+    : [['Upload document', onUpload, colors.accent]];
   return (
-    <View style={styles.row} accessibilityLabel={`${field.label} document`}>
+    <View style={styles.row} accessibilityLabel={name}>
       <View style={styles.status}>
         <AppIcon
           name={document ? 'description' : 'upload-file'}
@@ -73,39 +80,16 @@ export function DocumentRow({
         {busy ? <ActivityIndicator size="small" color={colors.accent} /> : null}
       </View>
       <View style={styles.links}>
-        {document ? (
-          <>
-            <DocLink
-              label="View"
-              name={name}
-              color={colors.accent}
-              disabled={busy}
-              onPress={onView}
-            />
-            <DocLink
-              label="Replace"
-              name={name}
-              color={colors.accent}
-              disabled={busy}
-              onPress={onUpload}
-            />
-            <DocLink
-              label="Remove"
-              name={name}
-              color={colors.danger}
-              disabled={busy}
-              onPress={onRemove}
-            />
-          </>
-        ) : (
+        {links.map(([label, onPress, color]) => (
           <DocLink
-            label="Upload document"
+            key={label}
+            label={label}
             name={name}
-            color={colors.accent}
+            color={color}
             disabled={busy}
-            onPress={onUpload}
+            onPress={onPress}
           />
-        )}
+        ))}
       </View>
       {document ? null : <Text style={small}>PDF or image, max 5 MB</Text>}
       {error ? (

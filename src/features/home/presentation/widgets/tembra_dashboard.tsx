@@ -1,12 +1,11 @@
-import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/di';
 import { typeface, useAppTheme } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth';
 import { myTicketsProvider } from '@/features/tickets';
-import { FilledButton, useMounted } from '@/shared/ui';
-import { PullToRefresh, WebReloadButton } from '@/shared/ui/reload_control';
+import { FilledButton } from '@/shared/ui';
+import { PullToRefresh, WebReloadButton, useRefresh } from '@/shared/ui/reload_control';
 import {
   BannerTone,
   HeroBanner,
@@ -24,24 +23,13 @@ const noBars = dashboardFigures([], new Date()).bars;
 /** `_TembraDashboard`: the greeting and the rider's figures. */
 export function TembraDashboard() {
   const container = useContainer();
-  const mounted = useMounted();
   const { text, colors } = useAppTheme();
   const theme = useAppTheme();
   const firstName = useWatch(authControllerProvider, (s) => s.user?.firstName ?? '');
   const tickets = useWatch(myTicketsProvider);
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = useRefresh(() => container.refresh(myTicketsProvider));
   const { figures, error } = dashboardView(tickets, new Date());
 
-  const refresh = () => {
-    if (refreshing) return;
-    setRefreshing(true);
-    container
-      .refresh(myTicketsProvider)
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted()) setRefreshing(false);
-      });
-  };
   const count = (n: number | undefined) => (n === undefined ? NO_FIGURE : String(n));
 
   return (

@@ -17,11 +17,8 @@ export function StackPage({ title, children }: { title: string; children: ReactN
   const router = useAppRouter();
   const role = useWatch(authControllerProvider, (state) => state.user?.role);
 
-  const back = () => {
-    if (router.canPop()) router.pop();
-    // Opened straight from its address (a reload on the web): the home lies under it.
-    else router.go(role === UserRole.tembra ? routes.riderHome : routes.driverHome);
-  };
+  // Opened straight from its address, the user's home is what lies under it.
+  const back = () => router.back(role === UserRole.tembra ? routes.riderHome : routes.driverHome);
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
