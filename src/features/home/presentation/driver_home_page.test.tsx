@@ -193,6 +193,11 @@ describe('DriverHomePage', () => {
     expect(screen.getByRole('button', { name: 'Validate & board' })).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('Boarding code'), 'abc');
     expect(screen.getByRole('button', { name: 'Validate & board' })).toBeEnabled();
+    // Without a preview the check of the typed code still shows in the square.
+    fireEvent.press(screen.getByRole('button', { name: 'Validate & board' }));
+    expect(screen.getByLabelText('Checking the ticket')).toBeTruthy();
+    expect(await screen.findByText('Not boarded')).toBeTruthy();
+    expect(screen.queryByLabelText('Checking the ticket')).toBeNull();
   });
 
   it('hands a trip over on change only: the same trip again leaves the driver’s choice', async () => {
