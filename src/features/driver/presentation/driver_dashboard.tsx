@@ -5,6 +5,7 @@ import { Fmt } from '@/core/format/formatters';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { authControllerProvider } from '@/features/auth';
 import { WebReloadButton } from '@/shared/ui/reload_control';
+import { contentColumn } from '@/shared/ui/content_column';
 import { HeroBanner } from '@/shared/widgets/hero_banner';
 import { StatCard } from '@/shared/widgets/stat_card';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
@@ -104,7 +105,7 @@ export function DriverDashboard() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 14 },
+  content: { ...contentColumn, padding: 16, gap: 14 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
 });

@@ -10,6 +10,7 @@ import { PageBar } from '@/shared/ui/page_bar';
 import { TextField } from '@/shared/ui/text_field';
 import { useMounted } from '@/shared/ui/use_mounted';
 import { useScreenState } from '@/shared/ui/use_screen_state';
+import { contentColumn } from '@/shared/ui/content_column';
 import { FieldLabel } from '@/shared/widgets/field_label';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
@@ -227,6 +228,6 @@ export function DriverProfilePage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, gap: 14, paddingBottom: 40 },
+  content: { ...contentColumn, padding: 16, gap: 14, paddingBottom: 40 },
   retry: { alignSelf: 'center', minWidth: 180 },
 });

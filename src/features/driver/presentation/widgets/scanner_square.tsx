@@ -98,6 +98,9 @@ export function ScannerSquare({ error, torch, onToggleTorch, busy, paused, ...vi
 const styles = StyleSheet.create({
   square: {
     width: '100%',
+    // On a wide window the square stops growing, so the fields under it stay in view.
+    maxWidth: 480,
+    alignSelf: 'center',
     aspectRatio: 1,
     borderRadius: 18,
     overflow: 'hidden',
