@@ -72,6 +72,8 @@ for (const [kind, fault] of [
     await openTab(page, 'Scan');
     await injectFault(request, { path: '/api/driver/tickets/validate', method: 'POST', ...fault });
     await typeCode(page, ticket.code);
+    // No camera in this browser: the check still shows in the square while it runs.
+    if (kind === 'stalls') await expect(page.getByLabel('Checking the ticket')).toBeVisible();
     await expect(page.getByText('Not boarded')).toBeVisible({ timeout: 50_000 });
     const expected =
       kind === 'stalls'

@@ -1,4 +1,5 @@
 import type { AsyncValue } from '@/core/di';
+import { loadErrorText } from '@/core/network/error_text';
 import { weeklyTrend, type TrendBar } from '@/shared/charts/weekly_trend';
 
 import {
@@ -12,6 +13,20 @@ import {
 /** A loader's value only while it is in its value state; loading and failed count as none. */
 export function loadedValue<T>(value: AsyncValue<T>): T | null {
   return value.status === 'data' ? value.value : null;
+}
+
+export const figuresFailedFallback = 'Could not load your trips and earnings.';
+
+/**
+ * The banner over the figures when the trips or the earnings failed to load: without it the
+ * failure reads as a day with no trips and no earnings. None while both are loaded or loading.
+ */
+export function figuresError(
+  trips: AsyncValue<unknown>,
+  earnings: AsyncValue<unknown>,
+): string | null {
+  const failed = [trips, earnings].find((entry) => entry.status === 'error');
+  return failed === undefined ? null : loadErrorText(failed.error, figuresFailedFallback);
 }
 
 /** The earliest scheduled trip that leaves strictly after `now`; trips without a time never are. */

@@ -5,8 +5,10 @@ import { Fmt } from '@/core/format/formatters';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { authControllerProvider } from '@/features/auth';
 import { WebReloadButton, useRefresh } from '@/shared/ui/reload_control';
+import { contentColumn } from '@/shared/ui/content_column';
 import { HeroBanner } from '@/shared/widgets/hero_banner';
 import { StatCard } from '@/shared/widgets/stat_card';
+import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 import { TrendChartCard } from '@/shared/widgets/trend_chart_card';
 
 import {
@@ -15,7 +17,13 @@ import {
   driverRidesProvider,
 } from '../application/driver_loaders';
 import { DriverTab, driverTabProvider } from '../application/driver_shell';
-import { earningsBars, loadedValue, nextDeparture, scheduledCount } from './dashboard_logic';
+import {
+  earningsBars,
+  figuresError,
+  loadedValue,
+  nextDeparture,
+  scheduledCount,
+} from './dashboard_logic';
 import { NextDepartureCard, ReadyToBoardCard } from './widgets/dashboard_cards';
 import { BannerSkeleton, VerificationBanner } from './widgets/verification_banner';
 
@@ -25,8 +33,11 @@ export function DriverDashboard() {
   const router = useAppRouter();
   const firstName = useWatch(authControllerProvider, (state) => state.user?.firstName ?? '');
   const profile = useWatch(driverProfileProvider);
-  const trips = loadedValue(useWatch(driverRidesProvider)) ?? [];
-  const earnings = loadedValue(useWatch(driverEarningsProvider));
+  const tripsEntry = useWatch(driverRidesProvider);
+  const earningsEntry = useWatch(driverEarningsProvider);
+  const trips = loadedValue(tripsEntry) ?? [];
+  const earnings = loadedValue(earningsEntry);
+  const failure = figuresError(tripsEntry, earningsEntry);
   const now = new Date();
 
   const { refreshing, refresh } = useRefresh(() =>
@@ -57,6 +68,7 @@ export function DriverDashboard() {
       ) : profile.status === 'loading' ? (
         <BannerSkeleton />
       ) : null}
+      {failure !== null ? <StatusBanner message={failure} tone={BannerTone.error} /> : null}
       <View style={styles.pair}>
         <View style={styles.half}>
           <StatCard
@@ -92,7 +104,7 @@ export function DriverDashboard() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 14 },
+  content: { ...contentColumn, padding: 16, gap: 14 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
 });

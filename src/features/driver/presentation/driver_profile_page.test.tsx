@@ -144,6 +144,31 @@ describe('DriverProfilePage', () => {
     expect(screen.queryByText('File is larger than 5 MB.')).toBeNull();
   });
 
+  it('a failed load offers "Try again", which brings the form', async () => {
+    let failing = true;
+    serve({
+      'GET /driver/me': () =>
+        failing
+          ? {
+              status: 503,
+              body: { error: { code: 'SERVICE_UNAVAILABLE', message: 'Down for a moment.' } },
+            }
+          : { body: { driver: driverProfileJson() } },
+    });
+    const app = screenApp({
+      baseUrl: server.baseUrl,
+      stored: { 'tb.token': tokenExpiringIn(3600), 'tb.user': JSON.stringify(driverUserJson) },
+    });
+    await app.loaded();
+    renderScreen(<DriverProfilePage />, app);
+    expect(await screen.findByText('Down for a moment.')).toBeTruthy();
+
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByLabelText('Full name')).toHaveProp('value', 'Otieno Ouma');
+    expect(screen.queryByText('Down for a moment.')).toBeNull();
+  });
+
   it('writes a viewed document under the last part of its stored name only', async () => {
     serve({
       'GET /driver/documents/national_id': {

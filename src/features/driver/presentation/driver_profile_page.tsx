@@ -4,12 +4,13 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useContainer } from '@/core/di';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
-import { FilledButton, TextButton } from '@/shared/ui/buttons';
+import { FilledButton, OutlinedButton, TextButton } from '@/shared/ui/buttons';
 import { ChoiceField, textChoices } from '@/shared/ui/choice_field';
 import { PageBar } from '@/shared/ui/page_bar';
 import { TextField } from '@/shared/ui/text_field';
 import { useMounted } from '@/shared/ui/use_mounted';
 import { useScreenState } from '@/shared/ui/use_screen_state';
+import { contentColumn } from '@/shared/ui/content_column';
 import { FieldLabel } from '@/shared/widgets/field_label';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
@@ -157,6 +158,9 @@ export function DriverProfilePage() {
     body = (
       <View style={styles.content}>
         <StatusBanner message={state.loadError} tone={BannerTone.error} />
+        <View style={styles.retry}>
+          <OutlinedButton label="Try again" icon="refresh" onPress={() => void load()} />
+        </View>
       </View>
     );
   } else {
@@ -224,5 +228,6 @@ export function DriverProfilePage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, gap: 14, paddingBottom: 40 },
+  content: { ...contentColumn, padding: 16, gap: 14, paddingBottom: 40 },
+  retry: { alignSelf: 'center', minWidth: 180 },
 });

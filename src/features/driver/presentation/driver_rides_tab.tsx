@@ -7,6 +7,7 @@ import { useAppTheme } from '@/core/theme';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { FilterChips } from '@/shared/ui/filter_chips';
 import { WebReloadButton, useRefresh } from '@/shared/ui/reload_control';
+import { contentColumn } from '@/shared/ui/content_column';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
@@ -145,7 +146,7 @@ export function DriverRidesTab() {
 const Separator = () => <View style={styles.separator} />;
 
 const styles = StyleSheet.create({
-  content: { padding: 16, flexGrow: 1 },
+  content: { ...contentColumn, padding: 16, flexGrow: 1 },
   header: { marginBottom: 12 },
   loader: { paddingTop: 120, alignItems: 'center' },
   empty: { alignItems: 'center', paddingVertical: 56, gap: 14, paddingHorizontal: 24 },

@@ -9,6 +9,7 @@ import { ChoiceField } from '@/shared/ui/choice_field';
 import { TextField } from '@/shared/ui/text_field';
 import { useMounted } from '@/shared/ui/use_mounted';
 import { useScreenState } from '@/shared/ui/use_screen_state';
+import { contentColumn } from '@/shared/ui/content_column';
 import { FieldLabel } from '@/shared/widgets/field_label';
 
 import { driverRidesProvider } from '../application/driver_loaders';
@@ -168,5 +169,5 @@ export function DriverValidateTab() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 16 },
+  content: { ...contentColumn, padding: 16, gap: 16 },
 });

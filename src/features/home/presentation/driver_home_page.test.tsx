@@ -68,6 +68,23 @@ describe('DriverHomePage', () => {
     expect(screen.queryByText(/Your account is/)).toBeNull();
   });
 
+  it('says so when the trips or the earnings fail, instead of showing an empty day', async () => {
+    serveDriverArea(server, {
+      'GET /driver/earnings': {
+        status: 503,
+        body: { error: { code: 'SERVICE_UNAVAILABLE', message: 'Earnings are resting.' } },
+      },
+    });
+    await openHome();
+    expect(await screen.findByText('Earnings are resting.')).toBeTruthy();
+    expect(screen.getByText('No earnings yet')).toBeTruthy();
+
+    serveDriverArea(server);
+    act(() => screen.UNSAFE_getAllByType(RefreshControl)[0]!.props.onRefresh());
+    expect(await screen.findByLabelText('Paid seats, 20')).toBeTruthy();
+    expect(screen.queryByText('Earnings are resting.')).toBeNull();
+  });
+
   it('"Ready to board?" opens the scan tab, whose camera runs only while it shows', async () => {
     serveDriverArea(server);
     const { scanner } = await openHome();
@@ -193,6 +210,11 @@ describe('DriverHomePage', () => {
     expect(screen.getByRole('button', { name: 'Validate & board' })).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('Boarding code'), 'abc');
     expect(screen.getByRole('button', { name: 'Validate & board' })).toBeEnabled();
+    // Without a preview the check of the typed code still shows in the square.
+    fireEvent.press(screen.getByRole('button', { name: 'Validate & board' }));
+    expect(screen.getByLabelText('Checking the ticket')).toBeTruthy();
+    expect(await screen.findByText('Not boarded')).toBeTruthy();
+    expect(screen.queryByLabelText('Checking the ticket')).toBeNull();
   });
 
   it('hands a trip over on change only: the same trip again leaves the driver’s choice', async () => {

@@ -9,6 +9,7 @@ import { ApiException } from '@/core/network/api_exception';
 import type { Payment } from '@/shared/models/payment';
 import { TextButton, useMounted, useScreenState } from '@/shared/ui';
 import { PullToRefresh, WebReloadButton } from '@/shared/ui/reload_control';
+import { contentColumn } from '@/shared/ui/content_column';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   title: { fontSize: 22 },
-  list: { padding: 16 },
+  list: { ...contentColumn, padding: 16 },
   header: { gap: 12, marginBottom: 12 },
   spinner: { marginVertical: 24 },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 32, paddingHorizontal: 16 },

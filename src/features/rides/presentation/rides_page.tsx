@@ -7,6 +7,7 @@ import type { Rure } from '@/shared/models/rure';
 import type { ShuttleRoute } from '@/shared/models/shuttle_route';
 import { useMounted, useScreenState } from '@/shared/ui';
 import { PullToRefresh, WebReloadButton } from '@/shared/ui/reload_control';
+import { contentColumn } from '@/shared/ui/content_column';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
 
 import { ridesRepositoryProvider } from '../data/rides_repository';
@@ -182,7 +183,7 @@ export function RidesPage({ shell }: { shell: RidesShell }) {
 const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
-  list: { padding: 16, paddingBottom: 32 },
+  list: { ...contentColumn, padding: 16, paddingBottom: 32 },
   header: { gap: 12, marginBottom: 14 },
   spinner: { marginVertical: 24 },
   gap: { height: 12 },

@@ -8,6 +8,7 @@ import type { Ticket } from '@/shared/models/ticket';
 import { OutlinedButton, useMounted, useScreenState } from '@/shared/ui';
 import { FilterChips } from '@/shared/ui/filter_chips';
 import { PullToRefresh, WebReloadButton } from '@/shared/ui/reload_control';
+import { contentColumn } from '@/shared/ui/content_column';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
 
 import { ALL_FILTER, loadTickets, ticketFilters } from '../application/load_tickets';
@@ -198,7 +199,7 @@ export function TicketsPage({ shell }: { shell: TicketsShell }) {
 const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
-  list: { padding: 16, paddingBottom: 32 },
+  list: { ...contentColumn, padding: 16, paddingBottom: 32 },
   header: { gap: 12, marginBottom: 14 },
   errorBlock: { gap: 12 },
   retry: { alignSelf: 'center', minWidth: 180 },

@@ -8,6 +8,7 @@ import {
   type TorchState,
 } from '@/core/camera';
 import { useWatch } from '@/core/di';
+import { typeface } from '@/core/theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
 type Props = Omit<ScannerViewProps, 'style'> & {
@@ -19,16 +20,21 @@ type Props = Omit<ScannerViewProps, 'style'> & {
   paused: boolean;
 };
 
-function ScannerErrorPanel({ error }: { error: ScannerError }) {
+function ScannerErrorPanel({ error, busy }: { error: ScannerError; busy: boolean }) {
   const denied = error === 'permissionDenied';
   return (
     <View style={styles.errorPanel} accessible role="alert">
-      <AppIcon
-        name={denied ? 'no-photography' : 'videocam-off'}
-        size={44}
-        color="rgba(255, 255, 255, 0.7)"
-        aria-hidden
-      />
+      {/* Without a preview the typed code is the way in, so its check shows here. */}
+      {busy ? (
+        <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Checking the ticket" />
+      ) : (
+        <AppIcon
+          name={denied ? 'no-photography' : 'videocam-off'}
+          size={44}
+          color="rgba(255, 255, 255, 0.7)"
+          aria-hidden
+        />
+      )}
       <Text style={styles.errorText}>
         {denied
           ? 'Camera permission is needed to scan. Enable it in Settings, or type the code below.'
@@ -60,14 +66,17 @@ export function ScannerSquare({ error, torch, onToggleTorch, busy, paused, ...vi
   return (
     <View style={styles.square} accessibilityLabel="Camera viewfinder">
       {error ? (
-        <ScannerErrorPanel error={error} />
+        <ScannerErrorPanel error={error} busy={busy} />
       ) : (
         // The platform's view, from the container: a stable component, not one made here.
         createElement(Scanner, { ...view, style: StyleSheet.absoluteFill })
       )}
-      <View pointerEvents="none" style={styles.frameDock}>
-        <View style={styles.frame} />
-      </View>
+      {/* Nothing to aim at without a preview; the frame would only cross the message. */}
+      {error ? null : (
+        <View pointerEvents="none" style={styles.frameDock}>
+          <View style={styles.frame} />
+        </View>
+      )}
       {(busy || paused) && !error ? (
         <View pointerEvents="none" style={styles.shade}>
           {busy ? (
@@ -89,6 +98,9 @@ export function ScannerSquare({ error, torch, onToggleTorch, busy, paused, ...vi
 const styles = StyleSheet.create({
   square: {
     width: '100%',
+    // On a wide window the square stops growing, so the fields under it stay in view.
+    maxWidth: 480,
+    alignSelf: 'center',
     aspectRatio: 1,
     borderRadius: 18,
     overflow: 'hidden',
@@ -127,5 +139,11 @@ const styles = StyleSheet.create({
     padding: 28,
     gap: 14,
   },
-  errorText: { color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center', fontSize: 14 },
+  errorText: {
+    ...typeface(500),
+    color: 'rgba(255, 255, 255, 0.7)',
+    textAlign: 'center',
+    fontSize: 14,
+    lineHeight: 20,
+  },
 });

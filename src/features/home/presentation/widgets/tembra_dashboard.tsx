@@ -6,6 +6,7 @@ import { authControllerProvider } from '@/features/auth';
 import { myTicketsProvider } from '@/features/tickets';
 import { FilledButton } from '@/shared/ui';
 import { PullToRefresh, WebReloadButton, useRefresh } from '@/shared/ui/reload_control';
+import { contentColumn } from '@/shared/ui/content_column';
 import {
   BannerTone,
   HeroBanner,
@@ -94,7 +95,7 @@ export function TembraDashboard() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 14, paddingBottom: 32 },
+  list: { ...contentColumn, padding: 16, gap: 14, paddingBottom: 32 },
   row: { flexDirection: 'row', gap: 12 },
   cell: { flex: 1 },
   promo: { overflow: 'hidden', padding: 0 },
