@@ -4,37 +4,11 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { startSandboxProcess, waitUntilUp } from '../lib/sandbox_process.mjs';
+import { startLocalSandbox } from '../lib/sandbox_process.mjs';
 
 const RIDER = 'wanjiru@students.tembra.test';
 const PASSWORD = 'Campus#2025';
 const CACHE_TARGET_MS = 15;
-
-function startSandbox(root, appDist) {
-  const child = startSandboxProcess(root, {
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      HOST: '127.0.0.1',
-      PORT: '0',
-      SANDBOX_DB: 'memory',
-      SANDBOX_DEV: '1',
-      SANDBOX_LOG: '0',
-      SANDBOX_MPESA_DELAY_MS: '1500',
-      SANDBOX_STATIC_DIR: appDist,
-    },
-  });
-  const url = new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk.toString();
-      const match = /http:\/\/localhost:(\d+)\//.exec(output);
-      if (match) resolve(`http://127.0.0.1:${match[1]}`);
-    });
-    child.stderr.on('data', (chunk) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`the sandbox stopped (${code}):\n${output}`)));
-  });
-  return { child, url };
-}
 
 const reset = (base) => fetch(`${base}/api/_dev/reset`, { method: 'POST' });
 
@@ -120,10 +94,9 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export async function benchRider({ root, appDist, browser, runs = 5 }) {
   const cache = ticketCacheFigures(root);
-  const sandbox = startSandbox(root, appDist);
+  const sandbox = await startLocalSandbox(root, { staticDir: appDist });
   try {
-    const base = await sandbox.url;
-    await waitUntilUp(`${base}/api/routes`);
+    const base = sandbox.baseURL;
 
     const times = [];
     for (let i = 0; i < runs + 1; i += 1) {
@@ -163,6 +136,6 @@ export async function benchRider({ root, appDist, browser, runs = 5 }) {
       `    the same through the web's encryption: ${encrypted.mergeMs.toFixed(1)} ms; ${encrypted.readMs.toFixed(1)} ms`,
     );
   } finally {
-    sandbox.child.kill('SIGTERM');
+    await sandbox.stop();
   }
 }
