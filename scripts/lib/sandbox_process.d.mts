@@ -10,3 +10,9 @@ export declare function startLocalSandbox(
   root: string,
   options: { staticDir: string; mpesaDelayMs?: number; stderr?: 'pipe' | 'inherit' },
 ): Promise<{ child: ChildProcess; baseURL: string; stop: () => Promise<void> }>;
+export declare function startBenchHost(
+  root: string,
+  mode: 'list' | 'load',
+  args: (string | number)[],
+  env?: Record<string, string>,
+): Promise<Record<string, unknown> & { stop: () => Promise<void> }>;

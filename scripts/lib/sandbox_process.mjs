@@ -86,3 +86,48 @@ export async function startLocalSandbox(root, { staticDir, mpesaDelayMs = 1500, 
     throw error;
   }
 }
+
+/**
+ * Starts sandbox/src/bench_host.ts in `mode` ("list" or "load") with `args`, and resolves
+ * with the one line it prints (parsed) and `stop()`.
+ */
+export async function startBenchHost(root, mode, args, env = {}) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'src/bench_host.ts', mode, ...args.map(String)],
+    {
+      cwd: join(root, 'sandbox'),
+      stdio: ['pipe', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    },
+  );
+  let output = '';
+  let errors = '';
+  child.stderr.on('data', (chunk) => (errors += chunk));
+  const ready = new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const end = output.indexOf('\n');
+      if (end >= 0) {
+        child.stdout.resume();
+        resolve(JSON.parse(output.slice(0, end)));
+      }
+    });
+    child.once('exit', (code) =>
+      reject(new Error(`the ${mode} host stopped (${code}): ${errors}`)),
+    );
+  });
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = once(child, 'exit');
+    child.stdin.end();
+    child.kill('SIGTERM');
+    await exited;
+  };
+  try {
+    return { ...(await ready), stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
