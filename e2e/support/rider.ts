@@ -2,7 +2,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { ACCOUNTS, DEMO_PASSWORD } from './sandbox';
+import { submitSignIn } from './account';
+import { ACCOUNTS } from './sandbox';
 
 // Steps of the rider's journeys, as a rider takes them in the web app.
 
@@ -19,9 +20,7 @@ export function nextServiceDay(now = Date.now()): string {
 
 export async function signInAsRider(page: Page): Promise<void> {
   await page.goto('/login');
-  await page.getByLabel('Email').fill(ACCOUNTS.rider);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await submitSignIn(page, ACCOUNTS.rider);
   await expect(page).toHaveURL(/\/app$/);
   await expect(page.getByRole('heading', { name: 'Hi, Wanjiru' })).toBeVisible();
 }
