@@ -57,20 +57,19 @@ async function paidCodes(base, count) {
   return codes;
 }
 
-/** Runs the measurement against the web build in `distDir` with the machine's Chromium. */
-export async function benchDriverBoarding({ root, distDir, chromium, executablePath }) {
+/** Runs the measurement against the web build in `appDist`, in a context of `browser`. */
+export async function benchDriverBoarding({ root, appDist, browser }) {
   const sandbox = await startLocalSandbox(root, {
-    staticDir: distDir,
+    staticDir: appDist,
     mpesaDelayMs: 10,
     stderr: 'inherit',
   });
-  const browser = await chromium.launch({ executablePath });
+  let context = null;
   try {
     const base = sandbox.baseURL;
     const codes = await paidCodes(base, RUNS);
-    const page = await (
-      await browser.newContext({ viewport: { width: 390, height: 844 } })
-    ).newPage();
+    context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
     await page.goto(`${base}/login`);
     await page.getByLabel('Email').fill(DRIVER);
     await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
@@ -110,7 +109,7 @@ export async function benchDriverBoarding({ root, distDir, chromium, executableP
       `  submitted to result card: ${median(times).toFixed(0)} ms (fresh codes: ${codes.length})`,
     );
   } finally {
-    await browser.close();
+    await context?.close();
     await sandbox.stop();
   }
 }
