@@ -66,10 +66,13 @@ const booking = row<{ day: string; label: string }>({
   reach: async ({ page }, cell) => {
     await page.goto('/app');
     await searchCorridor(page, FROM, TO, cell.day);
-    // Other rows book seats too: the departure with the most seats left.
+    // Other rows book seats too: the departure with the most seats left. A sold-out one has
+    // no "Book seat" button, so the buttons line up with the departures that have seats.
     const lines = page.getByText(/^\d+ of \d+ seats left$/);
     await expect(lines.first()).toBeVisible();
-    const left = (await lines.allInnerTexts()).map((line) => Number(line.split(' ')[0]));
+    const left = (await lines.allInnerTexts())
+      .map((line) => Number(line.split(' ')[0]))
+      .filter((seats) => seats > 0);
     const button = bookButtons(page).nth(left.indexOf(Math.max(...left)));
     cell.label = (await button.getAttribute('aria-label')) ?? '';
     await button.click();
