@@ -1,9 +1,10 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { bookButtons, nextServiceDay, searchCorridor, tab, ticketOf } from '../rider';
+import { untilPaid } from '../sandbox';
 import { NETWORK_MESSAGE, type FaultName } from './faults';
 import { row, type Credentials, type Lane } from './row';
-import { freshRider } from './rows_accounts';
+import { freshRider, ok } from './rows_accounts';
 
 // The rider's screens.
 
@@ -134,11 +135,6 @@ const ticketsList = row<{ shown: number }>({
   },
 });
 
-async function ok(answer: Awaited<ReturnType<APIRequestContext['post']>>) {
-  expect(answer.ok(), `${answer.url()} answered ${answer.status()}`).toBeTruthy();
-  return (await answer.json()) as Record<string, unknown>;
-}
-
 /** A paid, active ticket of the row's rider, booked through the service. */
 async function paidTicket(api: APIRequestContext, who: Credentials, day: string) {
   const { token } = await ok(await api.post('/api/auth/login', { data: who }));
@@ -154,15 +150,7 @@ async function paidTicket(api: APIRequestContext, who: Credentials, day: string)
     }),
   );
   const paymentId = String((booked.payment as { id: string }).id);
-  await expect
-    .poll(
-      async () => {
-        const answer = await ok(await api.get(`/api/payments/${paymentId}`, { headers: auth }));
-        return (answer.payment as { status: string } | undefined)?.status ?? answer.status;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe('Success');
+  await untilPaid(api, String(token), paymentId);
   return { paymentId, auth };
 }
 
