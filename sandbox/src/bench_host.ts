@@ -2,7 +2,7 @@ import { createSandbox } from './app';
 import { configFromEnv } from './config';
 import type { Sandbox } from './context';
 import { addRiders, crowdedDay, freeDepartures } from './db/load_fixture';
-import { DAY_MS, EAT_OFFSET_MS } from './db/timetable';
+import { nextServiceDay } from './db/timetable';
 
 // A service for the bench's figures: loopback, memory database, no development endpoints,
 // its world made straight in the database. Prints one JSON line, then ends when its input
@@ -23,14 +23,6 @@ interface Mode {
   env: Record<string, string | undefined>;
   /** Fills the database; the answer goes into the printed line beside the port. */
   prepare(sandbox: Sandbox): Promise<Record<string, unknown>>;
-}
-
-/** Tomorrow in East Africa Time, or the day after when tomorrow is a Sunday. */
-function nextServiceDay(now = Date.now()): string {
-  for (let offset = 1; ; offset++) {
-    const day = new Date(now + EAT_OFFSET_MS + offset * DAY_MS);
-    if (day.getUTCDay() !== 0) return day.toISOString().slice(0, 10);
-  }
 }
 
 function wholeNumbers(text: string | undefined, name: string): number[] {
