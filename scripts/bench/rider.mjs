@@ -5,9 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { startLocalSandbox } from '../lib/sandbox_process.mjs';
+import { chooseCorridor, signInRider } from './rider_steps.mjs';
 
-const RIDER = 'wanjiru@students.tembra.test';
-const PASSWORD = 'Campus#2025';
 const CACHE_TARGET_MS = 15;
 
 const reset = (base) => fetch(`${base}/api/_dev/reset`, { method: 'POST' });
@@ -20,25 +19,11 @@ function nextServiceDay(now = Date.now()) {
   }
 }
 
-async function signIn(page, base) {
-  await page.goto(`${base}/login`);
-  await page.getByLabel('Email').fill(RIDER);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  const started = performance.now();
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByLabel(/^Upcoming departures, \d+$/).waitFor({ timeout: 30_000 });
-  return performance.now() - started;
-}
-
 /** Sign in, dashboard, search, book and pay, the ticket's QR code; then log out. */
 async function journey(page, base) {
-  await signIn(page, base);
+  await signInRider(page, base);
   await page.getByRole('tab', { name: 'Book', exact: true }).click();
-  await page.getByRole('button', { name: 'From', exact: true }).click();
-  await page.getByRole('radio', { name: 'Main Campus', exact: true }).click();
-  await page.getByRole('button', { name: 'To', exact: true }).click();
-  await page.getByRole('radio', { name: 'Juja Campus', exact: true }).click();
-  await page.getByLabel('Travel day').fill(nextServiceDay());
+  await chooseCorridor(page, 'Main Campus', 'Juja Campus', nextServiceDay());
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page
     .getByRole('button', { name: /^Book seat, / })
@@ -102,7 +87,7 @@ export async function benchRider({ root, appDist, browser, runs = 5 }) {
     for (let i = 0; i < runs + 1; i += 1) {
       await reset(base);
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const ms = await signIn(await context.newPage(), base);
+      const ms = await signInRider(await context.newPage(), base);
       // The first run warms the sandbox and the browser; it is not counted.
       if (i > 0) times.push(ms);
       await context.close();

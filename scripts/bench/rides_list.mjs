@@ -12,11 +12,10 @@ import { locateChromium } from '../lib/browser.mjs';
 import { ensureDeps } from '../lib/deps.mjs';
 import { startBenchHost } from '../lib/sandbox_process.mjs';
 import { buildWeb } from '../lib/web_build.mjs';
+import { chooseCorridor, signInRider } from './rider_steps.mjs';
 import { frameFigures } from './trace_frames.mjs';
 
 const DEPARTURES = 500;
-const RIDER = 'wanjiru@students.tembra.test';
-const PASSWORD = 'Campus#2025';
 const VIEWPORT = { width: 390, height: 844 };
 /** One wheel notch and a frame's pause between notches: a brisk, steady fling. */
 const WHEEL_PX = 200;
@@ -101,18 +100,10 @@ const listEnd = (card) => {
 };
 
 async function signInAndSearch(page, base, host) {
-  await page.goto(`${base}/login`);
-  await page.getByLabel('Email').fill(RIDER);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByLabel(/^Upcoming departures, \d+$/).waitFor({ timeout: 30_000 });
+  await signInRider(page, base);
   await page.getByRole('tab', { name: 'Book', exact: true }).click();
   await page.locator(CARD).first().waitFor({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'From', exact: true }).click();
-  await page.getByRole('radio', { name: host.origin, exact: true }).click();
-  await page.getByRole('button', { name: 'To', exact: true }).click();
-  await page.getByRole('radio', { name: host.destination, exact: true }).click();
-  await page.getByLabel('Travel day').fill(host.day);
+  await chooseCorridor(page, host.origin, host.destination, host.day);
 
   await page.evaluate(watchFirstResult, CARD);
   const answer = page.waitForResponse(
