@@ -2,8 +2,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
+import { submitSignIn } from './support/account';
 import { decodeQr, signInAsRider, tab } from './support/rider';
-import { ACCOUNTS, DEMO_PASSWORD, paidTicket, resetSandbox } from './support/sandbox';
+import { ACCOUNTS, paidTicket, resetSandbox } from './support/sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -39,9 +40,7 @@ test('signed out: the sign-in screen opens offline and says signing in needs a c
 
 test('signed in: a reload with no connection opens the home', async ({ page, context }) => {
   await page.goto('/');
-  await page.getByLabel('Email').fill(ACCOUNTS.rider);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await submitSignIn(page, ACCOUNTS.rider);
   await expect(page).toHaveURL(/\/app$/);
   await expect(page.getByRole('heading', { name: 'Hi, Wanjiru' })).toBeVisible();
   await offlineReady(page);
@@ -93,9 +92,7 @@ test('a rider’s tickets tab, after a reload with no connection, shows the save
 
 test('the offline copies hold the app and never an answer of the service', async ({ page }) => {
   await page.goto('/');
-  await page.getByLabel('Email').fill(ACCOUNTS.rider);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await submitSignIn(page, ACCOUNTS.rider);
   await expect(page.getByRole('heading', { name: 'Hi, Wanjiru' })).toBeVisible();
   await offlineReady(page);
   const cached = await page.evaluate(async () => {

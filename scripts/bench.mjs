@@ -2,24 +2,27 @@
 // Prints, each as a ratio to the shell, the JavaScript loaded before the sign-in screen
 // is visible and the cold start to that screen (median of several runs, 390 × 844).
 // Before that, the sandbox under a crowd of riders (bench/service_load.mjs) and the property
-// tests at bench strength (bench/properties.mjs); after it, the rider's figures and the rides
-// list with 500 departures (bench/rides_list.mjs).
+// tests at bench strength (bench/properties.mjs); after it, in the same browser over the same
+// build, the app over a slow phone line (bench/network.mjs), the rider's figures
+// (bench/rider.mjs), the rides list with 500 departures (bench/rides_list.mjs) and boarding
+// by typed code (bench/driver.mjs).
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { benchDriverBoarding } from './bench/driver.mjs';
+import { benchNetwork } from './bench/network.mjs';
 import { benchProperties } from './bench/properties.mjs';
 import { benchRider } from './bench/rider.mjs';
 import { benchRidesList } from './bench/rides_list.mjs';
 import { serviceLoad } from './bench/service_load.mjs';
-import { ensureDeps } from './lib/deps.mjs';
-import { benchNetwork } from './bench/network.mjs';
 import { locateChromium } from './lib/browser.mjs';
+import { ensureDeps } from './lib/deps.mjs';
 import { serveStatic } from './lib/static_server.mjs';
 import { exportWeb } from './lib/web_build.mjs';
 
 const root = join(import.meta.dirname, '..');
 const work = join(root, '.bench');
+const appDist = join(work, 'app-dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const TARGETS = { js: 1.5, start: 1.3 };
 
@@ -87,6 +90,7 @@ const median = (values) => {
 };
 
 async function main() {
+  await serviceLoad(root);
   ensureDeps(root, 'the app');
   if (!(await benchProperties(root))) process.exitCode = 1;
   const chromium = locateChromium();
@@ -100,14 +104,14 @@ async function main() {
   writeShell(join(work, 'shell'));
   for (const [project, out, compressOnly] of [
     [join(work, 'shell'), join(work, 'shell-dist'), true],
-    [root, join(work, 'app-dist'), false],
+    [root, appDist, false],
   ]) {
     rmSync(out, { recursive: true, force: true });
     exportWeb(project, out, { quiet: true, compressOnly, appRoot: root });
   }
 
   const shell = await serveStatic(join(work, 'shell-dist'));
-  const app = await serveStatic(join(work, 'app-dist'));
+  const app = await serveStatic(appDist);
   const browser = await playwright.launch({
     executablePath: chromium,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -139,16 +143,14 @@ async function main() {
     console.log(`  ratio ${startRatio.toFixed(2)} (target ≤ ${TARGETS.start})`);
     if (!(await benchNetwork(browser, `${app.url}/`))) process.exitCode = 1;
 
-    await benchRider({ root, appDist: join(work, 'app-dist'), browser });
-    await benchRidesList({ root, appDist: join(work, 'app-dist'), browser });
+    await benchRider({ root, appDist, browser });
+    await benchRidesList({ root, appDist, browser });
+    await benchDriverBoarding({ root, appDist, browser });
   } finally {
     await browser.close();
     await shell.close();
     await app.close();
   }
-  const distDir = join(work, 'app-dist');
-  await benchDriverBoarding({ root, distDir, chromium: playwright, executablePath: chromium });
 }
 
-await serviceLoad(root);
 await main();

@@ -2,13 +2,18 @@ import { expect, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from './sandbox';
 
+/** Fills in the sign-in screen the page shows and presses "Sign in". */
+export async function submitSignIn(page: Page, email: string, password = DEMO_PASSWORD) {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
 /** Signs in through the sign-in screen, from wherever the page is. */
 export async function signIn(page: Page, email: string, password = DEMO_PASSWORD) {
   await page.goto('/login');
   await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await submitSignIn(page, email, password);
 }
 
 /** Shows the home's account tab, choosing it in the navigation bar when there is one. */

@@ -1,13 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 
-import { ACCOUNTS, DEMO_PASSWORD } from './sandbox';
+import { submitSignIn } from './account';
+import { ACCOUNTS } from './sandbox';
 
 /** Signs the demo driver in through the sign-in screen and waits for the driver home. */
 export async function signInAsDriver(page: Page): Promise<void> {
   await page.goto('/login');
-  await page.getByLabel('Email').fill(ACCOUNTS.driver);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await submitSignIn(page, ACCOUNTS.driver);
   await expect(page).toHaveURL(/\/driver$/);
   await expect(page.getByText('Hi, Otieno')).toBeVisible();
 }

@@ -2,26 +2,18 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { ACCOUNTS, DEMO_PASSWORD } from './sandbox';
+import { nextServiceDay } from '../../sandbox/src/db/timetable';
+import { submitSignIn } from './account';
+import { ACCOUNTS } from './sandbox';
 
 // Steps of the rider's journeys, as a rider takes them in the web app.
 
-const EAT_OFFSET_MS = 3 * 3_600_000;
-const DAY_MS = 86_400_000;
-
-/** The next day with service (not a Sunday), in East Africa Time, "YYYY-MM-DD". */
-export function nextServiceDay(now = Date.now()): string {
-  for (let offset = 1; ; offset++) {
-    const day = new Date(now + EAT_OFFSET_MS + offset * DAY_MS);
-    if (day.getUTCDay() !== 0) return day.toISOString().slice(0, 10);
-  }
-}
+/** The next day with service, as the sandbox's timetable knows it. */
+export { nextServiceDay };
 
 export async function signInAsRider(page: Page): Promise<void> {
   await page.goto('/login');
-  await page.getByLabel('Email').fill(ACCOUNTS.rider);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await submitSignIn(page, ACCOUNTS.rider);
   await expect(page).toHaveURL(/\/app$/);
   await expect(page.getByRole('heading', { name: 'Hi, Wanjiru' })).toBeVisible();
 }

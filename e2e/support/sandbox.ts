@@ -15,10 +15,12 @@ export const ACCOUNTS = {
   newStudent: 'new.student@students.tembra.test',
 } as const;
 
+/** The JSON of an answer that must be a success. */
 async function json(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<unknown> {
   expect(response.ok(), `${response.url()} answered ${response.status()}`).toBeTruthy();
   return response.json();
 }
+export { json as answerJson };
 
 function member(value: unknown, key: string): unknown {
   return typeof value === 'object' && value !== null
@@ -180,6 +182,27 @@ export async function upcomingDriverTrips(request: APIRequestContext): Promise<D
     .map(({ status: _status, ...trip }) => trip);
 }
 
+/** Waits until the simulated M-Pesa prompt of that payment is paid. */
+export async function untilPaid(
+  request: APIRequestContext,
+  token: string,
+  paymentId: string,
+): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        member(
+          member(
+            await json(await request.get(`/api/payments/${paymentId}`, { headers: bearer(token) })),
+            'payment',
+          ),
+          'status',
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe('Success');
+}
+
 export interface PaidTicket {
   id: string;
   rureId: string;
@@ -208,21 +231,7 @@ export async function paidTicket(
     const booked = await json(response);
     const ticketId = String(member(member(booked, 'ticket'), 'id'));
     const paymentId = String(member(member(booked, 'payment'), 'id'));
-    await expect
-      .poll(
-        async () =>
-          member(
-            member(
-              await json(
-                await request.get(`/api/payments/${paymentId}`, { headers: bearer(token) }),
-              ),
-              'payment',
-            ),
-            'status',
-          ),
-        { timeout: 15_000 },
-      )
-      .toBe('Success');
+    await untilPaid(request, token, paymentId);
     const ticket = member(
       await json(await request.get(`/api/tickets/${ticketId}`, { headers: bearer(token) })),
       'ticket',

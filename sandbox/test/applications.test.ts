@@ -1,32 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { errorCode, field, startSandbox, type Harness } from './support';
+import { applicant, errorCode, field, startSandbox, type Harness } from './support';
 
 let h: Harness;
 before(async () => {
   h = await startSandbox();
 });
 after(() => h.close());
-
-const applicant = (overrides: Record<string, unknown> = {}) => ({
-  full_name: 'Juma Hassan',
-  email: 'juma.hassan@mail.tembra.test',
-  phone: '0745123456',
-  national_id: '33445566',
-  kra_pin: 'A055667788Q',
-  dl_number: 'DL-700111',
-  dl_class: 'D1',
-  psv_badge_number: 'PSV-500222',
-  good_conduct_ref: 'GCC-300333',
-  sacco_affiliation: 'Tembra SACCO',
-  vehicle_plate: 'KDF 321D',
-  vehicle_model: 'Toyota Hiace',
-  ntsa_inspection_number: 'NTSA-800444',
-  insurance_policy_number: 'POL-9005555',
-  settlement_phone: '',
-  ...overrides,
-});
 
 const PDF = new TextEncoder().encode('%PDF-1.7\n%\u00e2\u00e3\n1 0 obj\n');
 

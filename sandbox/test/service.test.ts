@@ -11,6 +11,7 @@ import { isLoopback } from '../src/routes/dev';
 import {
   PASSWORD,
   addRiders,
+  applicant,
   emptyRide,
   errorCode,
   field,
@@ -333,24 +334,7 @@ describe('development endpoints', () => {
         fleet_name: 'Listed Vans',
         fleet_contact_name: 'Halima Noor',
         fleet_contact_email: 'halima@fleet.tembra.test',
-        drivers: [
-          {
-            full_name: 'Juma Hassan',
-            email,
-            phone: '0745123456',
-            national_id: '33445566',
-            kra_pin: 'A055667788Q',
-            dl_number: 'DL-700111',
-            dl_class: 'D1',
-            psv_badge_number: 'PSV-500222',
-            good_conduct_ref: 'GCC-300333',
-            sacco_affiliation: 'Tembra SACCO',
-            vehicle_plate: 'KDF 321D',
-            vehicle_model: 'Toyota Hiace',
-            ntsa_inspection_number: 'NTSA-800444',
-            insurance_policy_number: 'POL-9005555',
-          },
-        ],
+        drivers: [applicant({ email })],
       },
     });
     const id = String(field(sent.body, 'applications', 0, 'application_id'));

@@ -124,3 +124,23 @@ export async function waitFor<T>(probe: () => Promise<T | undefined>, ms = 3000)
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
+
+/** A driver's application as the form sends it; each field can be replaced. */
+export const applicant = (overrides: Record<string, unknown> = {}) => ({
+  full_name: 'Juma Hassan',
+  email: 'juma.hassan@mail.tembra.test',
+  phone: '0745123456',
+  national_id: '33445566',
+  kra_pin: 'A055667788Q',
+  dl_number: 'DL-700111',
+  dl_class: 'D1',
+  psv_badge_number: 'PSV-500222',
+  good_conduct_ref: 'GCC-300333',
+  sacco_affiliation: 'Tembra SACCO',
+  vehicle_plate: 'KDF 321D',
+  vehicle_model: 'Toyota Hiace',
+  ntsa_inspection_number: 'NTSA-800444',
+  insurance_policy_number: 'POL-9005555',
+  settlement_phone: '',
+  ...overrides,
+});

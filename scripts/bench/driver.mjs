@@ -1,6 +1,6 @@
 // Boarding by typed code: from the code submitted on the scan tab to the result card on
 // screen, against the local sandbox serving the same web build. Prints the median of 20.
-import { startSandboxProcess, waitUntilUp } from '../lib/sandbox_process.mjs';
+import { startLocalSandbox } from '../lib/sandbox_process.mjs';
 
 const RUNS = 20;
 const PASSWORD = 'Campus#2025';
@@ -8,18 +8,6 @@ const DRIVER = 'otieno@drivers.tembra.test';
 const RIDER = 'wanjiru@students.tembra.test';
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function listeningPort(child) {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk.toString();
-      const match = /http:\/\/localhost:(\d+)\//.exec(output);
-      if (match) resolve(Number(match[1]));
-    });
-    child.once('exit', (code) => reject(new Error(`the sandbox stopped (${code})`)));
-  });
-}
 
 async function api(base, path, { token, method = 'GET', body, headers = {} } = {}) {
   const response = await fetch(`${base}/api${path}`, {
@@ -69,28 +57,19 @@ async function paidCodes(base, count) {
   return codes;
 }
 
-/** Runs the measurement against the web build in `distDir` with the machine's Chromium. */
-export async function benchDriverBoarding({ root, distDir, chromium, executablePath }) {
-  const child = startSandboxProcess(root, {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      HOST: '127.0.0.1',
-      PORT: '0',
-      SANDBOX_DB: 'memory',
-      SANDBOX_DEV: '1',
-      SANDBOX_LOG: '0',
-      SANDBOX_MPESA_DELAY_MS: '10',
-      SANDBOX_STATIC_DIR: distDir,
-    },
+/** Runs the measurement against the web build in `appDist`, in a context of `browser`. */
+export async function benchDriverBoarding({ root, appDist, browser }) {
+  const sandbox = await startLocalSandbox(root, {
+    staticDir: appDist,
+    mpesaDelayMs: 10,
+    stderr: 'inherit',
   });
-  const browser = await chromium.launch({ executablePath });
+  let context = null;
   try {
-    const base = `http://127.0.0.1:${await listeningPort(child)}`;
-    await waitUntilUp(`${base}/api/routes`);
+    const base = sandbox.baseURL;
     const codes = await paidCodes(base, RUNS);
-    const page = await (
-      await browser.newContext({ viewport: { width: 390, height: 844 } })
-    ).newPage();
+    context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
     await page.goto(`${base}/login`);
     await page.getByLabel('Email').fill(DRIVER);
     await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
@@ -130,7 +109,7 @@ export async function benchDriverBoarding({ root, distDir, chromium, executableP
       `  submitted to result card: ${median(times).toFixed(0)} ms (fresh codes: ${codes.length})`,
     );
   } finally {
-    await browser.close();
-    child.kill('SIGTERM');
+    await context?.close();
+    await sandbox.stop();
   }
 }

@@ -4,37 +4,10 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { startSandboxProcess, waitUntilUp } from '../lib/sandbox_process.mjs';
+import { startLocalSandbox } from '../lib/sandbox_process.mjs';
+import { chooseCorridor, signInRider } from './rider_steps.mjs';
 
-const RIDER = 'wanjiru@students.tembra.test';
-const PASSWORD = 'Campus#2025';
 const CACHE_TARGET_MS = 15;
-
-function startSandbox(root, appDist) {
-  const child = startSandboxProcess(root, {
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      HOST: '127.0.0.1',
-      PORT: '0',
-      SANDBOX_DB: 'memory',
-      SANDBOX_DEV: '1',
-      SANDBOX_LOG: '0',
-      SANDBOX_MPESA_DELAY_MS: '1500',
-      SANDBOX_STATIC_DIR: appDist,
-    },
-  });
-  const url = new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk.toString();
-      const match = /http:\/\/localhost:(\d+)\//.exec(output);
-      if (match) resolve(`http://127.0.0.1:${match[1]}`);
-    });
-    child.stderr.on('data', (chunk) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`the sandbox stopped (${code}):\n${output}`)));
-  });
-  return { child, url };
-}
 
 const reset = (base) => fetch(`${base}/api/_dev/reset`, { method: 'POST' });
 
@@ -46,25 +19,11 @@ function nextServiceDay(now = Date.now()) {
   }
 }
 
-async function signIn(page, base) {
-  await page.goto(`${base}/login`);
-  await page.getByLabel('Email').fill(RIDER);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  const started = performance.now();
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByLabel(/^Upcoming departures, \d+$/).waitFor({ timeout: 30_000 });
-  return performance.now() - started;
-}
-
 /** Sign in, dashboard, search, book and pay, the ticket's QR code; then log out. */
 async function journey(page, base) {
-  await signIn(page, base);
+  await signInRider(page, base);
   await page.getByRole('tab', { name: 'Book', exact: true }).click();
-  await page.getByRole('button', { name: 'From', exact: true }).click();
-  await page.getByRole('radio', { name: 'Main Campus', exact: true }).click();
-  await page.getByRole('button', { name: 'To', exact: true }).click();
-  await page.getByRole('radio', { name: 'Juja Campus', exact: true }).click();
-  await page.getByLabel('Travel day').fill(nextServiceDay());
+  await chooseCorridor(page, 'Main Campus', 'Juja Campus', nextServiceDay());
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page
     .getByRole('button', { name: /^Book seat, / })
@@ -120,16 +79,15 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export async function benchRider({ root, appDist, browser, runs = 5 }) {
   const cache = ticketCacheFigures(root);
-  const sandbox = startSandbox(root, appDist);
+  const sandbox = await startLocalSandbox(root, { staticDir: appDist });
   try {
-    const base = await sandbox.url;
-    await waitUntilUp(`${base}/api/routes`);
+    const base = sandbox.baseURL;
 
     const times = [];
     for (let i = 0; i < runs + 1; i += 1) {
       await reset(base);
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const ms = await signIn(await context.newPage(), base);
+      const ms = await signInRider(await context.newPage(), base);
       // The first run warms the sandbox and the browser; it is not counted.
       if (i > 0) times.push(ms);
       await context.close();
@@ -163,6 +121,6 @@ export async function benchRider({ root, appDist, browser, runs = 5 }) {
       `    the same through the web's encryption: ${encrypted.mergeMs.toFixed(1)} ms; ${encrypted.readMs.toFixed(1)} ms`,
     );
   } finally {
-    sandbox.child.kill('SIGTERM');
+    await sandbox.stop();
   }
 }

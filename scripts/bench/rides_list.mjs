@@ -5,19 +5,17 @@
 // Runs alone with `node scripts/bench/rides_list.mjs` (over dist/, built when stale);
 // `npm run bench` calls it over the build it has just made. TRACE_DUMP=<file> keeps the trace
 // for a closer look in the browser's performance panel.
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { locateChromium } from '../lib/browser.mjs';
 import { ensureDeps } from '../lib/deps.mjs';
+import { startBenchHost } from '../lib/sandbox_process.mjs';
 import { buildWeb } from '../lib/web_build.mjs';
+import { chooseCorridor, signInRider } from './rider_steps.mjs';
 import { frameFigures } from './trace_frames.mjs';
 
 const DEPARTURES = 500;
-const RIDER = 'wanjiru@students.tembra.test';
-const PASSWORD = 'Campus#2025';
 const VIEWPORT = { width: 390, height: 844 };
 /** One wheel notch and a frame's pause between notches: a brisk, steady fling. */
 const WHEEL_PX = 200;
@@ -39,42 +37,6 @@ const BUDGETS = {
   /** A window of a few screens around the one shown: a fifth of the list at most. */
   mostCards: 100,
 };
-
-/** Starts the list host and reads its one line: port, corridor and day. */
-async function startHost(sandboxDir, distDir, count) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'src/list_host.ts', distDir, String(count)],
-    { cwd: sandboxDir, stdio: ['pipe', 'pipe', 'pipe'] },
-  );
-  let output = '';
-  let errors = '';
-  child.stderr.on('data', (chunk) => (errors += chunk));
-  const ready = new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const end = output.indexOf('\n');
-      if (end >= 0) {
-        child.stdout.resume();
-        resolve(JSON.parse(output.slice(0, end)));
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`the list host stopped (${code}): ${errors}`)));
-  });
-  const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    const exited = once(child, 'exit');
-    child.stdin.end();
-    child.kill('SIGTERM');
-    await exited;
-  };
-  try {
-    return { ...(await ready), stop };
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-}
 
 /** "9:38 PM": the clock time a card shows for an instant, in East Africa Time. */
 function clockOf(iso) {
@@ -138,18 +100,10 @@ const listEnd = (card) => {
 };
 
 async function signInAndSearch(page, base, host) {
-  await page.goto(`${base}/login`);
-  await page.getByLabel('Email').fill(RIDER);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByLabel(/^Upcoming departures, \d+$/).waitFor({ timeout: 30_000 });
+  await signInRider(page, base);
   await page.getByRole('tab', { name: 'Book', exact: true }).click();
   await page.locator(CARD).first().waitFor({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'From', exact: true }).click();
-  await page.getByRole('radio', { name: host.origin, exact: true }).click();
-  await page.getByRole('button', { name: 'To', exact: true }).click();
-  await page.getByRole('radio', { name: host.destination, exact: true }).click();
-  await page.getByLabel('Travel day').fill(host.day);
+  await chooseCorridor(page, host.origin, host.destination, host.day);
 
   await page.evaluate(watchFirstResult, CARD);
   const answer = page.waitForResponse(
@@ -212,9 +166,8 @@ function line(label, value, budget, within) {
 }
 
 export async function benchRidesList({ root, appDist, browser }) {
-  const sandboxDir = join(root, 'sandbox');
-  ensureDeps(sandboxDir, 'the sandbox');
-  const host = await startHost(sandboxDir, appDist, DEPARTURES);
+  ensureDeps(join(root, 'sandbox'), 'the sandbox');
+  const host = await startBenchHost(root, 'list', [appDist, DEPARTURES]);
   const calledOff = setTimeout(() => {
     console.error(`The rides list figures took longer than ${WHOLE_RUN_MS / 1000} s; stopped.`);
     void host.stop().finally(() => process.exit(1));

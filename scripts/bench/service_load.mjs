@@ -4,13 +4,12 @@
 // - 50 riders following their payments at once the way the app does (at once, then 3 s after
 //   each answer, at most 40 times): how long until all have their final state.
 // Runs alone with `node scripts/bench/service_load.mjs`; `npm run bench` calls it too.
-import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { once } from 'node:events';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { ensureDeps } from '../lib/deps.mjs';
+import { startBenchHost } from '../lib/sandbox_process.mjs';
 
 const CROWD = 200;
 const SEATS = 20;
@@ -32,46 +31,6 @@ const BUDGETS = {
   /** One poll answer while all 50 poll together. */
   pollMs: 250,
 };
-
-/** Starts the load host and reads its one line: port, rider tokens, departure ids. */
-async function startHost(sandboxDir, riders, seats) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'src/load_host.ts', String(riders), seats.join(',')],
-    {
-      cwd: sandboxDir,
-      stdio: ['pipe', 'pipe', 'pipe'],
-      env: { ...process.env, SANDBOX_MPESA_DELAY_MS: String(PROMPT_MS) },
-    },
-  );
-  let output = '';
-  let errors = '';
-  child.stderr.on('data', (chunk) => (errors += chunk));
-  const ready = new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const end = output.indexOf('\n');
-      if (end >= 0) {
-        child.stdout.resume();
-        resolve(JSON.parse(output.slice(0, end)));
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`the load host stopped (${code}): ${errors}`)));
-  });
-  const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    const exited = once(child, 'exit');
-    child.stdin.end();
-    child.kill('SIGTERM');
-    await exited;
-  };
-  try {
-    return { ...(await ready), stop };
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-}
 
 async function call(base, method, path, token, headers = {}) {
   const response = await fetch(base + path, {
@@ -159,10 +118,11 @@ function verdict(value, budget) {
 }
 
 export async function serviceLoad(root) {
-  const sandboxDir = join(root, 'sandbox');
-  ensureDeps(sandboxDir, 'the sandbox');
+  ensureDeps(join(root, 'sandbox'), 'the sandbox');
   const seats = [...Array.from({ length: ROUNDS }, () => SEATS), FOLLOWERS];
-  const host = await startHost(sandboxDir, CROWD + FOLLOWERS, seats);
+  const host = await startBenchHost(root, 'load', [CROWD + FOLLOWERS, seats.join(',')], {
+    SANDBOX_MPESA_DELAY_MS: String(PROMPT_MS),
+  });
   const base = `http://127.0.0.1:${host.port}`;
   const crowd = host.tokens.slice(0, CROWD);
   const followers = host.tokens.slice(CROWD);

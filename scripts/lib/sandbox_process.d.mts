@@ -6,3 +6,13 @@ export declare function startSandboxProcess(
 ): ChildProcess;
 export declare function runUntilExit(child: ChildProcess): void;
 export declare function waitUntilUp(url: string, ms?: number): Promise<void>;
+export declare function startLocalSandbox(
+  root: string,
+  options: { staticDir: string; mpesaDelayMs?: number; stderr?: 'pipe' | 'inherit' },
+): Promise<{ child: ChildProcess; baseURL: string; stop: () => Promise<void> }>;
+export declare function startBenchHost(
+  root: string,
+  mode: 'list' | 'load',
+  args: (string | number)[],
+  env?: Record<string, string>,
+): Promise<Record<string, unknown> & { stop: () => Promise<void> }>;

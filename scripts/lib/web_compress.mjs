@@ -18,7 +18,8 @@ const TEXT = new Set([
 // Below this a compressed copy saves less than its headers cost.
 const SMALLEST = 512;
 
-function* files(dir) {
+/** Every file under `dir`, at any depth. */
+export function* files(dir) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) yield* files(path);

@@ -1,10 +1,10 @@
 // Runs after `expo export --platform web` on its output: the faces, the page, the icons, the
 // service worker and the compressed copies. `--compress-only` leaves the export as it is
 // apart from the compressed copies (the bench's bare shell is served the same way as the app).
-import { readdirSync, rmSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 
-import { precompress } from './web_compress.mjs';
+import { files, precompress } from './web_compress.mjs';
 import { buildWebFonts } from './web_fonts.mjs';
 import { writeServiceWorker } from './web_offline.mjs';
 import { writeIcons, writePage } from './web_page.mjs';
@@ -13,11 +13,7 @@ const root = resolve(import.meta.dirname, '../..');
 
 // The TrueType faces the native build uses; the page brings its own WOFF2 cuts instead.
 function dropTrueType(dir) {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) dropTrueType(path);
-    else if (name.endsWith('.ttf')) rmSync(path);
-  }
+  for (const path of files(dir)) if (path.endsWith('.ttf')) rmSync(path);
 }
 
 export async function finishWebExport(outDir, { compressOnly = false } = {}) {

@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { field } from '../applicant';
-import { ACCOUNTS, mailedValue, outbox } from '../sandbox';
+import { ACCOUNTS, answerJson, mailedValue, outbox } from '../sandbox';
 import { row, type Credentials, type Lane } from './row';
 import { signIn } from './runner';
 
@@ -21,9 +21,9 @@ function newPerson() {
 let passwords = 0;
 const newPassword = () => `Matrix_${(passwords += 1)}x`;
 
-async function ok(answer: Awaited<ReturnType<APIRequestContext['post']>>) {
-  expect(answer.ok(), `${answer.url()} answered ${answer.status()}`).toBeTruthy();
-  return (await answer.json()) as Record<string, unknown>;
+/** The JSON of an answer that must be a success, as an object. */
+export async function ok(answer: Awaited<ReturnType<APIRequestContext['post']>>) {
+  return (await answerJson(answer)) as Record<string, unknown>;
 }
 
 /** A rider made through the service: signed up, temporary password changed to a known one. */

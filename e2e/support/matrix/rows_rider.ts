@@ -1,9 +1,10 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { bookButtons, nextServiceDay, searchCorridor, tab, ticketOf } from '../rider';
+import { untilPaid } from '../sandbox';
 import { NETWORK_MESSAGE, type FaultName } from './faults';
 import { row, type Credentials, type Lane } from './row';
-import { freshRider } from './rows_accounts';
+import { freshRider, ok } from './rows_accounts';
 
 // The rider's screens.
 
@@ -66,13 +67,14 @@ const booking = row<{ day: string; label: string }>({
   reach: async ({ page }, cell) => {
     await page.goto('/app');
     await searchCorridor(page, FROM, TO, cell.day);
-    // Other rows book seats too: the departure with the most seats left.
+    // Other rows book seats too: the departure with the most seats left. A sold-out one has
+    // no "Book seat" button, so the buttons line up with the departures that have seats.
     const lines = page.getByText(/^\d+ of \d+ seats left$/);
     await expect(lines.first()).toBeVisible();
-    const left = (await lines.allInnerTexts()).map((line) => Number(line.split(' ')[0]));
-    // A sold-out departure has no "Book seat" button, so count among the open ones only.
-    const open = left.filter((seats) => seats > 0);
-    const button = bookButtons(page).nth(open.indexOf(Math.max(...open)));
+    const left = (await lines.allInnerTexts())
+      .map((line) => Number(line.split(' ')[0]))
+      .filter((seats) => seats > 0);
+    const button = bookButtons(page).nth(left.indexOf(Math.max(...left)));
     cell.label = (await button.getAttribute('aria-label')) ?? '';
     await button.click();
     await expect(bookSheet(page)).toBeVisible();
@@ -133,11 +135,6 @@ const ticketsList = row<{ shown: number }>({
   },
 });
 
-async function ok(answer: Awaited<ReturnType<APIRequestContext['post']>>) {
-  expect(answer.ok(), `${answer.url()} answered ${answer.status()}`).toBeTruthy();
-  return (await answer.json()) as Record<string, unknown>;
-}
-
 /** A paid, active ticket of the row's rider, booked through the service. */
 async function paidTicket(api: APIRequestContext, who: Credentials, day: string) {
   const { token } = await ok(await api.post('/api/auth/login', { data: who }));
@@ -153,15 +150,7 @@ async function paidTicket(api: APIRequestContext, who: Credentials, day: string)
     }),
   );
   const paymentId = String((booked.payment as { id: string }).id);
-  await expect
-    .poll(
-      async () => {
-        const answer = await ok(await api.get(`/api/payments/${paymentId}`, { headers: auth }));
-        return (answer.payment as { status: string } | undefined)?.status ?? answer.status;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe('Success');
+  await untilPaid(api, String(token), paymentId);
   return { paymentId, auth };
 }
 

@@ -125,6 +125,14 @@ export function eatMidnight(now: number, offset: number): number {
   return midnightLocal - EAT_OFFSET_MS + offset * DAY_MS;
 }
 
+/** The next day with service (not a Sunday) after the one holding `now`, in East Africa Time. */
+export function nextServiceDay(now = Date.now()): string {
+  for (let offset = 1; ; offset++) {
+    const day = new Date(now + EAT_OFFSET_MS + offset * DAY_MS);
+    if (day.getUTCDay() !== 0) return day.toISOString().slice(0, 10);
+  }
+}
+
 /** Sunday has no service. */
 function runsOn(dayStart: number): boolean {
   return new Date(dayStart + EAT_OFFSET_MS).getUTCDay() !== 0;
