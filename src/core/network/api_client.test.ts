@@ -161,14 +161,9 @@ describe('answers', () => {
     await expect(client().api.get('/x')).resolves.toEqual(expected);
   });
 
-  it('turns a JSON answer that does not parse into an ApiException', async () => {
+  it('hands a JSON answer that does not parse on as its text, for the caller to refuse', async () => {
     server.answer((_req, res) => send(res, 200, '{"id":', { 'Content-Type': 'application/json' }));
-    const error = await failureOf(client().api.get('/x'));
-    expect([error.statusCode, error.code, error.message]).toEqual([
-      200,
-      'ERROR',
-      'Request failed (200)',
-    ]);
+    await expect(client().api.get('/x')).resolves.toBe('{"id":');
   });
 });
 

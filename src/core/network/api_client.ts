@@ -43,7 +43,10 @@ interface _Request {
 
 const _jsonMediaType = /^application\/(?:[\w.+-]+\+)?json$/i;
 
-/** The app's only road to the service. Every failure of a call is an `ApiException`. */
+/**
+ * The app's only road to the service. Every failure to get a successful answer is an
+ * `ApiException`; what a successful answer holds is for the caller to read.
+ */
 export class ApiClient {
   private readonly _baseUrl: string;
   private readonly _currentToken: () => string | null | undefined;
@@ -118,8 +121,9 @@ export class ApiClient {
     try {
       decoded = _decode(text, answer.headers.get('content-type'));
     } catch {
-      // Declared as JSON but not JSON: the answer cannot be used.
-      throw exceptionFromAnswer(answer.status, text);
+      // Declared as JSON but not JSON: handed on as text, so the caller's reading of it
+      // fails as a bad shape (and the screen says its own words), not as a service error.
+      decoded = text;
     }
     this._takeRefreshedToken(answer.headers);
     return decoded;

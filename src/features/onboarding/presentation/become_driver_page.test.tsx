@@ -140,7 +140,7 @@ describe('BecomeDriverPage', () => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.end('{"application_id": "app_');
       },
-      'Request failed (200)',
+      'Something went wrong. Please try again.',
     ],
     [
       'a server error without the envelope',
