@@ -83,6 +83,24 @@ describe('TicketsPage', () => {
     expect(await screen.findByText('Once you book a seat it’ll show up here.')).toBeTruthy();
   });
 
+  it.each([
+    ['a bare 500', { status: 500, raw: 'Internal Server Error' }, 'Request failed (500)'],
+    ['a success that is not JSON', { raw: '{"ticket": ' }, 'Could not load this ticket.'],
+  ])('after %s the ticket sheet says so and "Try again" loads the code', async (_, fault, said) => {
+    await open({ 'GET /tickets/t1': fault });
+    await screen.findAllByText(/^Seat #/);
+    fireEvent.press(card('Main Campus'));
+    expect(await screen.findByText(said)).toBeTruthy();
+    serveRoutes(server, {
+      'GET /tickets': { body: { tickets: listed } },
+      'GET /tickets/t1': { body: { ticket: ticketJson({ id: 't1', qr_token: 'code-9' }) } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByLabelText('qr code')).toBeTruthy();
+    expect(screen.queryByText(said)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   it('opens a ticket with its QR code and the same code as text, and cancels it after asking', async () => {
     let cancels = 0;
     await open({
