@@ -63,6 +63,22 @@ describe('TicketsPage', () => {
     ).toBeTruthy();
   });
 
+  it('lists the seat just handed over at once, and keeps quiet while its payment cannot be read', async () => {
+    const { app, shell } = await open({});
+    await screen.findAllByText(/^Seat #/);
+    const held = ticketJson({ id: 't3', status: 'Pending', qr_token: undefined, origin: 'Ngara' });
+    serveRoutes(server, {
+      'GET /tickets': { body: { tickets: [held, ...listed] } },
+      'GET /payments/p3': { status: 500, raw: 'Internal Server Error' },
+    });
+    act(() => {
+      app.container.read(shell.paymentToPoll.notifier).state = 'p3';
+    });
+    expect(await screen.findByRole('button', { name: /^Ngara to .*, Pending, / })).toBeTruthy();
+    await waitFor(() => expect(urls('/api/payments')).toEqual(['/api/payments/p3']));
+    expect(screen.queryByText('Request failed (500)')).toBeNull();
+  });
+
   it('sends no request for the filter already chosen, and the status for another', async () => {
     await open({});
     await screen.findAllByText(/^Seat #/);
