@@ -49,8 +49,11 @@ export interface Row<D = unknown> {
   done: Step<D>;
   /** Seen at the service: carried out exactly once, nothing missing. */
   once?: Step<D>;
-  /** A different sentence where the screen's Part gives one for a fault. */
-  messages?: Partial<Record<FaultName, string>>;
+  /**
+   * A different sentence where the screen's Part gives one for a fault; null where it says
+   * nothing and asks again by itself (then `kept` shows what stays, and no error text shows).
+   */
+  messages?: Partial<Record<FaultName, string | null>>;
   /** A different way to try again after a fault (a lost sign-in needs a new attempt). */
   retries?: Partial<Record<FaultName, Step<D>>>;
   /** Cells known to fail, each with why; they are printed, and one that passes is reported. */
