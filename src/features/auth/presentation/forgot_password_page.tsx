@@ -77,14 +77,12 @@ export function ForgotPasswordPage() {
     patch({ resetting: true });
     const email = now.email.trim();
     try {
-      await container
-        .read(authRepositoryProvider)
-        .resetPassword({
-          code: now.code,
-          email,
-          newPassword: now.password,
-          idempotencyKey: resetKey.for({ code: now.code, email, password: now.password }),
-        });
+      await container.read(authRepositoryProvider).resetPassword({
+        code: now.code,
+        email,
+        newPassword: now.password,
+        idempotencyKey: resetKey.for({ code: now.code, email, password: now.password }),
+      });
       // Biometric sign-in must not go on offering the password that was just replaced.
       await container
         .read(biometricControllerProvider.notifier)
