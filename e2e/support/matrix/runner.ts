@@ -140,7 +140,7 @@ async function runCell(
     known: row.known?.[fault] ?? null,
   };
   const { credentials } = lane;
-  const outcome = outcomeOf(fault, credentials !== null);
+  const outcome = row.outcomes?.[fault] ?? outcomeOf(fault, credentials !== null);
   const message = outcome.kind === 'message' ? (row.messages?.[fault] ?? outcome.text) : null;
   lane.errors.length = 0;
   const sent = counter(page, row.target);
