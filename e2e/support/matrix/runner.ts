@@ -146,7 +146,7 @@ async function runCell(
     known: row.known?.[fault] ?? null,
   };
   const { credentials } = lane;
-  const outcome = outcomeOf(fault, credentials !== null);
+  const outcome = row.outcomes?.[fault] ?? outcomeOf(fault, credentials !== null);
   const said = row.messages?.[fault];
   const quiet = outcome.kind === 'message' && said === null;
   const message = outcome.kind === 'message' && !quiet ? (said ?? outcome.text) : null;
