@@ -80,7 +80,7 @@ for (const [kind, fault] of [
         ? 'Could not reach the server. Check your connection.'
         : kind === 'fails with 500'
           ? 'The service broke.'
-          : /.+/;
+          : 'Could not validate the ticket. Try again.';
     await expect(page.getByRole('alert').filter({ hasText: 'Not boarded' })).toContainText(
       expected,
     );

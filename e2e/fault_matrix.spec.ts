@@ -5,13 +5,14 @@ import { matrixText, unexpected } from './support/matrix/report';
 import { accountRows } from './support/matrix/rows_accounts';
 import { driverRows } from './support/matrix/rows_driver';
 import { riderRows } from './support/matrix/rows_rider';
+import { viewRows } from './support/matrix/rows_views';
 import { visitorRows } from './support/matrix/rows_visitor';
 import { runMatrix } from './support/matrix/runner';
 import { resetSandbox } from './support/sandbox';
 
 // MATRIX_ONLY="sign-up,security page" runs those rows alone, for working on one screen.
 const only = process.env.MATRIX_ONLY?.split(',').map((s) => s.trim());
-const rows = [...visitorRows, ...accountRows, ...riderRows, ...driverRows].filter(
+const rows = [...visitorRows, ...accountRows, ...riderRows, ...driverRows, ...viewRows].filter(
   (r) => only?.includes(r.screen) ?? true,
 );
 

@@ -10,12 +10,28 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-/** Waits until the service worker has its copies and answers for this page. */
-async function offlineReady(page: Page) {
+/** How many of the app's files the service worker has yet to keep. */
+const missingCopies = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (event: MessageEvent<{ missing: number }>) =>
+          resolve(event.data.missing);
+        navigator.serviceWorker.controller?.postMessage({ type: 'kept?' }, [channel.port2]);
+      }),
+  );
+
+/**
+ * Waits until the service worker answers for this page; past the sign-in screen, also until
+ * it has kept the whole app, which it starts on its own once the app is used past that screen.
+ */
+async function offlineReady(page: Page, { wholeApp }: { wholeApp: boolean }) {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
+  if (wholeApp) await expect.poll(() => missingCopies(page), { timeout: 15_000 }).toBe(0);
 }
 
 test('signed out: the sign-in screen opens offline and says signing in needs a connection', async ({
@@ -25,7 +41,10 @@ test('signed out: the sign-in screen opens offline and says signing in needs a c
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('You’re offline. Signing in needs a connection.')).toHaveCount(0);
-  await offlineReady(page);
+  await offlineReady(page, { wholeApp: false });
+  // A visitor who only sees this screen downloads no copies of the screens behind it.
+  await page.waitForLoadState('networkidle');
+  expect(await missingCopies(page)).toBeGreaterThan(0);
 
   await context.setOffline(true);
   await page.reload();
@@ -43,7 +62,7 @@ test('signed in: a reload with no connection opens the home', async ({ page, con
   await submitSignIn(page, ACCOUNTS.rider);
   await expect(page).toHaveURL(/\/app$/);
   await expect(page.getByRole('heading', { name: 'Hi, Wanjiru' })).toBeVisible();
-  await offlineReady(page);
+  await offlineReady(page, { wholeApp: true });
 
   await context.setOffline(true);
   await page.reload();
@@ -64,7 +83,7 @@ test('a rider’s tickets tab, after a reload with no connection, shows the save
     ),
   });
   await signInAsRider(page);
-  await offlineReady(page);
+  await offlineReady(page, { wholeApp: true });
 
   // Opened once online: the ticket and its boarding code are saved on the device.
   await tab(page, 'Tickets').click();
@@ -94,7 +113,7 @@ test('the offline copies hold the app and never an answer of the service', async
   await page.goto('/');
   await submitSignIn(page, ACCOUNTS.rider);
   await expect(page.getByRole('heading', { name: 'Hi, Wanjiru' })).toBeVisible();
-  await offlineReady(page);
+  await offlineReady(page, { wholeApp: true });
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys()) {

@@ -1,4 +1,4 @@
-// Journey: on a desktop window 1280 px wide, the rider's and the driver's tabs, the payment history and the driver profile keep their content in one centred column, and the scan tab's fields stay in view under the camera square.
+// Journey: on a desktop window 1280 px wide, the rider's and the driver's tabs, the account pages, the payment history and the driver profile keep their content in one centred column of one width, and the scan tab's fields stay in view under the camera square.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { openTab, signInAsDriver } from './support/driver_pages';
@@ -31,10 +31,26 @@ test('the rider’s screens keep one centred column', async ({ page }) => {
   await inColumn(bookButtons(page).first(), 'book');
   await tab(page, 'Tickets').click();
   await inColumn(first(page, 'Active'), 'tickets');
+  // The account tab and its pages use the same column as the other tabs, not a narrower one.
+  const columnWidth = (await page
+    .getByRole('button', { name: /, Active, / })
+    .first()
+    .boundingBox())!.width;
   await tab(page, 'Account').click();
-  await page.getByRole('button', { name: 'Payment history' }).click();
+  await sameWidth(page.getByRole('button', { name: /^Edit profile/ }), columnWidth, 'account');
+  await page.getByRole('button', { name: /^Edit profile/ }).click();
+  await sameWidth(page.getByLabel('Full name'), columnWidth, 'edit profile');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: /^Payment history/ }).click();
   await inColumn(first(page, 'Success'), 'payments');
 });
+
+/** The element spans the column: as wide as `width`, give or take the pages' own padding. */
+async function sameWidth(element: Locator, width: number, screen: string) {
+  await inColumn(element, screen);
+  const box = await element.boundingBox();
+  expect(Math.abs(box!.width - width), `${screen}: width`).toBeLessThanOrEqual(40);
+}
 
 test('the driver’s screens keep one centred column; the scan fields stay in view', async ({
   page,

@@ -100,6 +100,7 @@ export interface Fault {
    * "lost": the service carries the request out, then closes the connection unanswered.
    * "repeated_refresh": carried out, and the answer has "X-Refresh-Token" twice (two
    * different values; for a signed-in caller a fresh token and the one it sent).
+   * "malformed": carried out, and the answer (status and headers kept) has a body of broken JSON.
    * "stall": never carried out; silent until the caller gives up or "delay_ms" passes.
    */
   kind: 'delay' | 'status' | 'malformed' | 'drop' | 'lost' | 'repeated_refresh' | 'stall';

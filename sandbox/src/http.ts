@@ -12,6 +12,8 @@ declare module 'fastify' {
     answerLost: boolean;
     /** Set by the fault switch: the answer carries "X-Refresh-Token" twice. */
     refreshRepeated: boolean;
+    /** Set by the fault switch: the request is handled, then its body is sent as broken JSON. */
+    answerGarbled: boolean;
   }
 }
 
@@ -60,11 +62,17 @@ function cors(app: FastifyInstance) {
 function faults(app: FastifyInstance, ctx: Sandbox) {
   app.decorateRequest('answerLost', false);
   app.decorateRequest('refreshRepeated', false);
-  // The work is done and kept; only the answer never reaches the caller.
-  app.addHook('onSend', async (request, _reply, payload) => {
+  app.decorateRequest('answerGarbled', false);
+  // The work is done and kept; only the answer never reaches the caller, or reaches it
+  // garbled, with its status and headers as they were.
+  app.addHook('onSend', async (request, reply, payload) => {
     if (request.answerLost) {
       ctx.log(`${request.method} ${pathOf(request)} handled, answer lost (fault)`);
       request.raw.socket.destroy();
+    }
+    if (request.answerGarbled) {
+      reply.type('application/json');
+      return '{"broken": [1, 2';
     }
     return payload;
   });
@@ -92,7 +100,8 @@ function faults(app: FastifyInstance, ctx: Sandbox) {
           fault.message ?? 'The service is temporarily unavailable. Please try again.',
         );
       case 'malformed':
-        return reply.code(200).type('application/json').send('{"broken": [1, 2');
+        request.answerGarbled = true;
+        return undefined;
       case 'lost':
         request.answerLost = true;
         return undefined;

@@ -121,6 +121,60 @@ describe('password recovery', () => {
     );
   });
 
+  test('a repeat under one Idempotency-Key gets the first answer: no new code, no limit used', async () => {
+    const email = 'student01@students.tembra.test';
+    const send = (key: string, to = email) =>
+      h.call('POST', '/api/auth/password/forgot', {
+        body: { email: to },
+        headers: { 'idempotency-key': key },
+      });
+    assert.equal((await send('forgot-1')).status, 200);
+    const code = await lastMail(email, 'code');
+    // The browser resending a request whose connection closed, then the user's own retry.
+    for (let i = 0; i < 4; i++) assert.equal((await send('forgot-1')).status, 200);
+    const outbox = await h.call('GET', `/api/_dev/outbox?to=${encodeURIComponent(email)}`);
+    assert.equal((field(outbox.body, 'messages') as unknown[]).length, 1);
+    assert.equal(await lastMail(email, 'code'), code);
+    // Two of the three requests of the window are left for new keys.
+    assert.equal((await send('forgot-2')).status, 200);
+    assert.equal((await send('forgot-3')).status, 200);
+    assert.equal(errorCode(await send('forgot-4')), 'RATE_LIMITED');
+    assert.equal(
+      errorCode(await send('forgot-1', 'other@students.tembra.test')),
+      'IDEMPOTENCY_KEY_REUSED',
+    );
+  });
+
+  test('a reset repeated under its key succeeds again; a new key finds the code spent', async () => {
+    const email = 'student02@students.tembra.test';
+    await forgot(email);
+    const code = await lastMail(email, 'code');
+    const send = (key: string, password = 'Again#Pass123') =>
+      h.call('POST', '/api/auth/password/reset', {
+        body: { email, code, new_password: password },
+        headers: { 'idempotency-key': key },
+      });
+    assert.equal((await send('reset-1')).status, 200);
+    for (let i = 0; i < 6; i++) assert.equal((await send('reset-1')).status, 200);
+    assert.equal(errorCode(await send('reset-2')), 'INVALID_CODE');
+    assert.equal(errorCode(await send('reset-1', 'Other#Pass123')), 'IDEMPOTENCY_KEY_REUSED');
+    await h.login(email, 'Again#Pass123');
+  });
+
+  test('a refused reset is not kept: its retry under the same key is carried out', async () => {
+    const email = 'student03@students.tembra.test';
+    const send = (code: string) =>
+      h.call('POST', '/api/auth/password/reset', {
+        body: { email, code, new_password: 'Later#Pass123' },
+        headers: { 'idempotency-key': `reset-${code}` },
+      });
+    assert.equal(errorCode(await send('123456')), 'INVALID_CODE');
+    await forgot(email);
+    const code = await lastMail(email, 'code');
+    assert.equal(errorCode(await send(code === '123456' ? '654321' : '123456')), 'INVALID_CODE');
+    assert.equal((await send(code)).status, 200);
+  });
+
   test('a weak new password is refused before the code is looked at', async () => {
     const answer = await reset('kiptoo@students.tembra.test', '123456', 'weakpass');
     assert.equal(answer.status, 422);

@@ -291,6 +291,32 @@ describe('POST /driver/tickets/validate', () => {
     assert.match(String(field(again.body, 'error', 'message')), /already used/);
   });
 
+  test('a scan repeated under its Idempotency-Key hears it boarded; a new scan does not', async () => {
+    const rideId = myRide();
+    const ticket = await activeTicketOn(rideId);
+    const scan = (key: string, rure_id = rideId) =>
+      h.call('POST', '/api/driver/tickets/validate', {
+        token: driver,
+        body: { qr_token: ticket.qr_token, rure_id },
+        headers: { 'idempotency-key': key },
+      });
+    const first = await scan('scan-1');
+    assert.equal(first.status, 200);
+    const repeat = await scan('scan-1');
+    assert.equal(repeat.status, 200);
+    assert.deepEqual(repeat.body, first.body);
+    assert.equal(errorCode(await scan('scan-2')), 'TICKET_NOT_ACTIVE');
+    assert.equal(errorCode(await scan('scan-1', '')), 'IDEMPOTENCY_KEY_REUSED');
+    // Keys belong to the driver who sent them.
+    const other = await h.login('mwangi@drivers.tembra.test');
+    const elsewhere = await h.call('POST', '/api/driver/tickets/validate', {
+      token: other,
+      body: { qr_token: ticket.qr_token, rure_id: rideId },
+      headers: { 'idempotency-key': 'scan-1' },
+    });
+    assert.equal(errorCode(elsewhere), 'FORBIDDEN');
+  });
+
   test('refuses an unknown code, the wrong trip, another driver’s trip and bad input', async () => {
     const rideId = myRide();
     const ticket = await activeTicketOn(rideId);

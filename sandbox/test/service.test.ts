@@ -126,10 +126,28 @@ describe('fault switch', () => {
     assert.equal(plain.body, 'Internal Server Error');
     assert.match(plain.headers.get('content-type') ?? '', /^text\/plain/);
 
-    await fault({ path: '/api/auth/*', kind: 'malformed' });
-    const malformed = await fetch(`${h.base}/api/auth/me`);
+    // Broken JSON after the work: the change is made, only its answer cannot be read.
+    const token = await h.login('wanjiru@students.tembra.test');
+    await fault({ path: '/api/users/*', kind: 'malformed' });
+    const malformed = await fetch(`${h.base}/api/users/me`, {
+      method: 'PATCH',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ full_name: 'Wanjiru Garbled' }),
+    });
     assert.equal(malformed.status, 200);
+    assert.match(malformed.headers.get('content-type') ?? '', /^application\/json/);
     await assert.rejects(malformed.json());
+    const me = await h.call('GET', '/api/auth/me', { token });
+    assert.equal(field(me.body, 'user', 'full_name'), 'Wanjiru Garbled');
+    // A refusal keeps its status; only the body is garbled.
+    await fault({ path: '/api/users/me', kind: 'malformed' });
+    const refused = await fetch(`${h.base}/api/users/me`, {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ full_name: 'X' }),
+    });
+    assert.equal(refused.status, 401);
+    await assert.rejects(refused.json());
 
     await fault({ path: '/api/auth/me', method: 'get', kind: 'delay', delay_ms: 300 });
     const started = Date.now();

@@ -35,11 +35,25 @@ html,body{background:${LIGHT_PAGE}}
 @media (prefers-color-scheme:dark){html,body,.first-card{background:${DARK_PAGE}}.first-band{background:linear-gradient(180deg,${BRAND},${HERO_DARK})}}
 `.trim();
 
+// Once the worker runs, it is told where the page is and what it has loaded, and told again
+// when it takes the page over: that is how it knows the app is used past its first screen.
 const registerWorker = `<script>
 if ('serviceWorker' in navigator) {
+  var sw = navigator.serviceWorker;
+  var hello = function () {
+    sw.ready.then(function (registration) {
+      var loaded = performance.getEntriesByType('resource')
+        .map(function (entry) { return new URL(entry.name); })
+        .filter(function (url) { return url.origin === location.origin; })
+        .map(function (url) { return url.pathname; });
+      var worker = sw.controller || registration.active;
+      if (worker) worker.postMessage({ type: 'hello', path: location.pathname, loaded: loaded });
+    });
+  };
   addEventListener('load', function () {
-    navigator.serviceWorker.register('/sw.js').catch(function () {});
+    sw.register('/sw.js').then(hello).catch(function () {});
   });
+  sw.addEventListener('controllerchange', hello);
 }
 </script>`;
 

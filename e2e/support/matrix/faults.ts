@@ -36,6 +36,8 @@ export interface Target {
 
 export const NETWORK_MESSAGE = 'Could not reach the server. Check your connection.';
 export const SIGN_IN_AGAIN = 'Please sign in to continue.';
+/** What most screens say of an answer they cannot read. */
+export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
 /**
  * The client gives the head of an answer the connect and the receive windows together
@@ -49,8 +51,10 @@ export type Outcome =
 
 /**
  * What the user should meet: the client's own message for no answer, the default message
- * for an answer without the envelope, the sign-in screen once the session is refused (a
- * visitor has none to lose and hears why), and no difference at all for a repeated header.
+ * for an answer without the envelope, the screen's own words for a success it cannot read
+ * (rows give theirs; a screen that needs nothing from the answer shows success), the sign-in
+ * screen once the session is refused (a visitor has none to lose and hears why), and no
+ * difference at all for a repeated header.
  */
 export function outcomeOf(fault: FaultName, signedIn: boolean): Outcome {
   switch (fault) {
@@ -62,7 +66,7 @@ export function outcomeOf(fault: FaultName, signedIn: boolean): Outcome {
     case 'text500':
       return { kind: 'message', text: 'Request failed (500)' };
     case 'malformed':
-      return { kind: 'message', text: 'Request failed (200)' };
+      return { kind: 'message', text: SOMETHING_WENT_WRONG };
     case 'unauthenticated':
       return signedIn ? { kind: 'signedOut' } : { kind: 'message', text: SIGN_IN_AGAIN };
     case 'refresh':

@@ -1,7 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import type { ACCOUNTS } from '../sandbox';
-import type { FaultName, Target } from './faults';
+import type { FaultName, Outcome, Target } from './faults';
 
 export type Account = keyof typeof ACCOUNTS;
 
@@ -49,8 +49,13 @@ export interface Row<D = unknown> {
   done: Step<D>;
   /** Seen at the service: carried out exactly once, nothing missing. */
   once?: Step<D>;
-  /** A different sentence where the screen's Part gives one for a fault. */
-  messages?: Partial<Record<FaultName, string>>;
+  /** Per fault, a different outcome: a screen that needs nothing from a garbled answer succeeds. */
+  outcomes?: Partial<Record<FaultName, Outcome>>;
+  /**
+   * A different sentence where the screen gives one of its own for a fault; null where it says
+   * nothing and asks again by itself (then `kept` shows what stays, and no error text shows).
+   */
+  messages?: Partial<Record<FaultName, string | null>>;
   /** A different way to try again after a fault (a lost sign-in needs a new attempt). */
   retries?: Partial<Record<FaultName, Step<D>>>;
   /** Cells known to fail, each with why; they are printed, and one that passes is reported. */

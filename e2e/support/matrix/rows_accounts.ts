@@ -49,6 +49,8 @@ const signUp = row<{ email: string; phone: string }>({
   screen: 'sign-up',
   account: null,
   target: { method: 'POST', path: '/api/auth/register' },
+  // The screen needs nothing from the answer: the account was made, and it says so.
+  outcomes: { malformed: { kind: 'success' } },
   prepare: async () => newPerson(),
   reach: async ({ page }, person) => {
     await page.goto('/signup');
@@ -72,10 +74,8 @@ const signUp = row<{ email: string; phone: string }>({
 const sendResetCode = row({
   screen: 'recovery: code',
   account: null,
-  known: {
-    lost: 'the browser sends a request again when its reused connection closes unanswered, so the lost send reaches the service more than once and the three code requests an address may make in 15 minutes are used up: the retry is told "Too many attempts"',
-  },
   target: { method: 'POST', path: '/api/auth/password/forgot' },
+  outcomes: { malformed: { kind: 'success' } },
   reach: async ({ page }) => {
     await page.goto('/forgot');
     await page.getByRole('textbox', { name: 'Email' }).fill(ACCOUNTS.admin);
@@ -95,10 +95,8 @@ interface Reset extends Credentials {
 const resetPassword = row<Reset>({
   screen: 'recovery: reset',
   account: null,
-  known: {
-    lost: 'the password was changed and the code spent; the browser resent the lost request twice (a reused connection closed unanswered), and the retry is told "Too many attempts" rather than that the code is spent',
-  },
   target: { method: 'POST', path: '/api/auth/password/reset' },
+  outcomes: { malformed: { kind: 'success' } },
   prepare: async ({ api }) => {
     const rider = await freshRider(api);
     await ok(await api.post('/api/auth/password/forgot', { data: { email: rider.email } }));
@@ -120,22 +118,11 @@ const resetPassword = row<Reset>({
     await expect(field(page, 'Confirm password')).toHaveValue(reset.next);
   },
   done: ({ page }) => visible(page, 'Password updated'),
-  retries: {
-    // The password was changed and the code spent: the screen says the code no longer
-    // holds, and its own "Resend code" starts again.
-    lost: async ({ page, api }, reset) => {
-      await page.getByRole('button', { name: 'Reset password' }).click();
-      await visible(
-        page,
-        'That code is incorrect or has expired. Request a new one and try again.',
-      );
-      const spent = reset.code;
-      await page.getByRole('button', { name: 'Resend code' }).click();
-      await visible(page, 'We sent a new code to your email.');
-      await expect.poll(() => mailedValue(api, reset.email, 'reset-code')).not.toBe(spent);
-      await field(page, 'Reset code').fill(await mailedValue(api, reset.email, 'reset-code'));
-      await page.getByRole('button', { name: 'Reset password' }).click();
-    },
+  // The reset is carried out once: the new password signs in.
+  once: async ({ api }, reset) => {
+    await ok(
+      await api.post('/api/auth/login', { data: { email: reset.email, password: reset.next } }),
+    );
   },
 });
 
@@ -144,6 +131,7 @@ const editProfile = row<{ name: string }>({
   screen: 'profile edit',
   account: freshRider,
   target: { method: 'PATCH', path: '/api/users/me' },
+  messages: { malformed: 'Could not save your changes. Please try again.' },
   prepare: async () => ({ name: `Matrix Rider ${(names += 1)}` }),
   reach: async ({ page }, { name }) => {
     await page.goto('/app/edit-profile');
@@ -175,11 +163,9 @@ async function typeChange(page: Page, from: string, to: string) {
 const changePassword = row<Change>({
   screen: 'password change',
   account: freshRider,
-  known: {
-    refresh:
-      'the renewed token arrives beside the one the change ended; taking neither keeps the ended one, so the next request signs the user out (the new password then signs in)',
-  },
   target: { method: 'POST', path: '/api/auth/password/change' },
+  // The change was made and its renewed token came with the garbled answer.
+  outcomes: { malformed: { kind: 'success' } },
   prepare: async () => ({ next: newPassword() }),
   reach: ({ page, credentials }, { next }) => typeChange(page, credentials!.password, next),
   send: ({ page }) => page.getByRole('button', { name: 'Update password' }).click(),
@@ -214,6 +200,7 @@ const security = row({
   screen: 'security page',
   account: freshRider,
   target: { method: 'POST', path: '/api/auth/email-otp' },
+  outcomes: { malformed: { kind: 'success' } },
   reach: async ({ page, credentials }: Lane) => {
     await page.goto('/app/security');
     const toggle = emailCodeSwitch(page);

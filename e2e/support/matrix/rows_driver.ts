@@ -21,6 +21,7 @@ const profileSave = row<{ model: string }>({
   screen: 'driver profile save',
   account: 'driver',
   target: { method: 'PUT', path: '/api/driver/me' },
+  messages: { malformed: 'Could not save your details.' },
   prepare: async () => ({ model: `Matrix Van ${(models += 1)}` }),
   reach: async ({ page }, { model }) => {
     await openProfile(page);
@@ -50,6 +51,7 @@ const documentUpload = row<{ name: string }>({
   screen: 'document upload',
   account: 'driver',
   target: { method: 'POST', path: '/api/driver/documents/national_id' },
+  messages: { malformed: 'Upload failed. Please try again.' },
   prepare: async () => ({ name: `matrix-id-${(uploads += 1)}.pdf` }),
   reach: ({ page }) => openProfile(page),
   send: async ({ page }, { name }) => {
@@ -84,10 +86,8 @@ const scanAgain = async ({ page }: Lane, ticket: PaidTicket) => {
 const validation = row<PaidTicket>({
   screen: 'ticket validation',
   account: 'driver',
-  known: {
-    lost: 'the rider was boarded and the answer lost; the retry is told the ticket was already used to board a moment ago, which keeps a copied code from boarding twice but shows "Not boarded" to the driver',
-  },
   target: { method: 'POST', path: '/api/driver/tickets/validate' },
+  messages: { malformed: 'Could not validate the ticket. Try again.' },
   prepare: ({ api }) => paidTicket(api),
   reach: async ({ page }) => {
     await page.goto('/driver');
@@ -119,6 +119,7 @@ const trips = row({
   screen: 'driver trips',
   account: 'driver',
   target: { method: 'GET', path: '/api/driver/rides' },
+  messages: { malformed: 'Could not load your trips.' },
   reach: async ({ page }) => {
     await page.goto('/driver');
     await page.getByRole('tab', { name: 'Trips' }).click();

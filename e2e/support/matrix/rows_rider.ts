@@ -36,6 +36,7 @@ const ridesList = row<{ day: string }>({
   screen: 'rides list',
   account: 'rider',
   target: { method: 'GET', path: '/api/rides' },
+  messages: { malformed: 'Could not load rides. Please try again.' },
   prepare: async () => ({ day: rideDays() }),
   reach: async ({ page }, { day }) => {
     await page.goto('/app');
@@ -63,6 +64,7 @@ const booking = row<{ day: string; label: string }>({
   screen: 'booking sheet',
   account: freshRider,
   target: { method: 'POST', path: '/api/rides/*/book' },
+  messages: { malformed: 'Could not start your booking. Please try again.' },
   prepare: async () => ({ day: bookingDays(), label: '' }),
   reach: async ({ page }, cell) => {
     await page.goto('/app');
@@ -108,7 +110,10 @@ const ticketsList = row<{ shown: number }>({
   account: 'rider',
   target: { method: 'GET', path: '/api/tickets' },
   // No answer: the copy on the device, said to be one.
-  messages: Object.fromEntries(noAnswer.map((fault) => [fault, OFFLINE])),
+  messages: {
+    ...Object.fromEntries(noAnswer.map((fault) => [fault, OFFLINE])),
+    malformed: 'Could not load your tickets. Please try again.',
+  },
   // An answer that is an error replaces the list with its message and "Try again"; the copy
   // on the device stays for when the service cannot be reached.
   keptOn: Object.fromEntries(
@@ -161,6 +166,7 @@ const cancel = row<{ paymentId: string; auth: Record<string, string> }>({
   screen: 'cancel',
   account: freshRider,
   target: { method: 'POST', path: '/api/tickets/*/cancel' },
+  messages: { malformed: 'Could not cancel this ticket.' },
   prepare: ({ api, credentials }: Lane) => paidTicket(api, credentials!, cancelDays()),
   reach: async ({ page }) => {
     await openTickets(page);
@@ -205,6 +211,7 @@ const paymentsPage = row({
   screen: 'payments page',
   account: 'rider',
   target: { method: 'GET', path: '/api/payments' },
+  messages: { malformed: 'Could not load your payments. Please try again.' },
   reach: async ({ page }) => {
     await page.goto('/app');
     await tab(page, 'Account').click();

@@ -52,6 +52,15 @@ async function reachVerify({ page, api }: Lane) {
 
 const verifyButton = (page: Page) => page.getByRole('button', { name: 'Verify', exact: true });
 
+async function startOver(lane: Lane) {
+  await verifyButton(lane.page).click();
+  await visible(lane.page, 'This sign-in attempt expired. Please log in again.');
+  await lane.page.getByRole('button', { name: 'Back to sign in' }).click();
+  await expect(lane.page).toHaveURL(/\/login$/);
+  await reachVerify(lane);
+  await verifyButton(lane.page).click();
+}
+
 const twoFactor = row({
   screen: 'two-factor',
   account: null,
@@ -63,18 +72,9 @@ const twoFactor = row({
     await expect(verifyButton(page)).toBeEnabled();
   },
   done: ({ page }) => expect(page).toHaveURL(/\/app$/),
-  retries: {
-    // The service finished the sign-in whose answer was lost, and its challenge with it:
-    // the screen says so, and a new sign-in goes through.
-    lost: async (lane) => {
-      await verifyButton(lane.page).click();
-      await visible(lane.page, 'This sign-in attempt expired. Please log in again.');
-      await lane.page.getByRole('button', { name: 'Back to sign in' }).click();
-      await expect(lane.page).toHaveURL(/\/login$/);
-      await reachVerify(lane);
-      await verifyButton(lane.page).click();
-    },
-  },
+  // The service finished the sign-in whose answer was lost or garbled, and its challenge
+  // with it: the screen says so, and a new sign-in goes through.
+  retries: { lost: startOver, malformed: startOver },
 });
 
 interface Applied {

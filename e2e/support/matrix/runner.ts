@@ -73,6 +73,12 @@ async function nothingTurning(page: Page) {
   await expect(page.locator('[aria-busy="true"]').filter({ visible: true })).toHaveCount(0);
 }
 
+/** None of the client's own failure sentences is on screen. */
+async function nothingSaid(page: Page) {
+  const failure = /^(Could not reach the server\. Check your connection\.|Request failed \(\d+\))$/;
+  await expect(page.getByText(failure).filter({ visible: true })).toHaveCount(0);
+}
+
 /**
  * A visitor again: the device's store emptied, away from the app so that no open database
  * holds the deletion back. The context and its cached files stay.
@@ -140,8 +146,10 @@ async function runCell(
     known: row.known?.[fault] ?? null,
   };
   const { credentials } = lane;
-  const outcome = outcomeOf(fault, credentials !== null);
-  const message = outcome.kind === 'message' ? (row.messages?.[fault] ?? outcome.text) : null;
+  const outcome = row.outcomes?.[fault] ?? outcomeOf(fault, credentials !== null);
+  const said = row.messages?.[fault];
+  const quiet = outcome.kind === 'message' && said === null;
+  const message = outcome.kind === 'message' && !quiet ? (said ?? outcome.text) : null;
   lane.errors.length = 0;
   const sent = counter(page, row.target);
   try {
@@ -169,13 +177,14 @@ async function runCell(
           await expect(page).toHaveURL(/\/login$/);
           await expect(page.getByRole('heading', { name: 'Log in' })).toBeVisible();
         });
-      } else {
+      } else if (!quiet) {
         await step('done', () => row.done(lane, data));
       }
       await step('no crash', async () => expect(lane.errors).toEqual([]));
       await step('no spinner', () => nothingTurning(page));
       const kept = row.keptOn?.[fault] ?? row.kept;
-      if (message !== null) await step('kept', () => kept(lane, data));
+      if (message !== null || quiet) await step('kept', () => kept(lane, data));
+      if (quiet) await step('quiet', () => nothingSaid(page));
     } finally {
       await disarm();
     }

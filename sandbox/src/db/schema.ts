@@ -6,6 +6,7 @@ export const TABLES = [
   'fleet_applications',
   'reset_codes',
   'register_keys',
+  'answer_keys',
   'challenges',
   'idempotency_keys',
   'payments',
@@ -161,6 +162,17 @@ CREATE TABLE IF NOT EXISTS register_keys (
   key TEXT PRIMARY KEY,
   request_hash TEXT NOT NULL,
   created_at TEXT NOT NULL
+);
+
+-- The first successful answer to a request sent under an "Idempotency-Key", given again
+-- to its repeats (password recovery, boarding).
+CREATE TABLE IF NOT EXISTS answer_keys (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  request_hash TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (scope, key)
 );
 
 CREATE TABLE IF NOT EXISTS reset_codes (

@@ -12,6 +12,8 @@ export const faultSchema = z.object({
    * "lost": the request is carried out, then the connection closes without the answer.
    * "repeated_refresh": the request is carried out and its answer carries "X-Refresh-Token"
    * twice with two different values, as a proxy that adds a cached copy beside the fresh one.
+   * "malformed": the request is carried out and its answer, status and headers kept, comes
+   * with a body of broken JSON.
    * "stall": a hung service; the request is never carried out, and the connection stays
    * silent until the caller gives up (or "delay_ms" passes, then it is closed).
    */

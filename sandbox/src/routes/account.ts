@@ -9,7 +9,7 @@ import { checkPassword } from '../auth/session';
 import type { Sandbox } from '../context';
 import { userByEmail, userById, userByPhone } from '../db/queries';
 import { ApiError, conflict, phoneInUse, rateLimited } from '../errors';
-import { idempotencyKey } from '../lib/idempotency';
+import { answerOnce, idempotencyKey } from '../lib/idempotency';
 import { isUniqueViolation } from '../lib/sql';
 import { newId, nowIso, sameText, sha256, sixDigitCode } from '../lib/ids';
 import {
@@ -105,8 +105,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
 
   app.post('/api/auth/password/forgot', async (request) => {
     const body = parseBody(z.object({ email: emailField() }), request.body);
-    if (!ctx.limiter.allow(`forgot:${body.email}`, CODE_REQUESTS, WINDOW_MS)) throw rateLimited();
-    const user = userByEmail(db, body.email);
+    const once = { scope: 'forgot', key: idempotencyKey(request), body, what: 'reset code' };
+    return answerOnce(db, once, () => sendResetCode(body.email));
+  });
+
+  /** Mails a fresh code; the same answer whether or not the account exists. */
+  const sendResetCode = (email: string) => {
+    if (!ctx.limiter.allow(`forgot:${email}`, CODE_REQUESTS, WINDOW_MS)) throw rateLimited();
+    const user = userByEmail(db, email);
     if (user !== undefined) {
       const code = sixDigitCode();
       db.prepare(
@@ -123,15 +129,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
         { code },
       );
     }
-    // The same answer whether or not the account exists.
     return { message: "If an account exists for that email, we've emailed a 6-digit reset code." };
-  });
+  };
 
   app.post('/api/auth/password/reset', async (request) => {
     const body = parseBody(
       z.object({ email: emailField(), code: rawText(20), new_password: newPasswordField() }),
       request.body,
     );
+    const once = { scope: 'reset', key: idempotencyKey(request), body, what: 'password reset' };
+    return answerOnce(db, once, () => resetWithCode(body));
+  });
+
+  const resetWithCode = async (body: { email: string; code: string; new_password: string }) => {
     const limitKey = `reset:${body.email}`;
     if (ctx.limiter.exhausted(limitKey, RESET_ATTEMPTS, WINDOW_MS)) throw rateLimited();
     const user = userByEmail(db, body.email);
@@ -173,7 +183,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
     ctx.limiter.forget(limitKey);
     ctx.limiter.forget(`password:${user.email}`);
     return { message: 'Your password has been reset.' };
-  });
+  };
 
   app.post('/api/auth/password/change', async (request) => {
     const user = await currentUser(ctx, request);

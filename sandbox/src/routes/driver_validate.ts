@@ -6,6 +6,7 @@ import type { Sandbox } from '../context';
 import { ticketByCode, ticketById } from '../db/queries';
 import { EAT_OFFSET_MS } from '../db/timetable';
 import { ApiError, forbidden, notFound } from '../errors';
+import { idempotencyKey, answerOnce } from '../lib/idempotency';
 import { nowIso } from '../lib/ids';
 import { optionalText, parseBody, requiredText } from '../lib/validation';
 
@@ -44,10 +45,21 @@ export function validateRoutes(app: FastifyInstance, ctx: Sandbox) {
       }),
       request.body,
     );
+    // A repeat of one scan (its answer lost) hears it boarded; a new scan of a used code does not.
+    const once = {
+      scope: `validate:${driver.id}`,
+      key: idempotencyKey(request),
+      body,
+      what: 'ticket validation',
+    };
+    return answerOnce(db, once, () => board(driver.id, body));
+  });
+
+  const board = (driverId: string, body: { qr_token: string; rure_id?: string | undefined }) => {
     const ticket = ticketByCode(db, body.qr_token);
     if (ticket === undefined) throw notFound('No ticket matches that code.');
     // Ownership first: another driver learns nothing more about the ticket.
-    if (ticket.driver_id !== driver.id) {
+    if (ticket.driver_id !== driverId) {
       throw forbidden('That ticket is for a ride assigned to another driver.');
     }
     if (body.rure_id !== undefined && body.rure_id !== '' && body.rure_id !== ticket.rure_id) {
@@ -77,5 +89,5 @@ export function validateRoutes(app: FastifyInstance, ctx: Sandbox) {
         boarded_at: at,
       },
     };
-  });
+  };
 }

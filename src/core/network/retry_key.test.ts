@@ -12,4 +12,14 @@ describe('RetryKey', () => {
     expect(keys.for({ full_name: 'Amina', drivers: [{ plate: 'KDA 001A' }] })).not.toBe(first);
     expect(made).toBe(3);
   });
+
+  it('takes a new key for the same body once the request under the old one succeeded', () => {
+    let made = 0;
+    const keys = new RetryKey(() => `key-${(made += 1)}`);
+    const failed = keys.for({ email: 'amina@example.test' });
+    const retried = keys.for({ email: 'amina@example.test' });
+    expect(retried).toBe(failed);
+    keys.succeeded();
+    expect(keys.for({ email: 'amina@example.test' })).not.toBe(retried);
+  });
 });

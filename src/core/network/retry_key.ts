@@ -15,4 +15,12 @@ export class RetryKey {
     }
     return this._last.key;
   }
+
+  /**
+   * The request under the last key was answered with success: sending the same body again is
+   * a new request (another reset code, another scan), so it gets a new key.
+   */
+  succeeded(): void {
+    this._last = null;
+  }
 }

@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme, withOpacity } from '@/core/theme';
 
@@ -82,7 +82,14 @@ function ConfirmDialog({
 }) {
   const { scheme, text } = useAppTheme();
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
+    // No fade on the web: the modal there takes the focus and answers Escape only once its
+    // opening animation is over, so an early Escape would reach whatever lies beneath.
+    <Modal
+      visible
+      transparent
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+      onRequestClose={() => onAnswer(false)}
+    >
       <View style={styles.centre}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity('#000000', 0.45) }]}

@@ -99,6 +99,30 @@ export class AuthController extends Notifier<AuthState> {
     }
   }
 
+  /**
+   * Replaces the password. The service ends the account's sessions and renews this one in
+   * "X-Refresh-Token"; when no usable renewal came (the header mangled on the way), the token
+   * held no longer counts, so the session goes on by signing in with the new password. Where
+   * that asks for more (a second factor), the service's next answer decides.
+   */
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    const sent = this._token;
+    const session = this._session;
+    await this._repo.changePassword({ currentPassword, newPassword });
+    const { user } = this.state;
+    if (sent === null || user === null || this._token !== sent || this._session !== session) {
+      return;
+    }
+    try {
+      const outcome = await this._repo.login({ email: user.email, password: newPassword });
+      if (outcome.kind === 'authenticated' && this._session === session) {
+        await this._setSession(outcome.token, outcome.user);
+      }
+    } catch {
+      // The password was changed all the same; only the renewal is missing.
+    }
+  }
+
   applyRefreshedToken(token: string): void {
     const { status, user, token: current } = this.state;
     if (status !== AuthStatus.authenticated || !current || !user) return;

@@ -87,7 +87,7 @@ describe('request bodies', () => {
     ],
     [
       'resetPassword',
-      (r) => r.resetPassword({ code: '1', email: 'e', newPassword: 'N' }),
+      (r) => r.resetPassword({ code: '1', email: 'e', newPassword: 'N', idempotencyKey: 'k-2' }),
       'POST',
       '/api/auth/password/reset',
       '{"email":"e","code":"1","new_password":"N"}',

@@ -86,21 +86,35 @@ export class AuthRepository {
     return TwoFactorStatus.fromJson(await this.api.get('/auth/2fa/status'));
   }
 
-  async forgotPassword({ email }: { email: string }): Promise<void> {
-    await this.api.post('/auth/password/forgot', { body: { email } });
+  /** `idempotencyKey`: the same for a retry of the same request (see `RetryKey`). */
+  async forgotPassword({
+    email,
+    idempotencyKey,
+  }: {
+    email: string;
+    idempotencyKey: string;
+  }): Promise<void> {
+    await this.api.post('/auth/password/forgot', {
+      body: { email },
+      headers: { 'Idempotency-Key': idempotencyKey },
+    });
   }
 
+  /** `idempotencyKey`: the same for a retry of the same request (see `RetryKey`). */
   async resetPassword({
     code,
     email,
     newPassword,
+    idempotencyKey,
   }: {
     code: string;
     email: string;
     newPassword: string;
+    idempotencyKey: string;
   }): Promise<void> {
     await this.api.post('/auth/password/reset', {
       body: { email, code, new_password: newPassword },
+      headers: { 'Idempotency-Key': idempotencyKey },
     });
   }
 

@@ -19,6 +19,8 @@ const sent: FakeAnswer = { body: { message: 'ok' } };
 const button = (name: string) => screen.getByRole('button', { name });
 const type = (label: string, value: string) =>
   fireEvent.changeText(screen.getByLabelText(label), value);
+const keysTo = (path: string) =>
+  server.requests.filter((r) => r.url === `/api${path}`).map((r) => r.headers['idempotency-key']);
 const bodiesTo = (path: string) =>
   server.requests
     .filter((r) => r.url === `/api${path}`)
@@ -90,6 +92,23 @@ describe('ForgotPasswordPage: asking for a code', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('repeats the key of a request that failed, and takes a new one for a resend', async () => {
+    serveRoutes(server, { 'POST /auth/password/forgot': { status: 503, body: errorBody('DOWN') } });
+    await open();
+    type('Email', 'wanjiru@students.tembra.test');
+    fireEvent.press(button('Send reset code'));
+    await screen.findByText('DOWN');
+    serveRoutes(server, { 'POST /auth/password/forgot': sent });
+    fireEvent.press(button('Send reset code'));
+    await screen.findByText(/we've emailed a 6-digit reset code/);
+    fireEvent.press(button('Resend code'));
+    await screen.findByText('We sent a new code to your email.');
+    const [failed, retried, resent] = keysTo('/auth/password/forgot');
+    expect(failed).toMatch(/^[0-9a-f-]{36}$/);
+    expect(retried).toBe(failed);
+    expect(resent).not.toBe(failed);
+  });
+
   it('"I already have a code" shows the reset step with no banner and no countdown', async () => {
     await open();
     fireEvent.press(button('I already have a code'));
@@ -144,6 +163,16 @@ describe('ForgotPasswordPage: resetting', () => {
     ).toBeTruthy();
     expect(screen.getByLabelText('Reset code').props.value).toBe('000000');
     expect(screen.getByLabelText('New password').props.value).toBe('Morning_0650');
+    // The same reset again is a retry under its key; another code is another request.
+    fireEvent.press(button('Reset password'));
+    await waitFor(() => expect(keysTo('/auth/password/reset')).toHaveLength(2));
+    fill('111111');
+    fireEvent.press(button('Reset password'));
+    await waitFor(() => expect(keysTo('/auth/password/reset')).toHaveLength(3));
+    const [first, again, other] = keysTo('/auth/password/reset');
+    expect(first).toBeTruthy();
+    expect(again).toBe(first);
+    expect(other).not.toBe(first);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { useContainer } from '@/core/di';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { typeface, useAppTheme } from '@/core/theme';
 import { FilledButton, TextButton, TextField, useMounted, useScreenState } from '@/shared/ui';
+import { useRetryKey } from '@/shared/ui/use_retry_key';
 import { BannerTone, FieldLabel, NewPasswordFields, StatusBanner } from '@/shared/widgets';
 
 import { authRepositoryProvider } from '../application/auth_controller';
@@ -32,6 +33,10 @@ export function ForgotPasswordPage() {
   const mounted = useMounted();
   const { text, colors } = useAppTheme();
   const [form, patch, latest] = useScreenState(initialForgotForm);
+  // A retry after no answer repeats its key, so the service neither mails a second code nor
+  // counts it against the address's limit; a resend after a code came is a new request.
+  const codeKey = useRetryKey();
+  const resetKey = useRetryKey();
   const countdown = useRef<Countdown | null>(null);
   countdown.current ??= new Countdown((secondsLeft) => patch({ secondsLeft }));
 
@@ -48,7 +53,11 @@ export function ForgotPasswordPage() {
     if (issue !== null) return;
     patch({ requesting: true });
     try {
-      await container.read(authRepositoryProvider).forgotPassword({ email: now.email.trim() });
+      const email = now.email.trim();
+      await container
+        .read(authRepositoryProvider)
+        .forgotPassword({ email, idempotencyKey: codeKey.for({ email }) });
+      codeKey.succeeded();
       if (!mounted()) return;
       patch({ phase: _Phase.reset, info: requestNotice(resend) });
       countdown.current?.start(resetCodeSeconds);
@@ -68,9 +77,12 @@ export function ForgotPasswordPage() {
     patch({ resetting: true });
     const email = now.email.trim();
     try {
-      await container
-        .read(authRepositoryProvider)
-        .resetPassword({ code: now.code, email, newPassword: now.password });
+      await container.read(authRepositoryProvider).resetPassword({
+        code: now.code,
+        email,
+        newPassword: now.password,
+        idempotencyKey: resetKey.for({ code: now.code, email, password: now.password }),
+      });
       // Biometric sign-in must not go on offering the password that was just replaced.
       await container
         .read(biometricControllerProvider.notifier)

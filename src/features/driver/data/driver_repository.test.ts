@@ -106,6 +106,17 @@ describe('DriverRepository', () => {
     expect(JSON.parse(server.requests[0]!.body.toString())).toEqual(body);
   });
 
+  it("sends the scan's Idempotency-Key when it has one", async () => {
+    serveRoutes(server, {
+      'POST /driver/tickets/validate': {
+        body: { ticket: { id: 't', rure_id: 'r9', seat_number: 3, status: 'Used' } },
+      },
+    });
+    await repository().validateTicket('code', null, 'scan-1');
+    await repository().validateTicket('code');
+    expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual(['scan-1', undefined]);
+  });
+
   it('passes a refusal through as the client raised it', async () => {
     serveRoutes(server, {
       'POST /driver/tickets/validate': { status: 409, body: errorBody('WRONG_RURE', 'Other ride') },

@@ -112,11 +112,20 @@ export class DriverRepository {
     return DriverEarnings.fromJson(objectAt(asObject(answer, 'earnings answer'), 'earnings'));
   }
 
-  /** The token goes as given; an empty or absent ride id is left out. */
-  async validateTicket(qrToken: string, rureId?: string | null): Promise<BoardedTicket> {
+  /**
+   * The token goes as given; an empty or absent ride id is left out. `idempotencyKey`: the
+   * same for a retry of one scan, so a rider boarded by an attempt whose answer was lost is
+   * reported boarded (see `RetryKey`).
+   */
+  async validateTicket(
+    qrToken: string,
+    rureId?: string | null,
+    idempotencyKey?: string,
+  ): Promise<BoardedTicket> {
     const body: Record<string, string> = { qr_token: qrToken };
     if (rureId) body.rure_id = rureId;
-    const answer = await this.api.post('/driver/tickets/validate', { body });
+    const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+    const answer = await this.api.post('/driver/tickets/validate', { body, headers });
     return BoardedTicket.fromJson(asObject(answer, 'validation answer'));
   }
 }

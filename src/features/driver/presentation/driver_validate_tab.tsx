@@ -8,6 +8,7 @@ import { FilledButton, OutlinedButton } from '@/shared/ui/buttons';
 import { ChoiceField } from '@/shared/ui/choice_field';
 import { TextField } from '@/shared/ui/text_field';
 import { useMounted } from '@/shared/ui/use_mounted';
+import { useRetryKey } from '@/shared/ui/use_retry_key';
 import { useScreenState } from '@/shared/ui/use_screen_state';
 import { contentColumn } from '@/shared/ui/content_column';
 import { FieldLabel } from '@/shared/widgets/field_label';
@@ -37,6 +38,8 @@ export function DriverValidateTab() {
   const [torchOn, setTorchOn] = useState(false);
   const [cameraReady, setCameraReady] = useState(false);
   const duplicates = useRef(new DuplicateFilter()).current;
+  // The same code tried again after a failure is the same scan; after a boarding, a new one.
+  const scanKey = useRetryKey();
 
   const shown = useWatch(driverTabProvider, (tab) => tab === DriverTab.scan);
   const foreground = useForeground();
@@ -52,9 +55,11 @@ export function DriverValidateTab() {
     // Raised before anything is sent: every later detection or tap finds the tab busy.
     patch({ busy: true, result: null, error: null });
     try {
+      const rureId = latest().selectedRideId;
       const ticket = await container
         .read(driverRepositoryProvider)
-        .validateTicket(code, latest().selectedRideId);
+        .validateTicket(code, rureId, scanKey.for({ code, rureId }));
+      scanKey.succeeded();
       if (mounted()) patch({ result: ticket });
     } catch (error) {
       if (mounted()) patch({ error: validationErrorText(error) });

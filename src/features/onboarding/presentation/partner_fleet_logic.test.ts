@@ -71,6 +71,28 @@ describe('withoutDriver', () => {
     expect(change.driverErrors?.size).toBe(0);
   });
 
+  it.each([
+    ['no fleet input has an issue', {}, null],
+    [
+      'a fleet input still has one',
+      { fleet_name: 'Taken.' },
+      'Please correct the highlighted fields.',
+    ],
+  ])('after a refusal where %s, the banner is %s', (_, fieldErrors, banner) => {
+    const state = {
+      ...threeDrivers(),
+      fieldErrors,
+      error: 'Please correct the highlighted fields.',
+    };
+    expect(withoutDriver(state, 2).error).toBe(banner);
+  });
+
+  it('keeps a banner that is not about highlighted fields', () => {
+    expect(withoutDriver({ ...threeDrivers(), error: 'The service is down.' }, 1).error).toBe(
+      'The service is down.',
+    );
+  });
+
   it('never removes the only driver', () => {
     expect(withoutDriver(initialPartnerFleetState(), 0)).toEqual({});
   });

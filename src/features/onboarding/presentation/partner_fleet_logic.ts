@@ -48,10 +48,16 @@ export const initialPartnerFleetState = (): PartnerFleetState => ({
 export const fleetComplete = (state: PartnerFleetState) =>
   fleetFields.every((field) => state.fleet[field].trim() !== '');
 
-/** Removes the card at `index` (never the last one); every driver's issues go, as cards shift. */
+/**
+ * Removes the card at `index` (never the last one); every driver's issues go, as cards shift.
+ * The banner that asks to correct the highlighted fields goes too once no fleet input shows
+ * an issue, since nothing is highlighted any more.
+ */
 export function withoutDriver(state: PartnerFleetState, index: number): Partial<PartnerFleetState> {
   if (state.forms.length < 2 || index < 0 || index >= state.forms.length) return {};
-  return { forms: state.forms.filter((_, i) => i !== index), driverErrors: new Map() };
+  const highlighted = fleetFields.some((field) => field in state.fieldErrors);
+  const error = state.error === correctHighlighted && !highlighted ? null : state.error;
+  return { forms: state.forms.filter((_, i) => i !== index), driverErrors: new Map(), error };
 }
 
 const driverField = /^drivers\[(\d+)\]\.(.+)$/;

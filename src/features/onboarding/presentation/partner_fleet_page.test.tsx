@@ -102,6 +102,26 @@ describe('PartnerFleetPage', () => {
     expect(plateInput(0).props.value).toBe('Vehicle number plate 1');
   });
 
+  it('drops the banner with the last highlighted issue when a card is removed', async () => {
+    serveRoutes(server, {
+      'POST /applications/fleet': refusal([
+        { field: 'drivers[1].vehicle_plate', issue: 'Must be at most 20 characters.' },
+        { field: 'drivers', issue: 'Shown nowhere.' },
+      ]),
+    });
+    openScreen(<PartnerFleetPage />, server.baseUrl);
+    fillFleet();
+    fireEvent.press(button('Add another driver'));
+    [0, 1].forEach((nth) => fillDriver(nth));
+    fireEvent.press(button('Submit fleet application'));
+    expect(await screen.findByText('Please correct the highlighted fields.')).toBeTruthy();
+
+    fireEvent.press(button('Remove Driver 2'));
+    expect(screen.queryByText('Must be at most 20 characters.')).toBeNull();
+    expect(screen.queryByText('Please correct the highlighted fields.')).toBeNull();
+    expect(isDisabled()).toBe(false);
+  });
+
   it('uploads each driver’s documents under its own id and names those of a driver without one', async () => {
     serveRoutes(server, {
       'POST /applications/fleet': {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/di';
-import { authRepositoryProvider, biometricControllerProvider } from '@/features/auth';
+import { authControllerProvider, biometricControllerProvider } from '@/features/auth';
 import { FilledButton, TextField, useMounted, useScreenState } from '@/shared/ui';
 import { FieldLabel, NewPasswordFields } from '@/shared/widgets';
 
@@ -29,8 +29,8 @@ export function ChangePasswordPage() {
     patch({ saving: true });
     try {
       await container
-        .read(authRepositoryProvider)
-        .changePassword({ currentPassword: now.current, newPassword: now.password });
+        .read(authControllerProvider.notifier)
+        .changePassword(now.current, now.password);
       // Biometric sign-in keeps working with the new password.
       await container
         .read(biometricControllerProvider.notifier)

@@ -216,4 +216,29 @@ describe('ChangePasswordPage', () => {
     const { 'tb.token': _t, 'tb.user': _u, ...device } = app.store.snapshot();
     expect(device).toEqual(kept);
   });
+
+  it.each([
+    ['the renewed token arrives: it is taken and nobody signs in again', true],
+    ['no usable renewal arrives: the new password renews the session', false],
+  ])('%s', async (_, renewed) => {
+    const renewal = tokenExpiringIn(7200);
+    const signIn = tokenExpiringIn(5400);
+    serveRoutes(server, {
+      'GET /auth/me': { status: 503, body: {} },
+      'POST /auth/password/change': {
+        body: { message: 'Password updated.' },
+        headers: renewed ? { 'X-Refresh-Token': renewal } : {},
+      },
+      'POST /auth/login': { body: { token: signIn, user: riderJson } },
+    });
+    const app = await signedIn();
+    renderScreen(<ChangePasswordPage />, app);
+    fill('Campus#2025');
+    fireEvent.press(button('Update password'));
+    expect(await screen.findByText('Password updated.')).toBeTruthy();
+    expect(bodiesTo('/auth/login')).toEqual(
+      renewed ? [] : [{ email: riderJson.email, password: 'Evening_1850' }],
+    );
+    await waitFor(() => expect(app.store.snapshot()['tb.token']).toBe(renewed ? renewal : signIn));
+  });
 });

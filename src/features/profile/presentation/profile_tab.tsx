@@ -6,6 +6,7 @@ import { routes, useAppRouter, type AppPath } from '@/core/router/app_router';
 import { themeModeControllerProvider, typeface, useAppTheme, withOpacity } from '@/core/theme';
 import { UserRole, authControllerProvider, useLogout } from '@/features/auth';
 import { OutlinedButton } from '@/shared/ui';
+import { contentColumn } from '@/shared/ui/content_column';
 
 import { avatarLetter } from './profile_logic';
 import { ModeTile, NavCard, NavRow, SectionLabel } from './widgets/nav_card';
@@ -120,7 +121,7 @@ export function ProfileTab() {
 const styles = StyleSheet.create({
   // The home's top bar already stands above the tab.
   body: { paddingHorizontal: 20, paddingTop: 16 },
-  column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
+  column: contentColumn,
   header: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
     width: 60,

@@ -86,6 +86,6 @@ describe('loadTicketDetail offline', () => {
       },
     });
     const detail = await loadTicketDetail(repository(server.baseUrl), given);
-    expect(detail).toEqual({ ticket: given, message: 'That ticket does not exist.' });
+    expect(detail).toEqual({ ticket: given, message: 'That ticket does not exist.', failed: true });
   });
 });

@@ -9,28 +9,31 @@ export const detailFailedText = 'Could not load this ticket.';
 export const notCancellableText = 'This ticket can no longer be cancelled.';
 export const cancelFailedText = 'Could not cancel this ticket.';
 
-export type DetailLoad = Readonly<{ ticket: Ticket; message: string | null }>;
+/** `failed`: the service gave no fresh ticket, so the sheet offers to ask again. */
+export type DetailLoad = Readonly<{ ticket: Ticket; message: string | null; failed: boolean }>;
 
 /**
  * The freshest ticket to show: the service's, else the device's copy when offline. An
- * active ticket whose code was never saved says how to get it.
+ * active ticket whose code was never saved says how to get it. Never throws.
  */
 export async function loadTicketDetail(
   repo: TicketsRepository,
   given: Ticket,
 ): Promise<DetailLoad> {
   try {
-    return { ticket: await repo.getTicket(given.id), message: null };
+    return { ticket: await repo.getTicket(given.id), message: null, failed: false };
   } catch (error) {
     if (error instanceof ApiException && error.statusCode === 0) {
-      const cached = await repo.cachedTicket(given.id);
+      const cached = await repo.cachedTicket(given.id).catch(() => null);
       const ticket = cached ?? given;
       const noCode = cached === null || cached.qrToken === null;
-      return { ticket, message: noCode && ticket.status === 'Active' ? offlineNoCodeText : null };
+      const message = noCode && ticket.status === 'Active' ? offlineNoCodeText : null;
+      return { ticket, message, failed: true };
     }
     return {
       ticket: given,
       message: error instanceof ApiException ? error.message : detailFailedText,
+      failed: true,
     };
   }
 }

@@ -63,6 +63,22 @@ describe('TicketsPage', () => {
     ).toBeTruthy();
   });
 
+  it('lists the seat just handed over at once, and keeps quiet while its payment cannot be read', async () => {
+    const { app, shell } = await open({});
+    await screen.findAllByText(/^Seat #/);
+    const held = ticketJson({ id: 't3', status: 'Pending', qr_token: undefined, origin: 'Ngara' });
+    serveRoutes(server, {
+      'GET /tickets': { body: { tickets: [held, ...listed] } },
+      'GET /payments/p3': { status: 500, raw: 'Internal Server Error' },
+    });
+    act(() => {
+      app.container.read(shell.paymentToPoll.notifier).state = 'p3';
+    });
+    expect(await screen.findByRole('button', { name: /^Ngara to .*, Pending, / })).toBeTruthy();
+    await waitFor(() => expect(urls('/api/payments')).toEqual(['/api/payments/p3']));
+    expect(screen.queryByText('Request failed (500)')).toBeNull();
+  });
+
   it('sends no request for the filter already chosen, and the status for another', async () => {
     await open({});
     await screen.findAllByText(/^Seat #/);
@@ -81,6 +97,24 @@ describe('TicketsPage', () => {
     serveRoutes(server, { 'GET /tickets': { body: { tickets: [] } } });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Once you book a seat it’ll show up here.')).toBeTruthy();
+  });
+
+  it.each([
+    ['a bare 500', { status: 500, raw: 'Internal Server Error' }, 'Request failed (500)'],
+    ['a success that is not JSON', { raw: '{"ticket": ' }, 'Could not load this ticket.'],
+  ])('after %s the ticket sheet says so and "Try again" loads the code', async (_, fault, said) => {
+    await open({ 'GET /tickets/t1': fault });
+    await screen.findAllByText(/^Seat #/);
+    fireEvent.press(card('Main Campus'));
+    expect(await screen.findByText(said)).toBeTruthy();
+    serveRoutes(server, {
+      'GET /tickets': { body: { tickets: listed } },
+      'GET /tickets/t1': { body: { ticket: ticketJson({ id: 't1', qr_token: 'code-9' }) } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByLabelText('qr code')).toBeTruthy();
+    expect(screen.queryByText(said)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('opens a ticket with its QR code and the same code as text, and cancels it after asking', async () => {

@@ -110,7 +110,12 @@ export function TicketsPage({ shell }: { shell: TicketsShell }) {
       followUp.current = null;
     };
   }, [container, load, patch, shell.paymentToPoll, takeHandOff]);
-  useListen(shell.paymentToPoll, (_, next) => takeHandOff(next));
+  useListen(shell.paymentToPoll, (_, next) => {
+    if (next === null) return;
+    takeHandOff(next);
+    // The seat just booked shows at once, held, even while the payment's state cannot be read.
+    void load();
+  });
 
   const selectFilter = (filter: string) => {
     if (filter === latest().filter) return;

@@ -8,6 +8,7 @@ import { useAppTheme } from '@/core/theme';
 import { UserRole, authControllerProvider } from '@/features/auth';
 import { useKeyboardHeight } from '@/shared/ui';
 import { PageBar } from '@/shared/ui/page_bar';
+import { contentColumn } from '@/shared/ui/content_column';
 
 /** A page over the home: its title bar with the way back, and a scrolling body. */
 export function StackPage({ title, children }: { title: string; children: ReactNode }) {
@@ -39,5 +40,5 @@ export function StackPage({ title, children }: { title: string; children: ReactN
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { paddingHorizontal: 20, paddingTop: 12 },
-  column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
+  column: contentColumn,
 });

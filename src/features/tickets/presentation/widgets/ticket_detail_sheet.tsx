@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/di';
@@ -33,6 +33,8 @@ type SheetState = Readonly<{
   cancelling: boolean;
   changed: boolean;
   message: string | null;
+  /** The banner tells of a failed load: "Try again" asks the service once more. */
+  loadFailed: boolean;
 }>;
 
 /** `_TicketDetailSheet`: the trip's facts, the boarding code, and cancelling. */
@@ -47,24 +49,31 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
     cancelling: false,
     changed: false,
     message: null,
+    loadFailed: false,
   }));
 
+  const fetchDetail = useCallback(async () => {
+    patch({ loading: true, message: null, loadFailed: false });
+    const detail = await loadTicketDetail(
+      container.read(ticketsRepositoryProvider),
+      latest().ticket,
+    );
+    if (!mounted()) return;
+    patch({
+      ticket: detail.ticket,
+      message: detail.message,
+      loadFailed: detail.failed && detail.message !== null,
+      loading: false,
+    });
+  }, [container, mounted, patch, latest]);
+
   useEffect(() => {
-    loadTicketDetail(container.read(ticketsRepositoryProvider), given)
-      .then((detail) => {
-        if (mounted()) patch({ ticket: detail.ticket, message: detail.message });
-      })
-      .catch(() => {
-        if (mounted()) patch({ message: 'Could not load this ticket.' });
-      })
-      .finally(() => {
-        if (mounted()) patch({ loading: false });
-      });
-  }, [container, mounted, patch, given]);
+    void fetchDetail();
+  }, [fetchDetail]);
 
   const cancel = async () => {
     if (latest().cancelling) return;
-    patch({ cancelling: true, message: null });
+    patch({ cancelling: true, message: null, loadFailed: false });
     try {
       const answer = await container
         .read(ticketsRepositoryProvider)
@@ -111,6 +120,11 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
         </View>
         {state.message !== null ? (
           <StatusBanner message={state.message} tone={BannerTone.error} />
+        ) : null}
+        {state.loadFailed && !state.loading ? (
+          <View style={styles.retry}>
+            <OutlinedButton label="Try again" icon="refresh" onPress={() => void fetchDetail()} />
+          </View>
         ) : null}
         {state.loading ? (
           <ActivityIndicator color={colors.brand} accessibilityLabel="Loading ticket" />
@@ -207,6 +221,7 @@ const styles = StyleSheet.create({
   panel: { borderWidth: 1, borderRadius: 16, padding: 16, alignItems: 'center', gap: 10 },
   code: { fontFamily: mono, fontSize: 14, textAlign: 'center' },
   centred: { textAlign: 'center' },
+  retry: { alignSelf: 'center' },
   actions: { flexDirection: 'row', gap: 12 },
   action: { flex: 1 },
 });
