@@ -2,7 +2,8 @@
 // web build: the time from pressing "Search" to the first departure on screen, then the list
 // scrolled to its end with the mouse wheel under a performance trace (dropped frames, the
 // longest frames and main-thread tasks), and how many cards the page holds at most.
-// Runs alone with `node scripts/bench/rides_list.mjs` (over dist/, built when stale);
+// Runs alone with `node scripts/bench/rides_list.mjs [runs]` (over dist/, built when stale;
+// with a number of runs, each is printed and then their spread);
 // `npm run bench` calls it over the build it has just made. TRACE_DUMP=<file> keeps the trace
 // for a closer look in the browser's performance panel.
 import { join } from 'node:path';
@@ -110,9 +111,23 @@ async function signInAndSearch(page, base, host) {
     (r) => new URL(r.url()).pathname === '/api/rides' && r.url().includes(`date=${host.day}`),
   );
   await page.getByRole('button', { name: 'Search', exact: true }).click();
-  const rides = (await (await answer).json()).rides ?? [];
+  const response = await answer;
   const first = await page.evaluate(() => window.__firstResult);
-  return { ...first, rides };
+  return { ...first, rides: await ridesOf(response) };
+}
+
+/**
+ * The departures of that answer, asked for once more from here with the page's own request.
+ * The browser does not keep every body for the bench: by the time 500 cards are rendered it
+ * may have let this one go ("No data found for resource"), so it is not read back from there.
+ */
+async function ridesOf(response) {
+  const { authorization } = await response.request().allHeaders();
+  const again = await fetch(response.url(), {
+    headers: { accept: 'application/json', ...(authorization ? { authorization } : {}) },
+  });
+  if (!again.ok) throw new Error(`the departures could not be read again: HTTP ${again.status}`);
+  return (await again.json()).rides ?? [];
 }
 
 /** Wheel notches over the list until it shows its last departure, under a trace. */
@@ -252,6 +267,13 @@ export async function benchRidesList({ root, appDist, browser }) {
         `${scroll.looks}, budget 0: ${checks[7] ? 'within budget' : 'OVER BUDGET'}`,
     );
     if (checks.some((ok) => !ok)) process.exitCode = 1;
+    return {
+      paintedMs: search.paintedMs,
+      droppedShare,
+      longestFrameMs: trace.longestFrameMs,
+      longestTaskMs: trace.longestTaskMs,
+      scrollMs: scroll.scrollMs,
+    };
   } finally {
     clearTimeout(calledOff);
     await context?.close();
@@ -259,7 +281,35 @@ export async function benchRidesList({ root, appDist, browser }) {
   }
 }
 
+/** Lowest, median and highest of each figure over several runs: the machine's load varies. */
+function printSpread(figures) {
+  const spread = (pick, show) => {
+    const values = figures.map(pick).sort((a, b) => a - b);
+    const mid = values[Math.floor(values.length / 2)];
+    return `${show(values[0])} / ${show(mid)} / ${show(values.at(-1))}`;
+  };
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  console.log(`\nRides list over ${figures.length} runs (lowest / median / highest)`);
+  console.log(`  "Search" to the first departure painted: ${spread((f) => f.paintedMs, ms)}`);
+  console.log(
+    `  Dropped frames: ${spread(
+      (f) => f.droppedShare,
+      (share) => `${(share * 100).toFixed(1)} %`,
+    )}`,
+  );
+  console.log(`  Longest frame: ${spread((f) => f.longestFrameMs, ms)}`);
+  console.log(`  Longest main-thread task: ${spread((f) => f.longestTaskMs, ms)}`);
+  console.log(
+    `  Scroll to the end: ${spread(
+      (f) => f.scrollMs / 1000,
+      (s) => `${s.toFixed(1)} s`,
+    )}`,
+  );
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  // `node scripts/bench/rides_list.mjs 5`: five runs in one browser, then their spread.
+  const runs = Math.max(1, Math.floor(Number(process.argv[2] ?? 1)) || 1);
   const root = join(import.meta.dirname, '..', '..');
   ensureDeps(root, 'the app');
   buildWeb(root);
@@ -271,7 +321,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({ executablePath });
   try {
-    await benchRidesList({ root, appDist: join(root, 'dist'), browser });
+    const figures = [];
+    for (let i = 0; i < runs; i += 1) {
+      figures.push(await benchRidesList({ root, appDist: join(root, 'dist'), browser }));
+    }
+    if (runs > 1) printSpread(figures);
   } finally {
     await browser.close();
   }

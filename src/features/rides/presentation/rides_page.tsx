@@ -6,6 +6,7 @@ import { useAppTheme } from '@/core/theme';
 import type { Rure } from '@/shared/models/rure';
 import type { ShuttleRoute } from '@/shared/models/shuttle_route';
 import { useMounted, useScreenState } from '@/shared/ui';
+import { useWheelOffMainThread } from '@/shared/ui/list_wheel';
 import { PullToRefresh, WebReloadButton } from '@/shared/ui/reload_control';
 import { contentColumn } from '@/shared/ui/content_column';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
@@ -65,6 +66,8 @@ export function RidesPage({ shell }: { shell: RidesShell }) {
   const [days] = useState(() => dayBounds(new Date()));
   // Only the newest search may fill the list: an older answer arriving late is dropped.
   const generation = useRef(0);
+  const list = useRef<FlatList<Rure>>(null);
+  useWheelOffMainThread(list);
 
   const loadRides = useCallback(
     async (pulled = false) => {
@@ -160,6 +163,7 @@ export function RidesPage({ shell }: { shell: RidesShell }) {
   return (
     <>
       <FlatList
+        ref={list}
         data={showList ? state.rides : []}
         keyExtractor={(rure, index) => `${rure.id}:${index}`}
         renderItem={({ item }) => <RureCard rure={item} onBook={openBooking} />}
@@ -169,8 +173,10 @@ export function RidesPage({ shell }: { shell: RidesShell }) {
         ItemSeparatorComponent={Gap}
         keyboardShouldPersistTaps="handled"
         // Four screens either side, not ten: the page lays out every card it holds each time
-        // a batch arrives, and a search can bring hundreds.
+        // a batch arrives, and a search can bring hundreds. Four cards a batch, not ten: a
+        // batch is rendered, laid out and painted in one go, and ten at once outlast a frame.
         windowSize={9}
+        maxToRenderPerBatch={4}
         refreshControl={
           <PullToRefresh refreshing={state.pulling} onRefresh={() => void loadRides(true)} />
         }
