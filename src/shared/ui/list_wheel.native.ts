@@ -1,3 +1,1 @@
-import type { RefObject } from 'react';
-
-export function useWheelOffMainThread(_list: RefObject<object | null>): void {}
+export function wheelOffMainThread(_list: object | null): void {}

@@ -8,6 +8,7 @@ import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { FilterChips } from '@/shared/ui/filter_chips';
 import { WebReloadButton, useRefresh } from '@/shared/ui/reload_control';
 import { contentColumn } from '@/shared/ui/content_column';
+import { wheelOffMainThread } from '@/shared/ui/list_wheel';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
@@ -59,6 +60,7 @@ export function DriverRidesTab() {
   if (all === undefined) {
     return (
       <FlatList
+        ref={wheelOffMainThread}
         data={[]}
         renderItem={null}
         refreshControl={refreshControl}
@@ -86,6 +88,7 @@ export function DriverRidesTab() {
   return (
     <>
       <FlatList
+        ref={wheelOffMainThread}
         data={shown}
         keyExtractor={(trip) => trip.id}
         refreshControl={refreshControl}

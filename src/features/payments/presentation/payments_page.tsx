@@ -10,6 +10,7 @@ import type { Payment } from '@/shared/models/payment';
 import { TextButton, useMounted, useScreenState } from '@/shared/ui';
 import { PullToRefresh, WebReloadButton } from '@/shared/ui/reload_control';
 import { contentColumn } from '@/shared/ui/content_column';
+import { wheelOffMainThread } from '@/shared/ui/list_wheel';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
@@ -81,6 +82,7 @@ export function PaymentsPage() {
         </Text>
       </View>
       <FlatList
+        ref={wheelOffMainThread}
         data={showList ? state.payments : []}
         keyExtractor={(payment, index) => `${payment.id}:${index}`}
         renderItem={({ item }) => <PaymentCard payment={item} />}

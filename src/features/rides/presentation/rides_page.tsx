@@ -6,7 +6,7 @@ import { useAppTheme } from '@/core/theme';
 import type { Rure } from '@/shared/models/rure';
 import type { ShuttleRoute } from '@/shared/models/shuttle_route';
 import { useMounted, useScreenState } from '@/shared/ui';
-import { useWheelOffMainThread } from '@/shared/ui/list_wheel';
+import { wheelOffMainThread } from '@/shared/ui/list_wheel';
 import { PullToRefresh, WebReloadButton } from '@/shared/ui/reload_control';
 import { contentColumn } from '@/shared/ui/content_column';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
@@ -66,8 +66,6 @@ export function RidesPage({ shell }: { shell: RidesShell }) {
   const [days] = useState(() => dayBounds(new Date()));
   // Only the newest search may fill the list: an older answer arriving late is dropped.
   const generation = useRef(0);
-  const list = useRef<FlatList<Rure>>(null);
-  useWheelOffMainThread(list);
 
   const loadRides = useCallback(
     async (pulled = false) => {
@@ -163,7 +161,7 @@ export function RidesPage({ shell }: { shell: RidesShell }) {
   return (
     <>
       <FlatList
-        ref={list}
+        ref={wheelOffMainThread}
         data={showList ? state.rides : []}
         keyExtractor={(rure, index) => `${rure.id}:${index}`}
         renderItem={({ item }) => <RureCard rure={item} onBook={openBooking} />}

@@ -9,6 +9,7 @@ import { OutlinedButton, useMounted, useScreenState } from '@/shared/ui';
 import { FilterChips } from '@/shared/ui/filter_chips';
 import { PullToRefresh, WebReloadButton } from '@/shared/ui/reload_control';
 import { contentColumn } from '@/shared/ui/content_column';
+import { wheelOffMainThread } from '@/shared/ui/list_wheel';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
 
 import { ALL_FILTER, loadTickets, ticketFilters } from '../application/load_tickets';
@@ -169,6 +170,7 @@ export function TicketsPage({ shell }: { shell: TicketsShell }) {
   return (
     <>
       <FlatList
+        ref={wheelOffMainThread}
         data={showList ? state.tickets : []}
         keyExtractor={(ticket, index) => `${ticket.id}:${index}`}
         renderItem={({ item }) => <TicketCard ticket={item} onOpen={openDetail} />}
