@@ -11,6 +11,22 @@ import { ACCOUNTS } from './sandbox';
 /** The next day with service, as the sandbox's timetable knows it. */
 export { nextServiceDay };
 
+const DAY_MS = 86_400_000;
+
+/**
+ * The next ten service days from `fromDaysAhead` on, handed out in turn, one for each cell
+ * of a fault-matrix row, so that no cell books where another has.
+ */
+export function serviceDays(fromDaysAhead = 0): () => string {
+  const days: string[] = [];
+  for (let ahead = fromDaysAhead; days.length < 10; ahead += 1) {
+    const day = nextServiceDay(Date.now() + ahead * DAY_MS);
+    if (!days.includes(day)) days.push(day);
+  }
+  let next = 0;
+  return () => days[next++ % days.length]!;
+}
+
 export async function signInAsRider(page: Page): Promise<void> {
   await page.goto('/login');
   await submitSignIn(page, ACCOUNTS.rider);

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { bookButtons, nextServiceDay, searchCorridor, tab, ticketOf } from '../rider';
+import { bookButtons, searchCorridor, serviceDays, tab, ticketOf } from '../rider';
 import { untilPaid } from '../sandbox';
 import { NETWORK_MESSAGE, type FaultName } from './faults';
 import { row, type Credentials, type Lane } from './row';
@@ -8,7 +8,6 @@ import { freshRider, ok } from './rows_accounts';
 
 // The rider's screens.
 
-const DAY_MS = 86_400_000;
 const FROM = 'Main Campus';
 const TO = 'Juja Campus';
 
@@ -19,17 +18,6 @@ const reload = (page: Page) =>
 /** Any ticket card: "trip, status, when, seat n". */
 const ticketCards = (page: Page, status = '[A-Za-z]+') =>
   page.getByRole('button', { name: new RegExp(`, ${status}, .+, seat \\d+$`) });
-
-/** The next service days, one for each cell of a row, so no cell books where another has. */
-function serviceDays(): () => string {
-  const days: string[] = [];
-  for (let ahead = 0; days.length < 10; ahead += 1) {
-    const day = nextServiceDay(Date.now() + ahead * DAY_MS);
-    if (!days.includes(day)) days.push(day);
-  }
-  let next = 0;
-  return () => days[next++ % days.length]!;
-}
 
 const rideDays = serviceDays();
 const ridesList = row<{ day: string }>({

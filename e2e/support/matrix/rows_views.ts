@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { bookButtons, nextServiceDay, searchCorridor, tab, ticketOf } from '../rider';
+import { bookButtons, searchCorridor, serviceDays, tab, ticketOf } from '../rider';
 import { untilPaid } from '../sandbox';
 import { CLIENT_GIVES_UP_MS, NETWORK_MESSAGE, type FaultName } from './faults';
 import { row, type Credentials, type Lane } from './row';
@@ -9,7 +9,6 @@ import { freshRider, ok } from './rows_accounts';
 // Screens that load what they show as they open: a ticket's detail, the payment follow-up
 // after a booking, and the driver's dashboard.
 
-const DAY_MS = 86_400_000;
 // Corridors no other row books on and no seeded driver's trip runs: one departure a day for
 // the ticket, two for the follow-up (a cell that signs in again books the second).
 const TICKET_TRIP = { from: 'South B Hostels', to: 'Main Campus' };
@@ -22,17 +21,6 @@ const FAILING: FaultName[] = [...NO_ANSWER, 'text500', 'malformed'];
 
 const each = <T>(faults: FaultName[], value: T) =>
   Object.fromEntries(faults.map((fault) => [fault, value])) as Partial<Record<FaultName, T>>;
-
-/** A service day per cell, from tomorrow on, so no cell books where another has. */
-function serviceDays(): () => string {
-  const days: string[] = [];
-  for (let ahead = 1; days.length < 10; ahead += 1) {
-    const day = nextServiceDay(Date.now() + ahead * DAY_MS);
-    if (!days.includes(day)) days.push(day);
-  }
-  let next = 0;
-  return () => days[next++ % days.length]!;
-}
 
 const reload = (page: Page) =>
   page.getByRole('button', { name: 'Reload' }).filter({ visible: true });
@@ -66,7 +54,7 @@ async function paidTicket(api: APIRequestContext, who: Credentials, day: string)
   return { seat: Number((booked.ticket as { seat_number: number }).seat_number) };
 }
 
-const detailDays = serviceDays();
+const detailDays = serviceDays(1);
 const ticketDetail = row<{ seat: number }>({
   screen: 'ticket detail',
   account: freshRider,
@@ -103,7 +91,7 @@ const ticketDetail = row<{ seat: number }>({
 // The payment follow-up on the tickets tab, after a booking.
 
 const heldSheet = (page: Page) => page.getByRole('dialog', { name: 'Seat held' });
-const followDays = serviceDays();
+const followDays = serviceDays(1);
 
 type Booking = { day: string; booked: string[]; seat: string };
 
