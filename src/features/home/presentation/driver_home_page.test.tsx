@@ -37,6 +37,12 @@ async function openHome() {
   return { app, scanner };
 }
 
+// The home's loads answered, so none lands after the test has ended.
+const dashboardLoaded = () =>
+  waitFor(() =>
+    expect(screen.getByLabelText('Paid seats, 20', { includeHiddenElements: true })).toBeTruthy(),
+  );
+
 const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 
 const validations = () => server.requests.filter((r) => r.url === '/api/driver/tickets/validate');
@@ -113,6 +119,7 @@ describe('DriverHomePage', () => {
       await waitFor(() => expect(scanner.active).toBe(false));
       act(() => changes.forEach((change) => change('active')));
       await waitFor(() => expect(scanner.active).toBe(true));
+      await dashboardLoaded();
     } finally {
       AppState.addEventListener = original;
     }
@@ -229,6 +236,7 @@ describe('DriverHomePage', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Board / }));
     expect(screen.getByRole('heading', { name: 'Scan to board' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Rure: Any of my rides' })).toBeTruthy();
+    await dashboardLoaded();
   });
 
   it('pull to refresh reloads the profile, the trips and the earnings together', async () => {
