@@ -58,10 +58,12 @@ async function answerPrompt(title: string, password: string | null) {
   expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
   if (password === null) {
     fireEvent.press(button('Cancel'));
-    return;
+  } else {
+    type('Password', password);
+    fireEvent.press(button('Confirm'));
   }
-  type('Password', password);
-  fireEvent.press(button('Confirm'));
+  // The page goes on once the prompt has closed.
+  await waitFor(() => expect(screen.queryByRole('heading', { name: title })).toBeNull());
 }
 
 describe('SecurityPage: loading', () => {
