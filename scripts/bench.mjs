@@ -138,9 +138,15 @@ async function main() {
     const startRatio = median(runs.app.map((r, i) => r.visibleAt / runs.shell[i].visibleAt));
     console.log(`\nMedian of ${RUNS} cold starts at 390 × 844`);
     console.log(`  JavaScript before sign-in: app ${kb(a.bytes)}, shell ${kb(s.bytes)}`);
-    console.log(`  ratio ${jsRatio.toFixed(2)} (target ≤ ${TARGETS.js})`);
+    const over = (ratio, target) => (ratio > target ? '  OVER TARGET' : '');
+    console.log(
+      `  ratio ${jsRatio.toFixed(2)} (target ≤ ${TARGETS.js})${over(jsRatio, TARGETS.js)}`,
+    );
     console.log(`  Cold start to sign-in: app ${a.ms.toFixed(0)} ms, shell ${s.ms.toFixed(0)} ms`);
-    console.log(`  ratio ${startRatio.toFixed(2)} (target ≤ ${TARGETS.start})`);
+    console.log(
+      `  ratio ${startRatio.toFixed(2)} (target ≤ ${TARGETS.start})${over(startRatio, TARGETS.start)}`,
+    );
+    if (jsRatio > TARGETS.js || startRatio > TARGETS.start) process.exitCode = 1;
     if (!(await benchNetwork(browser, `${app.url}/`))) process.exitCode = 1;
 
     await benchRider({ root, appDist, browser });
