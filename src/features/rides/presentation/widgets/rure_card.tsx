@@ -18,13 +18,9 @@ export const RureCard = memo(function RureCard({ rure, onBook }: Props) {
   return (
     <View style={[theme.card, styles.card]}>
       <View style={styles.row}>
-        <Text numberOfLines={1} style={[text.titleMedium, styles.place]}>
-          {rure.origin}
-        </Text>
+        <Text style={[text.titleMedium, styles.place]}>{rure.origin}</Text>
         <AppIcon name="arrow-forward" size={18} color={colors.accent} aria-hidden />
-        <Text numberOfLines={1} style={[text.titleMedium, styles.place]}>
-          {rure.destination}
-        </Text>
+        <Text style={[text.titleMedium, styles.place]}>{rure.destination}</Text>
       </View>
       <View style={styles.row}>
         <AppIcon name="schedule" size={16} color={colors.muted} aria-hidden />

@@ -22,13 +22,9 @@ export const TicketCard = memo(function TicketCard({ ticket, onOpen }: Props) {
       style={[theme.card, styles.card]}
     >
       <View style={styles.row}>
-        <Text numberOfLines={1} style={[text.titleMedium, styles.place]}>
-          {ticket.origin}
-        </Text>
+        <Text style={[text.titleMedium, styles.place]}>{ticket.origin}</Text>
         <AppIcon name="arrow-forward" size={18} color={colors.accent} aria-hidden />
-        <Text numberOfLines={1} style={[text.titleMedium, styles.place]}>
-          {ticket.destination}
-        </Text>
+        <Text style={[text.titleMedium, styles.place]}>{ticket.destination}</Text>
         <View style={styles.end}>
           <StatusChip status={ticket.status} />
         </View>

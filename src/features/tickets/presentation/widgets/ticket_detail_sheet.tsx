@@ -94,8 +94,8 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
     <BottomSheet label="Ticket" onDismiss={() => onClose(null)}>
       <View style={styles.column}>
         <View style={styles.row}>
+          {/* The sheet is where the places are read in full: they wrap, never cut short. */}
           <Text
-            numberOfLines={1}
             role="heading"
             aria-level={2}
             style={[text.titleLarge, typeface(800), styles.place]}
@@ -103,9 +103,7 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
             {ticket.origin}
           </Text>
           <AppIcon name="arrow-forward" size={20} color={colors.accent} aria-hidden />
-          <Text numberOfLines={1} style={[text.titleLarge, typeface(800), styles.place]}>
-            {ticket.destination}
-          </Text>
+          <Text style={[text.titleLarge, typeface(800), styles.place]}>{ticket.destination}</Text>
           <View style={styles.end}>
             <StatusChip status={ticket.status} />
           </View>
