@@ -12,7 +12,7 @@ import { serveEachTest } from '@/core/network/testing/test_server';
 import { renderScreen, screenApp } from '@/root/testing/screen_app';
 import { documentJson, driverProfileJson, driverUserJson } from '@/shared/testing/driver_json';
 import { serveRoutes, type FakeAnswer, type Route } from '@/shared/testing/fake_service';
-import { tokenExpiringIn } from '@/shared/testing/user_json';
+import { storedSession } from '@/shared/testing/user_json';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { DriverProfilePage } from './driver_profile_page';
@@ -38,7 +38,7 @@ async function openPage(picker: KycDocumentPicker = async () => null) {
   const viewed: string[] = [];
   const app = screenApp({
     baseUrl: server.baseUrl,
-    stored: { 'tb.token': tokenExpiringIn(3600), 'tb.user': JSON.stringify(driverUserJson) },
+    stored: storedSession(driverUserJson),
     overrides: [
       kycDocumentPickerProvider.overrideWithValue(picker),
       documentViewerProvider.overrideWithValue({
@@ -157,7 +157,7 @@ describe('DriverProfilePage', () => {
     });
     const app = screenApp({
       baseUrl: server.baseUrl,
-      stored: { 'tb.token': tokenExpiringIn(3600), 'tb.user': JSON.stringify(driverUserJson) },
+      stored: storedSession(driverUserJson),
     });
     await app.loaded();
     renderScreen(<DriverProfilePage />, app);

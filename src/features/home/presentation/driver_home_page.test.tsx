@@ -11,7 +11,7 @@ import { driverTabProvider } from '@/features/driver';
 import { driverUserJson, serveDriverArea } from '@/shared/testing/driver_json';
 import { renderScreen, screenApp } from '@/root/testing/screen_app';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { tokenExpiringIn } from '@/shared/testing/user_json';
+import { storedSession } from '@/shared/testing/user_json';
 
 import { DriverHomePage } from './driver_home_page';
 
@@ -21,8 +21,7 @@ const server = serveEachTest();
 
 const signedIn = {
   'tb.bio.offered': '1',
-  'tb.token': tokenExpiringIn(3600),
-  'tb.user': JSON.stringify(driverUserJson),
+  ...storedSession(driverUserJson),
 };
 
 async function openHome() {

@@ -9,7 +9,7 @@ import { serveEachTest } from '@/core/network/testing/test_server';
 import { themeModeControllerProvider } from '@/core/theme';
 import { renderScreen, screenApp } from '@/root/testing/screen_app';
 import { errorBody, serveRoutes, type Route } from '@/shared/testing/fake_service';
-import { keptSignIn, riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
+import { keptSignIn, riderJson, storedSession, tokenExpiringIn } from '@/shared/testing/user_json';
 
 import { ChangePasswordPage } from './change_password_page';
 import { EditProfilePage } from './edit_profile_page';
@@ -29,7 +29,7 @@ const bodiesTo = (path: string) =>
 async function signedIn(user: object = riderJson, stored: Record<string, string> = {}) {
   const app = screenApp({
     baseUrl: server.baseUrl,
-    stored: { ...stored, 'tb.token': tokenExpiringIn(3600), 'tb.user': JSON.stringify(user) },
+    stored: { ...stored, ...storedSession(user) },
   });
   await app.loaded();
   return app;

@@ -6,7 +6,7 @@ import { loadAsync } from 'expo-font';
 import { serveEachTest } from '@/core/network/testing/test_server';
 import { FakeLocalAuthentication, renderScreen, screenApp } from '@/root/testing/screen_app';
 import { errorBody, serveRoutes, type FakeAnswer, type Route } from '@/shared/testing/fake_service';
-import { riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
+import { riderJson, storedSession, tokenExpiringIn } from '@/shared/testing/user_json';
 
 import { SecurityPage } from './security_page';
 
@@ -46,7 +46,7 @@ async function open(
   const app = screenApp({
     baseUrl: server.baseUrl,
     platform,
-    stored: { 'tb.token': tokenExpiringIn(3600), 'tb.user': JSON.stringify(user) },
+    stored: storedSession(user),
   });
   await app.loaded();
   renderScreen(<SecurityPage />, app);
@@ -74,7 +74,7 @@ describe('SecurityPage: loading', () => {
     });
     const app = screenApp({
       baseUrl: server.baseUrl,
-      stored: { 'tb.token': tokenExpiringIn(3600), 'tb.user': JSON.stringify(riderJson) },
+      stored: storedSession(riderJson),
     });
     await app.loaded();
     renderScreen(<SecurityPage />, app);
