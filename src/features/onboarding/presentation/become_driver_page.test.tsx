@@ -90,16 +90,10 @@ describe('BecomeDriverPage', () => {
         ++answer === 1
           ? {
               status: 422,
-              body: {
-                error: {
-                  code: 'VALIDATION_FAILED',
-                  message: 'Invalid.',
-                  details: [
-                    { field: 'vehicle_plate', issue: 'Must be at most 20 characters.' },
-                    { field: 'dl_class', issue: 'Choose D1, D2 or D3.' },
-                  ],
-                },
-              },
+              body: errorBody('VALIDATION_FAILED', 'Invalid.', [
+                { field: 'vehicle_plate', issue: 'Must be at most 20 characters.' },
+                { field: 'dl_class', issue: 'Choose D1, D2 or D3.' },
+              ]),
             }
           : { status: 503, body: errorBody('UNAVAILABLE', 'The service is resting.') },
     });

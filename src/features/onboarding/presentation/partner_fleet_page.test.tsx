@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
 import { serveEachTest } from '@/core/network/testing/test_server';
-import { serveRoutes } from '@/shared/testing/fake_service';
+import { errorBody, serveRoutes } from '@/shared/testing/fake_service';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { PartnerFleetPage } from './partner_fleet_page';
@@ -29,7 +29,7 @@ const plateInput = (nth: number) => screen.getAllByLabelText('Vehicle number pla
 
 const refusal = (details: { field: string; issue: string }[]) => ({
   status: 422,
-  body: { error: { code: 'VALIDATION_FAILED', message: 'Invalid.', details } },
+  body: errorBody('VALIDATION_FAILED', 'Invalid.', details),
 });
 
 describe('PartnerFleetPage', () => {

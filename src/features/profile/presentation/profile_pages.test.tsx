@@ -145,13 +145,7 @@ describe('EditProfilePage', () => {
       'GET /auth/me': { status: 503, body: {} },
       'PATCH /users/me': {
         status: 409,
-        body: {
-          error: {
-            code: 'CONFLICT',
-            message: 'Taken',
-            details: [new ApiFieldError('phone', 'Already in use')],
-          },
-        },
+        body: errorBody('CONFLICT', 'Taken', [new ApiFieldError('phone', 'Already in use')]),
       },
     });
     const app = await signedIn();
