@@ -36,3 +36,9 @@ export function serveRoutes(server: TestServer, routes: Record<string, Route | F
 export const errorBody = (code: string, message = code, details?: readonly object[]) => ({
   error: details === undefined ? { code, message } : { code, message, details },
 });
+
+/** The JSON bodies the app sent to `path` (below "/api"), in order; an empty body reads as {}. */
+export const bodiesSentTo = (server: TestServer, path: string): unknown[] =>
+  server.requests
+    .filter((r) => r.url === `/api${path}`)
+    .map((r) => JSON.parse(r.body.toString() || '{}') as unknown);

@@ -8,7 +8,7 @@ import { ApiFieldError } from '@/core/network/api_exception';
 import { serveEachTest } from '@/core/network/testing/test_server';
 import { themeModeControllerProvider } from '@/core/theme';
 import { renderScreen, screenApp } from '@/root/testing/screen_app';
-import { errorBody, serveRoutes, type Route } from '@/shared/testing/fake_service';
+import { bodiesSentTo, errorBody, serveRoutes, type Route } from '@/shared/testing/fake_service';
 import { keptSignIn, riderJson, storedSession, tokenExpiringIn } from '@/shared/testing/user_json';
 
 import { ChangePasswordPage } from './change_password_page';
@@ -21,10 +21,7 @@ const server = serveEachTest();
 const button = (name: string) => screen.getByRole('button', { name });
 const type = (label: string, value: string) =>
   fireEvent.changeText(screen.getByLabelText(label), value);
-const bodiesTo = (path: string) =>
-  server.requests
-    .filter((r) => r.url === `/api${path}`)
-    .map((r) => JSON.parse(r.body.toString()) as unknown);
+const bodiesTo = (path: string) => bodiesSentTo(server, path);
 
 async function signedIn(user: object = riderJson, stored: Record<string, string> = {}) {
   const app = screenApp({

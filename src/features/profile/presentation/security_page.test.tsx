@@ -5,7 +5,13 @@ import { loadAsync } from 'expo-font';
 
 import { serveEachTest } from '@/core/network/testing/test_server';
 import { FakeLocalAuthentication, renderScreen, screenApp } from '@/root/testing/screen_app';
-import { errorBody, serveRoutes, type FakeAnswer, type Route } from '@/shared/testing/fake_service';
+import {
+  bodiesSentTo,
+  errorBody,
+  serveRoutes,
+  type FakeAnswer,
+  type Route,
+} from '@/shared/testing/fake_service';
 import { riderJson, storedSession, tokenExpiringIn } from '@/shared/testing/user_json';
 
 import { SecurityPage } from './security_page';
@@ -33,10 +39,7 @@ const ok: FakeAnswer = { body: {} };
 const button = (name: string) => screen.getByRole('button', { name });
 const type = (label: string, value: string) =>
   fireEvent.changeText(screen.getByLabelText(label), value);
-const sentTo = (path: string) =>
-  server.requests
-    .filter((r) => r.url === `/api${path}`)
-    .map((r) => JSON.parse(r.body.toString() || '{}') as unknown);
+const sentTo = (path: string) => bodiesSentTo(server, path);
 
 async function open(
   routes: Record<string, Route | FakeAnswer>,
