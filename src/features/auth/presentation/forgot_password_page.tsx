@@ -11,7 +11,6 @@ import { BannerTone, FieldLabel, NewPasswordFields, StatusBanner } from '@/share
 import { authRepositoryProvider } from '../application/auth_controller';
 import { biometricControllerProvider } from '../application/biometric_controller';
 import { AuthScaffold } from './auth_scaffold';
-import { emailHint } from './login_page';
 import {
   _Phase,
   canReset,
@@ -25,6 +24,7 @@ import {
 } from './recovery_logic';
 import { Countdown, formatCountdown } from './two_factor_logic';
 import { CentredOutcome } from './widgets/centred_outcome';
+import { emailFieldProps } from './widgets/email_field_props';
 
 /** "/forgot": a reset code by e-mail, then a new password with it. */
 export function ForgotPasswordPage() {
@@ -105,14 +105,7 @@ export function ForgotPasswordPage() {
       <TextField
         value={form.email}
         onChangeText={(email) => patch({ email })}
-        accessibilityLabel="Email"
-        icon="mail-outline"
-        placeholder={emailHint}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...emailFieldProps}
         returnKeyType={requestsOnDone ? 'done' : 'next'}
         onSubmitEditing={requestsOnDone ? () => void requestCode(false) : undefined}
       />

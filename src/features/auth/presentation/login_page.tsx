@@ -30,8 +30,8 @@ import {
   validateLogin,
 } from './login_logic';
 import { LoginFooter } from './widgets/login_footer';
+import { emailFieldProps } from './widgets/email_field_props';
 
-export const emailHint = 'amina@students.campus.ac.ke';
 export const offlineText = 'You’re offline. Signing in needs a connection.';
 
 export function LoginPage() {
@@ -133,15 +133,8 @@ export function LoginPage() {
           ref={emailInput}
           value={form.email}
           onChangeText={(email) => patch({ email })}
-          accessibilityLabel="Email"
-          icon="mail-outline"
-          placeholder={emailHint}
+          {...emailFieldProps}
           error={form.issues.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordInput.current?.focus()}

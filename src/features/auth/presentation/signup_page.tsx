@@ -18,9 +18,9 @@ import { BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
 
 import { authRepositoryProvider } from '../application/auth_controller';
 import { AuthScaffold } from './auth_scaffold';
-import { emailHint } from './login_page';
 import { CentredOutcome } from './widgets/centred_outcome';
 import { fieldErrorOf, initialSignupForm, signupFailure, validateSignup } from './signup_logic';
+import { emailFieldProps } from './widgets/email_field_props';
 
 /** "/signup": a rider account from name, e-mail and phone; the password comes by e-mail. */
 export function SignupPage() {
@@ -120,15 +120,8 @@ export function SignupPage() {
             ref={emailInput}
             value={form.email}
             onChangeText={(email) => patch({ email })}
-            accessibilityLabel="Email"
-            icon="mail-outline"
-            placeholder={emailHint}
+            {...emailFieldProps}
             error={fieldErrorOf(form, 'email')}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => phoneInput.current?.focus()}
