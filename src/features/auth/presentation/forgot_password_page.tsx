@@ -7,6 +7,7 @@ import { typeface, useAppTheme } from '@/core/theme';
 import { FilledButton, TextButton, TextField, useMounted, useScreenState } from '@/shared/ui';
 import { useRetryKey } from '@/shared/ui/use_retry_key';
 import { BannerTone, FieldLabel, NewPasswordFields, StatusBanner } from '@/shared/widgets';
+import { emailFieldProps } from '@/shared/ui/field_props';
 
 import { authRepositoryProvider } from '../application/auth_controller';
 import { biometricControllerProvider } from '../application/biometric_controller';
@@ -24,7 +25,6 @@ import {
 } from './recovery_logic';
 import { Countdown, formatCountdown } from './two_factor_logic';
 import { CentredOutcome } from './widgets/centred_outcome';
-import { emailFieldProps } from './widgets/email_field_props';
 
 /** "/forgot": a reset code by e-mail, then a new password with it. */
 export function ForgotPasswordPage() {

@@ -15,6 +15,7 @@ import { useMounted } from '@/shared/ui/use_mounted';
 import { useScreenState } from '@/shared/ui/use_screen_state';
 import { FieldLabel } from '@/shared/widgets/field_label';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
+import { emailFieldProps } from '@/shared/ui/field_props';
 
 import { authControllerProvider } from '../application/auth_controller';
 import { biometricControllerProvider, biometricReasons } from '../application/biometric_controller';
@@ -30,7 +31,6 @@ import {
   validateLogin,
 } from './login_logic';
 import { LoginFooter } from './widgets/login_footer';
-import { emailFieldProps } from './widgets/email_field_props';
 
 export const offlineText = 'You’re offline. Signing in needs a connection.';
 
