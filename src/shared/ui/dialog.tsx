@@ -7,10 +7,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme, withOpacity } from '@/core/theme';
+import { useAppTheme } from '@/core/theme';
 
+import { Backdrop } from './backdrop';
 import { TextButton } from './buttons';
 
 export type ConfirmRequest = Readonly<{
@@ -122,13 +123,7 @@ export function DialogFrame({
       aria-label={alert ? undefined : label}
     >
       <View style={styles.centre}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity('#000000', 0.45) }]}
-          onPress={onDismiss}
-          accessible={false}
-          importantForAccessibility="no"
-          focusable={false}
-        />
+        <Backdrop dim={0.45} onPress={onDismiss} />
         <View
           accessibilityViewIsModal
           role={alert ? 'alertdialog' : undefined}
