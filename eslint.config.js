@@ -5,7 +5,13 @@ const prettier = require('eslint-config-prettier');
 const { readdirSync } = require('node:fs');
 const path = require('node:path');
 
-const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+// Test code: the tests and the harnesses beside them.
+const tests = [
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+  'src/**/testing/*.ts',
+  'src/**/testing/*.tsx',
+];
 const features = readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);

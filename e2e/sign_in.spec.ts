@@ -10,6 +10,7 @@ import {
   resetSandbox,
 } from './support/sandbox';
 import { expectAccessible } from './support/accessibility';
+import { submitSignIn } from './support/account';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -18,9 +19,7 @@ test.beforeEach(async ({ request }) => {
 async function signIn(page: Page, email: string, password = DEMO_PASSWORD) {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await submitSignIn(page, email, password);
 }
 
 for (const [role, email, home, greeting] of [

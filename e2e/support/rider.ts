@@ -37,8 +37,8 @@ export async function signInAsRider(page: Page): Promise<void> {
 export const tab = (page: Page, name: 'Home' | 'Book' | 'Tickets' | 'Account') =>
   page.getByRole('tab', { name, exact: true });
 
-/** Chooses the corridor and the day on the rides tab and searches. */
-export async function searchCorridor(
+/** Chooses the corridor and the day on the rides tab, not yet searching. */
+export async function chooseCorridor(
   page: Page,
   from: string,
   to: string,
@@ -50,6 +50,16 @@ export async function searchCorridor(
   await page.getByRole('button', { name: 'To', exact: true }).click();
   await page.getByRole('radio', { name: to, exact: true }).click();
   await page.getByLabel('Travel day').fill(day);
+}
+
+/** Chooses the corridor and the day on the rides tab and searches. */
+export async function searchCorridor(
+  page: Page,
+  from: string,
+  to: string,
+  day = nextServiceDay(),
+): Promise<void> {
+  await chooseCorridor(page, from, to, day);
   await page.getByRole('button', { name: 'Search', exact: true }).click();
 }
 

@@ -45,9 +45,15 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
  */
 export const CLIENT_GIVES_UP_MS = 36_000;
 
-/** What the screen should show once the fault has hit. */
+/**
+ * What the screen should show once the fault has hit. "quiet": it says nothing and asks again
+ * by itself (then the row's `kept` shows what stays, and no error text shows).
+ */
 export type Outcome =
-  { kind: 'message'; text: string } | { kind: 'signedOut' } | { kind: 'success' };
+  | { kind: 'message'; text: string }
+  | { kind: 'quiet' }
+  | { kind: 'signedOut' }
+  | { kind: 'success' };
 
 /**
  * What the user should meet: the client's own message for no answer, the default message

@@ -43,19 +43,19 @@ export interface Row<D = unknown> {
   send: Step<D>;
   /** After a failure: every typed input, attachment and stored item still there. */
   kept: Step<D>;
-  /** Per fault, where the screen's Part keeps something else in view (a list replaced by its error). */
+  /** Per fault, where the screen keeps something else in view (a list replaced by its error). */
   keptOn?: Partial<Record<FaultName, Step<D>>>;
   /** The request took effect, as the user sees it. */
   done: Step<D>;
   /** Seen at the service: carried out exactly once, nothing missing. */
   once?: Step<D>;
-  /** Per fault, a different outcome: a screen that needs nothing from a garbled answer succeeds. */
-  outcomes?: Partial<Record<FaultName, Outcome>>;
   /**
-   * A different sentence where the screen gives one of its own for a fault; null where it says
-   * nothing and asks again by itself (then `kept` shows what stays, and no error text shows).
+   * Per fault, a different outcome: a screen that needs nothing from a garbled answer
+   * succeeds; one that asks again by itself stays quiet.
    */
-  messages?: Partial<Record<FaultName, string | null>>;
+  outcomes?: Partial<Record<FaultName, Outcome>>;
+  /** A different sentence where the screen gives one of its own for a fault. */
+  messages?: Partial<Record<FaultName, string>>;
   /** A different way to try again after a fault (a lost sign-in needs a new attempt). */
   retries?: Partial<Record<FaultName, Step<D>>>;
   /** Cells known to fail, each with why; they are printed, and one that passes is reported. */

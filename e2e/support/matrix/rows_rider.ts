@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { bookButtons, searchCorridor, serviceDays, tab, ticketOf } from '../rider';
+import { bookButtons, chooseCorridor, searchCorridor, serviceDays, tab, ticketOf } from '../rider';
 import { untilPaid } from '../sandbox';
 import { NETWORK_MESSAGE, type FaultName } from './faults';
 import { row, type Credentials, type Lane } from './row';
@@ -28,12 +28,7 @@ const ridesList = row<{ day: string }>({
   prepare: async () => ({ day: rideDays() }),
   reach: async ({ page }, { day }) => {
     await page.goto('/app');
-    await tab(page, 'Book').click();
-    await page.getByRole('button', { name: 'From', exact: true }).click();
-    await page.getByRole('radio', { name: FROM, exact: true }).click();
-    await page.getByRole('button', { name: 'To', exact: true }).click();
-    await page.getByRole('radio', { name: TO, exact: true }).click();
-    await page.getByLabel('Travel day').fill(day);
+    await chooseCorridor(page, FROM, TO, day);
   },
   send: ({ page }) => page.getByRole('button', { name: 'Search', exact: true }).click(),
   kept: async ({ page }, { day }) => {

@@ -101,7 +101,7 @@ const followUp = row<Booking>({
   target: { method: 'GET', path: '/api/payments/*' },
   // A failed poll is asked again three seconds later without a word; the banner comes with
   // the first answer.
-  messages: each(FAILING, null),
+  outcomes: each(FAILING, { kind: 'quiet' } as const),
   prepare: async () => ({ day: followDays(), booked: [], seat: '' }),
   reach: async ({ page }, cell) => {
     await page.goto('/app');

@@ -147,9 +147,8 @@ async function runCell(
   };
   const { credentials } = lane;
   const outcome = row.outcomes?.[fault] ?? outcomeOf(fault, credentials !== null);
-  const said = row.messages?.[fault];
-  const quiet = outcome.kind === 'message' && said === null;
-  const message = outcome.kind === 'message' && !quiet ? (said ?? outcome.text) : null;
+  const quiet = outcome.kind === 'quiet';
+  const message = outcome.kind === 'message' ? (row.messages?.[fault] ?? outcome.text) : null;
   lane.errors.length = 0;
   const sent = counter(page, row.target);
   try {

@@ -58,6 +58,13 @@ describe('Fmt.date and Fmt.dateTime', () => {
   });
 });
 
+describe('Fmt.time', () => {
+  it('writes the clock in East Africa Time', () => {
+    expect(Fmt.time(new Date('2030-03-14T21:05:00Z'))).toBe('12:05 AM');
+    expect(Fmt.time(null)).toBe('—');
+  });
+});
+
 describe('Fmt.price', () => {
   it.each<[number, string]>([
     [0, 'KES 0'],

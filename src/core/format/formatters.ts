@@ -35,14 +35,18 @@ function date(instant: Date | null | undefined): string {
   return `${shortWeekday(t.getUTCDay())} ${t.getUTCDate()} ${shortMonth(t.getUTCMonth())}`;
 }
 
-function dateTime(instant: Date | null | undefined): string {
+function time(instant: Date | null | undefined): string {
   if (!isValidInstant(instant)) return MISSING;
   const t = _nairobi(instant);
   const hours = t.getUTCHours();
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   const minutes = String(t.getUTCMinutes()).padStart(2, '0');
-  const marker = hours < 12 ? 'AM' : 'PM';
-  return `${date(instant)} \u00b7 ${hour12}:${minutes} ${marker}`;
+  return `${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+function dateTime(instant: Date | null | undefined): string {
+  if (!isValidInstant(instant)) return MISSING;
+  return `${date(instant)} \u00b7 ${time(instant)}`;
 }
 
 function price(amount: number | null | undefined): string {
@@ -55,4 +59,4 @@ function price(amount: number | null | undefined): string {
  * with English (United States) names, whole Kenyan shillings, "—" when missing.
  * The operations are plain functions so `Fmt.price` can be handed around as a formatter.
  */
-export const Fmt = Object.freeze({ date, dateTime, price });
+export const Fmt = Object.freeze({ date, time, dateTime, price });

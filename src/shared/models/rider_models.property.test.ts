@@ -2,16 +2,7 @@ import assert from 'node:assert/strict';
 
 import * as fc from 'fast-check';
 
-import {
-  boolOr,
-  dateOrNull,
-  intOr,
-  isJsonObject,
-  numOr,
-  strOr,
-  stringList,
-  type JsonValue,
-} from '@/core/network/json';
+import { boolOr, dateOrNull, intOr, numOr, strOr, stringList } from '@/core/network/json';
 import {
   anyJson,
   looseValue,
@@ -20,6 +11,7 @@ import {
   wholeNumber,
 } from '@/shared/testing/arbitraries';
 import { assertReadEach, keysOf, orNone, type FieldReader } from '@/shared/testing/field_readers';
+import { listedObjects } from '@/shared/testing/list_answers';
 import { itHolds } from '@/shared/testing/property_runs';
 import { shapeFailure } from '@/shared/testing/shape_failure';
 
@@ -137,14 +129,12 @@ describe('listAt', () => {
     'reads each element in order, none when the list is absent, or fails on anything but a list of objects',
     fc.property(answer, (value) => {
       const failure = shapeFailure(() => listAt(value, 'rides', Rure.fromJson));
-      const list: JsonValue | undefined = isJsonObject(value) ? value.rides : undefined;
-      const readable =
-        isJsonObject(value) && (list == null || (Array.isArray(list) && list.every(isJsonObject)));
-      assert.equal(failure === null, readable);
-      if (!readable) return;
+      const elements = listedObjects(value, 'rides');
+      assert.equal(failure === null, elements !== null);
+      if (elements === null) return;
       assert.deepEqual(
         listAt(value, 'rides', Rure.fromJson),
-        (Array.isArray(list) ? list.filter(isJsonObject) : []).map((json) => Rure.fromJson(json)),
+        elements.map((json) => Rure.fromJson(json)),
       );
     }),
   );

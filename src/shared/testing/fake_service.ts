@@ -20,7 +20,7 @@ export function serveRoutes(server: TestServer, routes: Record<string, Route | F
     const isJson = /json/i.test(String(request.headers['content-type'] ?? 'application/json'));
     const json: unknown = text && isJson ? JSON.parse(text) : undefined;
     const answer: FakeAnswer = !route
-      ? { status: 404, body: { error: { code: 'NOT_FOUND', message: 'Not found' } } }
+      ? { status: 404, body: errorBody('NOT_FOUND', 'Not found') }
       : typeof route === 'function'
         ? route({ ...request, json })
         : route;
@@ -32,4 +32,13 @@ export function serveRoutes(server: TestServer, routes: Record<string, Route | F
   });
 }
 
-export const errorBody = (code: string, message = code) => ({ error: { code, message } });
+/** The service's error envelope; `details`, the field issues, only when given. */
+export const errorBody = (code: string, message = code, details?: readonly object[]) => ({
+  error: details === undefined ? { code, message } : { code, message, details },
+});
+
+/** The JSON bodies the app sent to `path` (below "/api"), in order; an empty body reads as {}. */
+export const bodiesSentTo = (server: TestServer, path: string): unknown[] =>
+  server.requests
+    .filter((r) => r.url === `/api${path}`)
+    .map((r) => JSON.parse(r.body.toString() || '{}') as unknown);

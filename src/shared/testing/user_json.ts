@@ -21,3 +21,9 @@ export function tokenExpiringIn(seconds: number, subject = 'u1'): string {
   const exp = Math.trunc(Date.now() / 1000) + seconds;
   return `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ sub: subject, exp })}.signature`;
 }
+
+/** The device keys of a signed-in session: `user` with a token that outlasts any test. */
+export const storedSession = (user: object): Record<string, string> => ({
+  'tb.token': tokenExpiringIn(3600),
+  'tb.user': JSON.stringify(user),
+});

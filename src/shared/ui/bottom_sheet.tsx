@@ -1,9 +1,10 @@
 import { useRef, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, withOpacity } from '@/core/theme';
 
+import { Backdrop } from './backdrop';
 import { useKeyboardHeight } from './keyboard_height';
 
 type Props = {
@@ -36,13 +37,7 @@ export function BottomSheet({ label, onDismiss, children }: Props) {
       {...{ 'aria-label': label }}
     >
       <View style={styles.fill}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity('#000000', 0.4) }]}
-          onPress={onDismiss}
-          accessible={false}
-          importantForAccessibility="no"
-          focusable={false}
-        />
+        <Backdrop dim={0.4} onPress={onDismiss} />
         <View
           accessibilityViewIsModal
           role={Platform.OS === 'web' ? undefined : 'dialog'}

@@ -2,11 +2,11 @@ import DateTimePicker, { type DateTimePickerEvent } from '@react-native-communit
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { localDayOf } from '@/core/format/calendar_day';
+
 import type { DayFieldProps } from './day_field';
 import { DayFieldLook } from './day_field_look';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 /** Local midday of a calendar day, clear of any daylight-saving edge. */
 const localDay = (day: string) => new Date(`${day}T12:00:00`);
 
@@ -22,7 +22,7 @@ export function DayField({
   const [open, setOpen] = useState(false);
   const picked = (event: DateTimePickerEvent, date?: Date) => {
     setOpen(false);
-    if (event.type === 'set' && date) onPick(dayText(date));
+    if (event.type === 'set' && date) onPick(localDayOf(date));
   };
   return (
     <>
@@ -36,7 +36,7 @@ export function DayField({
       {open ? (
         <DateTimePicker
           mode="date"
-          value={localDay(value ?? dayText(new Date()))}
+          value={localDay(value ?? localDayOf(new Date()))}
           minimumDate={localDay(first)}
           maximumDate={localDay(last)}
           onChange={picked}

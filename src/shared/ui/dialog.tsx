@@ -7,10 +7,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme, withOpacity } from '@/core/theme';
+import { useAppTheme } from '@/core/theme';
 
+import { Backdrop } from './backdrop';
 import { TextButton } from './buttons';
 
 export type ConfirmRequest = Readonly<{
@@ -80,7 +81,37 @@ function ConfirmDialog({
   request: ConfirmRequest;
   onAnswer: (value: boolean) => void;
 }) {
-  const { scheme, text } = useAppTheme();
+  const { text } = useAppTheme();
+  return (
+    <DialogFrame label={request.title} alert onDismiss={() => onAnswer(false)}>
+      <Text role="heading" aria-level={2} style={[text.headlineSmall, styles.title]}>
+        {request.title}
+      </Text>
+      <Text style={[text.bodyMedium, styles.message]}>{request.message}</Text>
+      <DialogActions>
+        <TextButton label={request.cancelLabel} onPress={() => onAnswer(false)} />
+        <TextButton label={request.confirmLabel} onPress={() => onAnswer(true)} />
+      </DialogActions>
+    </DialogFrame>
+  );
+}
+
+/**
+ * A panel over a dimmed backdrop; a press on the backdrop or Escape (the back button on a
+ * phone) dismisses it. `alert` makes it an alert dialog, which asks before something is done.
+ */
+export function DialogFrame({
+  label,
+  alert = false,
+  onDismiss,
+  children,
+}: {
+  label: string;
+  alert?: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const { scheme } = useAppTheme();
   return (
     // No fade on the web: the modal there takes the focus and answers Escape only once its
     // opening animation is over, so an early Escape would reach whatever lies beneath.
@@ -88,34 +119,27 @@ function ConfirmDialog({
       visible
       transparent
       animationType={Platform.OS === 'web' ? 'none' : 'fade'}
-      onRequestClose={() => onAnswer(false)}
+      onRequestClose={onDismiss}
+      aria-label={alert ? undefined : label}
     >
       <View style={styles.centre}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity('#000000', 0.45) }]}
-          onPress={() => onAnswer(false)}
-          accessible={false}
-          importantForAccessibility="no"
-          focusable={false}
-        />
+        <Backdrop dim={0.45} onPress={onDismiss} />
         <View
           accessibilityViewIsModal
-          role="alertdialog"
-          aria-label={request.title}
+          role={alert ? 'alertdialog' : undefined}
+          aria-label={alert ? label : undefined}
           style={[styles.panel, { backgroundColor: scheme.surface }]}
         >
-          <Text role="heading" aria-level={2} style={[text.headlineSmall, styles.title]}>
-            {request.title}
-          </Text>
-          <Text style={[text.bodyMedium, styles.message]}>{request.message}</Text>
-          <View style={styles.actions}>
-            <TextButton label={request.cancelLabel} onPress={() => onAnswer(false)} />
-            <TextButton label={request.confirmLabel} onPress={() => onAnswer(true)} />
-          </View>
+          {children}
         </View>
       </View>
     </Modal>
   );
+}
+
+/** The dialog's buttons, in a row at its end. */
+export function DialogActions({ children }: { children: ReactNode }) {
+  return <View style={styles.actions}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -80,30 +80,21 @@ describe('TextField', () => {
 
 describe('TextField issues', () => {
   it('an issue told elsewhere (a banner) marks the input and names that element', () => {
-    const { rerender } = show(
+    const codeField = (invalid?: boolean) => (
       <TextField
         value=""
         onChangeText={() => undefined}
         accessibilityLabel="Code"
         icon="shield"
         describedBy="banner-1"
-      />,
+        invalid={invalid}
+      />
     );
+    const { rerender } = show(codeField());
     // Not described by a banner that says nothing about it.
     expect(screen.getByLabelText('Code').props['aria-invalid']).toBe(false);
     expect(screen.getByLabelText('Code').props['aria-describedby']).toBeUndefined();
-    rerender(
-      wrap(
-        <TextField
-          value=""
-          onChangeText={() => undefined}
-          accessibilityLabel="Code"
-          icon="shield"
-          describedBy="banner-1"
-          invalid
-        />,
-      ),
-    );
+    rerender(wrap(codeField(true)));
     expect(screen.getByLabelText('Code').props['aria-invalid']).toBe(true);
     expect(screen.getByLabelText('Code').props['aria-describedby']).toBe('banner-1');
   });

@@ -177,13 +177,7 @@ describe('answers', () => {
   it('passes service errors through with their field details', async () => {
     sent({
       status: 422,
-      body: {
-        error: {
-          code: 'VALIDATION_FAILED',
-          message: 'Check the form',
-          details: [{ field: 'phone', issue: 'taken' }],
-        },
-      },
+      body: errorBody('VALIDATION_FAILED', 'Check the form', [{ field: 'phone', issue: 'taken' }]),
     });
     await expect(
       repo.signup({ email: 'e', fullName: 'f', phone: 'p', idempotencyKey: 'k' }),

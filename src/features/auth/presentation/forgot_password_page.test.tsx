@@ -5,7 +5,12 @@ import { loadAsync } from 'expo-font';
 
 import { serveEachTest } from '@/core/network/testing/test_server';
 import { renderScreen, screenApp } from '@/root/testing/screen_app';
-import { errorBody, serveRoutes, type FakeAnswer } from '@/shared/testing/fake_service';
+import {
+  bodiesSentTo,
+  errorBody,
+  serveRoutes,
+  type FakeAnswer,
+} from '@/shared/testing/fake_service';
 import { keptSignIn } from '@/shared/testing/user_json';
 
 import { ForgotPasswordPage } from './forgot_password_page';
@@ -21,10 +26,7 @@ const type = (label: string, value: string) =>
   fireEvent.changeText(screen.getByLabelText(label), value);
 const keysTo = (path: string) =>
   server.requests.filter((r) => r.url === `/api${path}`).map((r) => r.headers['idempotency-key']);
-const bodiesTo = (path: string) =>
-  server.requests
-    .filter((r) => r.url === `/api${path}`)
-    .map((r) => JSON.parse(r.body.toString()) as unknown);
+const bodiesTo = (path: string) => bodiesSentTo(server, path);
 
 async function open(stored: Record<string, string> = {}) {
   const app = screenApp({ baseUrl: server.baseUrl, stored });

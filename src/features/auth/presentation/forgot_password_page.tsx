@@ -7,11 +7,11 @@ import { typeface, useAppTheme } from '@/core/theme';
 import { FilledButton, TextButton, TextField, useMounted, useScreenState } from '@/shared/ui';
 import { useRetryKey } from '@/shared/ui/use_retry_key';
 import { BannerTone, FieldLabel, NewPasswordFields, StatusBanner } from '@/shared/widgets';
+import { emailFieldProps } from '@/shared/ui/field_props';
 
 import { authRepositoryProvider } from '../application/auth_controller';
 import { biometricControllerProvider } from '../application/biometric_controller';
 import { AuthScaffold } from './auth_scaffold';
-import { emailHint } from './login_page';
 import {
   _Phase,
   canReset,
@@ -105,14 +105,7 @@ export function ForgotPasswordPage() {
       <TextField
         value={form.email}
         onChangeText={(email) => patch({ email })}
-        accessibilityLabel="Email"
-        icon="mail-outline"
-        placeholder={emailHint}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...emailFieldProps}
         returnKeyType={requestsOnDone ? 'done' : 'next'}
         onSubmitEditing={requestsOnDone ? () => void requestCode(false) : undefined}
       />

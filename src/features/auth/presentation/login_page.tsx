@@ -15,6 +15,7 @@ import { useMounted } from '@/shared/ui/use_mounted';
 import { useScreenState } from '@/shared/ui/use_screen_state';
 import { FieldLabel } from '@/shared/widgets/field_label';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
+import { emailFieldProps } from '@/shared/ui/field_props';
 
 import { authControllerProvider } from '../application/auth_controller';
 import { biometricControllerProvider, biometricReasons } from '../application/biometric_controller';
@@ -31,7 +32,6 @@ import {
 } from './login_logic';
 import { LoginFooter } from './widgets/login_footer';
 
-export const emailHint = 'amina@students.campus.ac.ke';
 export const offlineText = 'You’re offline. Signing in needs a connection.';
 
 export function LoginPage() {
@@ -133,15 +133,8 @@ export function LoginPage() {
           ref={emailInput}
           value={form.email}
           onChangeText={(email) => patch({ email })}
-          accessibilityLabel="Email"
-          icon="mail-outline"
-          placeholder={emailHint}
+          {...emailFieldProps}
           error={form.issues.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordInput.current?.focus()}

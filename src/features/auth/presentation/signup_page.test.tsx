@@ -75,7 +75,7 @@ describe('SignupPage', () => {
     serveRoutes(server, {
       'POST /auth/register': {
         status: 400,
-        body: { error: { code: 'VALIDATION_FAILED', message: 'Check the form', details } },
+        body: errorBody('VALIDATION_FAILED', 'Check the form', details),
       },
     });
     await open();

@@ -15,10 +15,10 @@ import {
 } from '@/shared/ui';
 import { useRetryKey } from '@/shared/ui/use_retry_key';
 import { BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
+import { emailFieldProps, personNameFieldProps, phoneFieldProps } from '@/shared/ui/field_props';
 
 import { authRepositoryProvider } from '../application/auth_controller';
 import { AuthScaffold } from './auth_scaffold';
-import { emailHint } from './login_page';
 import { CentredOutcome } from './widgets/centred_outcome';
 import { fieldErrorOf, initialSignupForm, signupFailure, validateSignup } from './signup_logic';
 
@@ -103,12 +103,9 @@ export function SignupPage() {
             value={form.name}
             onChangeText={(name) => patch({ name })}
             accessibilityLabel="Full name"
-            icon="person-outline"
+            {...personNameFieldProps}
             placeholder="Amina Wanjiku"
             error={fieldErrorOf(form, 'full_name')}
-            autoCapitalize="words"
-            autoComplete="name"
-            textContentType="name"
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => emailInput.current?.focus()}
@@ -120,15 +117,8 @@ export function SignupPage() {
             ref={emailInput}
             value={form.email}
             onChangeText={(email) => patch({ email })}
-            accessibilityLabel="Email"
-            icon="mail-outline"
-            placeholder={emailHint}
+            {...emailFieldProps}
             error={fieldErrorOf(form, 'email')}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => phoneInput.current?.focus()}
@@ -141,12 +131,8 @@ export function SignupPage() {
             value={form.phone}
             onChangeText={(phone) => patch({ phone })}
             accessibilityLabel="Phone number"
-            icon="phone"
-            placeholder="07XX XXX XXX"
+            {...phoneFieldProps}
             error={fieldErrorOf(form, 'phone')}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            textContentType="telephoneNumber"
             returnKeyType="done"
             onSubmitEditing={() => void submit()}
           />

@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 
 import * as fc from 'fast-check';
 
-import { isJsonObject, strOr } from '@/core/network/json';
+import { strOr, type JsonObject } from '@/core/network/json';
 import { DriverDocumentField } from '@/shared/models/driver_document_field';
 import { anyJson, looseValue, serviceObjectWith } from '@/shared/testing/arbitraries';
+import { listedObjects } from '@/shared/testing/list_answers';
 import { itHolds } from '@/shared/testing/property_runs';
 import { shapeFailure } from '@/shared/testing/shape_failure';
 
@@ -40,15 +41,14 @@ describe('the documents answer', () => {
     'gives each of the seven fields its last listed document, skips other keys, or fails on anything but a list of objects',
     fc.property(answer, (value) => {
       const failure = shapeFailure(() => documentsFromJson(value));
-      const list = isJsonObject(value) ? value.documents : undefined;
-      const readable =
-        isJsonObject(value) && (list == null || (Array.isArray(list) && list.every(isJsonObject)));
-      assert.equal(failure === null, readable);
-      if (!readable) return;
-      const elements = Array.isArray(list) ? list.filter(isJsonObject) : [];
+      const elements = listedObjects(value, 'documents');
+      assert.equal(failure === null, elements !== null);
+      if (elements === null) return;
       const documents = documentsFromJson(value);
       for (const field of DriverDocumentField.values) {
-        const last = elements.findLast((e) => strOr(e.field_key) === field.key);
+        const last: JsonObject | undefined = elements.findLast(
+          (e) => strOr(e.field_key) === field.key,
+        );
         assert.deepEqual(
           documents.get(field),
           last === undefined ? undefined : DriverDocumentMeta.fromJson(last),

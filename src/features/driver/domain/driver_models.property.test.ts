@@ -13,13 +13,13 @@ import {
   type JsonValue,
 } from '@/core/network/json';
 import {
-  anyJson,
   anyText,
   looseValue,
   serviceObject,
   serviceObjectWith,
 } from '@/shared/testing/arbitraries';
 import { assertReadEach, keysOf, orNone, type FieldReader } from '@/shared/testing/field_readers';
+import { listValue, listedObjects } from '@/shared/testing/list_answers';
 import { itHolds } from '@/shared/testing/property_runs';
 import { shapeFailure } from '@/shared/testing/shape_failure';
 
@@ -190,26 +190,19 @@ describe('the driver records', () => {
       serviceObjectWith({
         total: looseValue,
         seats_paid: looseValue,
-        rides: fc.oneof(
-          { arbitrary: fc.array(earningJson, { maxLength: 3 }), weight: 3 },
-          { arbitrary: fc.array(fc.oneof(earningJson, anyJson), { maxLength: 3 }), weight: 1 },
-          { arbitrary: looseValue, weight: 1 },
-        ),
+        rides: listValue(earningJson, 3),
       }),
       (json) => {
         const failure = shapeFailure(() => DriverEarnings.fromJson(json));
-        const rides = json.rides;
-        const readable = rides == null || (Array.isArray(rides) && rides.every(isJsonObject));
-        assert.equal(failure === null, readable);
-        if (!readable) return;
+        const rides = listedObjects(json, 'rides');
+        assert.equal(failure === null, rides !== null);
+        if (rides === null) return;
         const earnings = DriverEarnings.fromJson(json);
         assert.equal(earnings.total, numOr(json.total));
         assert.equal(earnings.seatsPaid, intOr(json.seats_paid));
         assert.deepEqual(
           earnings.rides,
-          (Array.isArray(rides) ? rides.filter(isJsonObject) : []).map((r) =>
-            DriverRureEarning.fromJson(r),
-          ),
+          rides.map((r) => DriverRureEarning.fromJson(r)),
         );
       },
     ),

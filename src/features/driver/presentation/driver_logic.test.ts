@@ -5,7 +5,7 @@ import { DriverRure, DriverStatus } from '../domain/driver_models';
 import { nextDeparture, scheduledCount, verificationMessage } from './dashboard_logic';
 import { driverStatusColor, rureStatusColor } from './status_styles';
 import { availableSeats, filterTrips, tripsFooter } from './trips_logic';
-import { codeOfCapture, eastAfricaClock, validationErrorText } from './validate_logic';
+import { codeOfCapture, validationErrorText } from './validate_logic';
 import { ApiException, networkError } from '@/core/network/api_exception';
 
 const trip = (overrides: Parameters<typeof driverRureJson>[0]) =>
@@ -103,10 +103,5 @@ describe('validation', () => {
     expect(codeOfCapture(['  '])).toBeNull();
     expect(codeOfCapture([null, 'b'])).toBeNull();
     expect(codeOfCapture([])).toBeNull();
-  });
-
-  it('writes the clock in East Africa Time', () => {
-    expect(eastAfricaClock(new Date('2030-03-14T21:05:00Z'))).toBe('12:05 AM');
-    expect(eastAfricaClock(null)).toBe('—');
   });
 });

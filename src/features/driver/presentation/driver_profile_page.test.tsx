@@ -11,8 +11,8 @@ import {
 import { serveEachTest } from '@/core/network/testing/test_server';
 import { renderScreen, screenApp } from '@/root/testing/screen_app';
 import { documentJson, driverProfileJson, driverUserJson } from '@/shared/testing/driver_json';
-import { serveRoutes, type FakeAnswer, type Route } from '@/shared/testing/fake_service';
-import { tokenExpiringIn } from '@/shared/testing/user_json';
+import { errorBody, serveRoutes, type FakeAnswer, type Route } from '@/shared/testing/fake_service';
+import { storedSession } from '@/shared/testing/user_json';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { DriverProfilePage } from './driver_profile_page';
@@ -38,7 +38,7 @@ async function openPage(picker: KycDocumentPicker = async () => null) {
   const viewed: string[] = [];
   const app = screenApp({
     baseUrl: server.baseUrl,
-    stored: { 'tb.token': tokenExpiringIn(3600), 'tb.user': JSON.stringify(driverUserJson) },
+    stored: storedSession(driverUserJson),
     overrides: [
       kycDocumentPickerProvider.overrideWithValue(picker),
       documentViewerProvider.overrideWithValue({
@@ -89,13 +89,9 @@ describe('DriverProfilePage', () => {
     serve({
       'PUT /driver/me': {
         status: 422,
-        body: {
-          error: {
-            code: 'VALIDATION_FAILED',
-            message: 'Invalid',
-            details: [{ field: 'settlement_phone', issue: 'Use the form 07XX XXX XXX.' }],
-          },
-        },
+        body: errorBody('VALIDATION_FAILED', 'Invalid', [
+          { field: 'settlement_phone', issue: 'Use the form 07XX XXX XXX.' },
+        ]),
       },
     });
     await openPage();
@@ -151,13 +147,13 @@ describe('DriverProfilePage', () => {
         failing
           ? {
               status: 503,
-              body: { error: { code: 'SERVICE_UNAVAILABLE', message: 'Down for a moment.' } },
+              body: errorBody('SERVICE_UNAVAILABLE', 'Down for a moment.'),
             }
           : { body: { driver: driverProfileJson() } },
     });
     const app = screenApp({
       baseUrl: server.baseUrl,
-      stored: { 'tb.token': tokenExpiringIn(3600), 'tb.user': JSON.stringify(driverUserJson) },
+      stored: storedSession(driverUserJson),
     });
     await app.loaded();
     renderScreen(<DriverProfilePage />, app);

@@ -1,4 +1,4 @@
-import { eastAfricaWallClock, isValidInstant } from '@/core/format/east_africa_time';
+import { Fmt } from '@/core/format/formatters';
 import { ApiException, networkErrorMessage } from '@/core/network/api_exception';
 
 import type { BoardedTicket, DriverRure } from '../domain/driver_models';
@@ -45,18 +45,9 @@ export function validationErrorText(error: unknown): string {
   }
 }
 
-/** "7:25 AM" in East Africa Time, "—" without a time. */
-export function eastAfricaClock(instant: Date | null): string {
-  if (!isValidInstant(instant)) return '—';
-  const t = eastAfricaWallClock(instant);
-  const hours = t.getUTCHours();
-  const minutes = String(t.getUTCMinutes()).padStart(2, '0');
-  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
-}
-
 export const anyRideLabel = 'Any of my rides';
 
 export const rideChoiceLabel = (trip: DriverRure) =>
-  `${trip.origin} → ${trip.destination} · ${eastAfricaClock(trip.departureTime)}`;
+  `${trip.origin} → ${trip.destination} · ${Fmt.time(trip.departureTime)}`;
 
 export const boardedTitle = (ticket: BoardedTicket) => `Boarded — seat #${ticket.seatNumber}`;

@@ -9,9 +9,10 @@ import { serveEachTest } from '@/core/network/testing/test_server';
 import { biometricControllerProvider } from '@/features/auth';
 import { driverTabProvider } from '@/features/driver';
 import { driverUserJson, serveDriverArea } from '@/shared/testing/driver_json';
+import { errorBody } from '@/shared/testing/fake_service';
 import { renderScreen, screenApp } from '@/root/testing/screen_app';
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { tokenExpiringIn } from '@/shared/testing/user_json';
+import { storedSession } from '@/shared/testing/user_json';
 
 import { DriverHomePage } from './driver_home_page';
 
@@ -21,8 +22,7 @@ const server = serveEachTest();
 
 const signedIn = {
   'tb.bio.offered': '1',
-  'tb.token': tokenExpiringIn(3600),
-  'tb.user': JSON.stringify(driverUserJson),
+  ...storedSession(driverUserJson),
 };
 
 async function openHome() {
@@ -78,7 +78,7 @@ describe('DriverHomePage', () => {
     serveDriverArea(server, {
       'GET /driver/earnings': {
         status: 503,
-        body: { error: { code: 'SERVICE_UNAVAILABLE', message: 'Earnings are resting.' } },
+        body: errorBody('SERVICE_UNAVAILABLE', 'Earnings are resting.'),
       },
     });
     await openHome();
@@ -129,7 +129,7 @@ describe('DriverHomePage', () => {
     serveDriverArea(server, {
       'POST /driver/tickets/validate': {
         status: 409,
-        body: { error: { code: 'WRONG_RURE', message: 'x' } },
+        body: errorBody('WRONG_RURE', 'x'),
       },
     });
     const { app, scanner } = await openHome();
@@ -176,12 +176,7 @@ describe('DriverHomePage', () => {
     serveDriverArea(server, {
       'POST /driver/tickets/validate': {
         status: 409,
-        body: {
-          error: {
-            code: 'TICKET_NOT_ACTIVE',
-            message: 'This ticket has already been used to board.',
-          },
-        },
+        body: errorBody('TICKET_NOT_ACTIVE', 'This ticket has already been used to board.'),
       },
     });
     const { scanner } = await openHome();
@@ -257,7 +252,7 @@ describe('DriverHomePage', () => {
     serveDriverArea(server, {
       'GET /driver/rides': {
         status: 503,
-        body: { error: { code: 'SERVICE_UNAVAILABLE', message: 'Trips are resting.' } },
+        body: errorBody('SERVICE_UNAVAILABLE', 'Trips are resting.'),
       },
     });
     await openHome();

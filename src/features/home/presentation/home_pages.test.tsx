@@ -6,7 +6,7 @@ import { serveEachTest } from '@/core/network/testing/test_server';
 import { AuthStatus, authControllerProvider } from '@/features/auth';
 import { renderScreen, screenApp } from '@/root/testing/screen_app';
 import { serveRoutes } from '@/shared/testing/fake_service';
-import { riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
+import { riderJson, storedSession } from '@/shared/testing/user_json';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { WebOnlyPage } from './web_only_page';
@@ -21,7 +21,7 @@ async function signedIn(user: object) {
   serveRoutes(server, { 'GET /auth/me': { body: { user } } });
   const app = screenApp({
     baseUrl: server.baseUrl,
-    stored: { ...device, 'tb.token': tokenExpiringIn(3600), 'tb.user': JSON.stringify(user) },
+    stored: { ...device, ...storedSession(user) },
   });
   await app.loaded();
   return app;

@@ -8,7 +8,7 @@ import { renderScreen, screenApp } from '@/root/testing/screen_app';
 import { errorBody, serveRoutes, type FakeAnswer, type Route } from '@/shared/testing/fake_service';
 import { routeJson, rureJson } from '@/shared/testing/ride_json';
 import { ticketJson } from '@/shared/testing/ticket_json';
-import { riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
+import { riderJson, storedSession } from '@/shared/testing/user_json';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { biometricControllerProvider } from '@/features/auth';
@@ -37,8 +37,7 @@ async function open(answers: Record<string, Route | FakeAnswer> = {}) {
   const app = screenApp({
     baseUrl: server.baseUrl,
     stored: {
-      'tb.token': tokenExpiringIn(3600),
-      'tb.user': JSON.stringify(riderJson),
+      ...storedSession(riderJson),
       'tb.bio.offered': '1',
     },
   });

@@ -60,13 +60,9 @@ describe('submitDriver', () => {
     serveRoutes(server, {
       'POST /applications/driver': {
         status: 422,
-        body: {
-          error: {
-            code: 'VALIDATION_FAILED',
-            message: 'Check the form.',
-            details: [{ field: 'email', issue: 'Enter a valid email address.' }],
-          },
-        },
+        body: errorBody('VALIDATION_FAILED', 'Check the form.', [
+          { field: 'email', issue: 'Enter a valid email address.' },
+        ]),
       },
     });
     const error = await repo.submitDriver(toModel(named('A')), key).catch((e: unknown) => e);

@@ -2,31 +2,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import type { ServerResponse } from 'node:http';
-import type { ReactElement } from 'react';
 
-import { kycDocumentPickerProvider } from '@/core/files/document_picker';
 import { networkErrorMessage } from '@/core/network/api_exception';
 import { serveEachTest } from '@/core/network/testing/test_server';
-import { renderScreen, screenApp } from '@/root/testing/screen_app';
 import { errorBody, serveRoutes } from '@/shared/testing/fake_service';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { BecomeDriverPage } from './become_driver_page';
-import { fillDriver, ScriptedPicker, pdf, tooLarge } from './testing/onboarding_harness';
+import { fillDriver, openScreen, pdf, tooLarge } from './testing/onboarding_harness';
 
 beforeAll(() => loadAsync(AppIcon.font));
 
 const server = serveEachTest();
 
-function openScreen(ui: ReactElement, baseUrl: string) {
-  const picker = new ScriptedPicker();
-  const app = screenApp({
-    baseUrl,
-    overrides: [kycDocumentPickerProvider.overrideWithValue(picker.pick)],
-  });
-  renderScreen(ui, app);
-  return { app, picker };
-}
 const submit = () => screen.getByRole('button', { name: 'Submit application' });
 const isDisabled = () => submit().props.accessibilityState?.disabled === true;
 const received = { application_id: 'app_1', upload_token: 'tok' };
@@ -102,16 +90,10 @@ describe('BecomeDriverPage', () => {
         ++answer === 1
           ? {
               status: 422,
-              body: {
-                error: {
-                  code: 'VALIDATION_FAILED',
-                  message: 'Invalid.',
-                  details: [
-                    { field: 'vehicle_plate', issue: 'Must be at most 20 characters.' },
-                    { field: 'dl_class', issue: 'Choose D1, D2 or D3.' },
-                  ],
-                },
-              },
+              body: errorBody('VALIDATION_FAILED', 'Invalid.', [
+                { field: 'vehicle_plate', issue: 'Must be at most 20 characters.' },
+                { field: 'dl_class', issue: 'Choose D1, D2 or D3.' },
+              ]),
             }
           : { status: 503, body: errorBody('UNAVAILABLE', 'The service is resting.') },
     });

@@ -1,30 +1,18 @@
 /** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import type { ReactElement } from 'react';
 
-import { kycDocumentPickerProvider } from '@/core/files/document_picker';
 import { serveEachTest } from '@/core/network/testing/test_server';
-import { renderScreen, screenApp } from '@/root/testing/screen_app';
-import { serveRoutes } from '@/shared/testing/fake_service';
+import { errorBody, serveRoutes } from '@/shared/testing/fake_service';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { PartnerFleetPage } from './partner_fleet_page';
-import { fillDriver, ScriptedPicker, pdf } from './testing/onboarding_harness';
+import { fillDriver, openScreen, pdf } from './testing/onboarding_harness';
 
 beforeAll(() => loadAsync(AppIcon.font));
 
 const server = serveEachTest();
 
-function openScreen(ui: ReactElement, baseUrl: string) {
-  const picker = new ScriptedPicker();
-  const app = screenApp({
-    baseUrl,
-    overrides: [kycDocumentPickerProvider.overrideWithValue(picker.pick)],
-  });
-  renderScreen(ui, app);
-  return { app, picker };
-}
 const button = (name: string) => screen.getByRole('button', { name });
 const isDisabled = () =>
   button('Submit fleet application').props.accessibilityState?.disabled === true;
@@ -41,7 +29,7 @@ const plateInput = (nth: number) => screen.getAllByLabelText('Vehicle number pla
 
 const refusal = (details: { field: string; issue: string }[]) => ({
   status: 422,
-  body: { error: { code: 'VALIDATION_FAILED', message: 'Invalid.', details } },
+  body: errorBody('VALIDATION_FAILED', 'Invalid.', details),
 });
 
 describe('PartnerFleetPage', () => {

@@ -5,6 +5,7 @@ import { useAppTheme } from '@/core/theme';
 import { authControllerProvider, authRepositoryProvider } from '@/features/auth';
 import { FilledButton, TextField, useMounted, useScreenState } from '@/shared/ui';
 import { FieldLabel } from '@/shared/widgets';
+import { personNameFieldProps, phoneFieldProps } from '@/shared/ui/field_props';
 
 import {
   canSaveProfile,
@@ -71,12 +72,9 @@ export function EditProfilePage() {
         value={form.name}
         onChangeText={(name) => patch({ name })}
         accessibilityLabel="Full name"
-        icon="person-outline"
+        {...personNameFieldProps}
         placeholder="Your full name"
         error={form.fieldErrors.full_name}
-        autoCapitalize="words"
-        autoComplete="name"
-        textContentType="name"
       />
 
       <View style={styles.gap} />
@@ -85,12 +83,8 @@ export function EditProfilePage() {
         value={form.phone}
         onChangeText={(phone) => patch({ phone })}
         accessibilityLabel="Phone"
-        icon="phone"
-        placeholder="07XX XXX XXX"
+        {...phoneFieldProps}
         error={form.fieldErrors.phone}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
       />
       <Text style={[text.bodySmall, styles.note, { color: colors.muted }]}>
         Used for M-Pesa payments and ride updates.

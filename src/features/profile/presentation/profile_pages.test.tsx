@@ -8,8 +8,8 @@ import { ApiFieldError } from '@/core/network/api_exception';
 import { serveEachTest } from '@/core/network/testing/test_server';
 import { themeModeControllerProvider } from '@/core/theme';
 import { renderScreen, screenApp } from '@/root/testing/screen_app';
-import { errorBody, serveRoutes, type Route } from '@/shared/testing/fake_service';
-import { keptSignIn, riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
+import { bodiesSentTo, errorBody, serveRoutes, type Route } from '@/shared/testing/fake_service';
+import { keptSignIn, riderJson, storedSession, tokenExpiringIn } from '@/shared/testing/user_json';
 
 import { ChangePasswordPage } from './change_password_page';
 import { EditProfilePage } from './edit_profile_page';
@@ -21,15 +21,12 @@ const server = serveEachTest();
 const button = (name: string) => screen.getByRole('button', { name });
 const type = (label: string, value: string) =>
   fireEvent.changeText(screen.getByLabelText(label), value);
-const bodiesTo = (path: string) =>
-  server.requests
-    .filter((r) => r.url === `/api${path}`)
-    .map((r) => JSON.parse(r.body.toString()) as unknown);
+const bodiesTo = (path: string) => bodiesSentTo(server, path);
 
 async function signedIn(user: object = riderJson, stored: Record<string, string> = {}) {
   const app = screenApp({
     baseUrl: server.baseUrl,
-    stored: { ...stored, 'tb.token': tokenExpiringIn(3600), 'tb.user': JSON.stringify(user) },
+    stored: { ...stored, ...storedSession(user) },
   });
   await app.loaded();
   return app;
@@ -145,13 +142,7 @@ describe('EditProfilePage', () => {
       'GET /auth/me': { status: 503, body: {} },
       'PATCH /users/me': {
         status: 409,
-        body: {
-          error: {
-            code: 'CONFLICT',
-            message: 'Taken',
-            details: [new ApiFieldError('phone', 'Already in use')],
-          },
-        },
+        body: errorBody('CONFLICT', 'Taken', [new ApiFieldError('phone', 'Already in use')]),
       },
     });
     const app = await signedIn();

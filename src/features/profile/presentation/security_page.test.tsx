@@ -5,8 +5,14 @@ import { loadAsync } from 'expo-font';
 
 import { serveEachTest } from '@/core/network/testing/test_server';
 import { FakeLocalAuthentication, renderScreen, screenApp } from '@/root/testing/screen_app';
-import { errorBody, serveRoutes, type FakeAnswer, type Route } from '@/shared/testing/fake_service';
-import { riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
+import {
+  bodiesSentTo,
+  errorBody,
+  serveRoutes,
+  type FakeAnswer,
+  type Route,
+} from '@/shared/testing/fake_service';
+import { riderJson, storedSession, tokenExpiringIn } from '@/shared/testing/user_json';
 
 import { SecurityPage } from './security_page';
 
@@ -33,10 +39,7 @@ const ok: FakeAnswer = { body: {} };
 const button = (name: string) => screen.getByRole('button', { name });
 const type = (label: string, value: string) =>
   fireEvent.changeText(screen.getByLabelText(label), value);
-const sentTo = (path: string) =>
-  server.requests
-    .filter((r) => r.url === `/api${path}`)
-    .map((r) => JSON.parse(r.body.toString() || '{}') as unknown);
+const sentTo = (path: string) => bodiesSentTo(server, path);
 
 async function open(
   routes: Record<string, Route | FakeAnswer>,
@@ -46,7 +49,7 @@ async function open(
   const app = screenApp({
     baseUrl: server.baseUrl,
     platform,
-    stored: { 'tb.token': tokenExpiringIn(3600), 'tb.user': JSON.stringify(user) },
+    stored: storedSession(user),
   });
   await app.loaded();
   renderScreen(<SecurityPage />, app);
@@ -74,7 +77,7 @@ describe('SecurityPage: loading', () => {
     });
     const app = screenApp({
       baseUrl: server.baseUrl,
-      stored: { 'tb.token': tokenExpiringIn(3600), 'tb.user': JSON.stringify(riderJson) },
+      stored: storedSession(riderJson),
     });
     await app.loaded();
     renderScreen(<SecurityPage />, app);

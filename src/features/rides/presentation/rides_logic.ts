@@ -1,3 +1,4 @@
+import { localDayOf } from '@/core/format/calendar_day';
 import { ApiException } from '@/core/network/api_exception';
 import type { Rure } from '@/shared/models/rure';
 import type { ShuttleRoute } from '@/shared/models/shuttle_route';
@@ -38,19 +39,12 @@ export const noFilters: Filters = { origin: null, destination: null, date: null 
 export const hasFilters = (f: Filters) =>
   f.origin !== null || f.destination !== null || f.date !== null;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The device's calendar day of an instant, "YYYY-MM-DD". */
-export function dayOf(instant: Date): string {
-  return `${instant.getFullYear()}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}`;
-}
-
 /** The days the picker offers: from yesterday (now less 24 hours) to 90 days ahead. */
 export function dayBounds(now: Date): { first: string; last: string } {
   const hour = 3_600_000;
   return {
-    first: dayOf(new Date(now.getTime() - 24 * hour)),
-    last: dayOf(new Date(now.getTime() + 90 * 24 * hour)),
+    first: localDayOf(new Date(now.getTime() - 24 * hour)),
+    last: localDayOf(new Date(now.getTime() + 90 * 24 * hour)),
   };
 }
 

@@ -11,31 +11,23 @@ import {
   serviceObjectWith,
   ticketKeys,
 } from '@/shared/testing/arbitraries';
+import { listValue, listedObjects } from '@/shared/testing/list_answers';
 import { itHolds } from '@/shared/testing/property_runs';
 import { shapeFailure } from '@/shared/testing/shape_failure';
 
 import { ticketFromAnswer, ticketListFromJson } from './tickets_repository';
 
 const ticket = serviceObject(ticketKeys);
-const listAnswer = serviceObjectWith({
-  tickets: fc.oneof(
-    { arbitrary: fc.array(ticket, { maxLength: 4 }), weight: 3 },
-    { arbitrary: fc.array(fc.oneof(ticket, anyJson), { maxLength: 4 }), weight: 1 },
-    { arbitrary: looseValue, weight: 1 },
-  ),
-});
+const listAnswer = serviceObjectWith({ tickets: listValue(ticket, 4) });
 
 describe('ticket answers', () => {
   itHolds(
     'a list answer gives its tickets in order, none when "tickets" is absent, or a data-shape failure',
     fc.property(fc.oneof(listAnswer, anyJson), (answer) => {
       const failure = shapeFailure(() => ticketListFromJson(answer));
-      const list = isJsonObject(answer) ? answer.tickets : undefined;
-      const readable =
-        isJsonObject(answer) && (list == null || (Array.isArray(list) && list.every(isJsonObject)));
-      assert.equal(failure === null, readable);
-      if (!readable) return;
-      const elements = Array.isArray(list) ? list.filter(isJsonObject) : [];
+      const elements = listedObjects(answer, 'tickets');
+      assert.equal(failure === null, elements !== null);
+      if (elements === null) return;
       assert.deepEqual(
         ticketListFromJson(answer),
         elements.map((json) => Ticket.fromJson(json)),

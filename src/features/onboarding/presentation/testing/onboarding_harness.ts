@@ -1,6 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
-import { DocumentPickException, type PickedDocument } from '@/core/files/document_picker';
+import {
+  DocumentPickException,
+  kycDocumentPickerProvider,
+  type PickedDocument,
+} from '@/core/files/document_picker';
+import { renderScreen, screenApp } from '@/root/testing/screen_app';
 
 import { kycFields } from '../widgets/kyc_field_table';
 
@@ -16,6 +22,17 @@ export class ScriptedPicker {
     if (next instanceof Error) throw next;
     return next;
   };
+}
+
+/** Renders an onboarding screen in the app whose document picker is a scripted one. */
+export function openScreen(ui: ReactElement, baseUrl: string) {
+  const picker = new ScriptedPicker();
+  const app = screenApp({
+    baseUrl,
+    overrides: [kycDocumentPickerProvider.overrideWithValue(picker.pick)],
+  });
+  renderScreen(ui, app);
+  return { app, picker };
 }
 
 export const tooLarge = () => new DocumentPickException('File is larger than 5 MB.');

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { typeface, useAppTheme, withOpacity } from '@/core/theme';
-import { TextButton, TextField } from '@/shared/ui';
+import { typeface, useAppTheme } from '@/core/theme';
+import { DialogActions, DialogFrame, TextButton, TextField } from '@/shared/ui';
 
 import { promptAnswer } from '../security_logic';
 
@@ -51,58 +51,37 @@ function PasswordPrompt({
   const { scheme, colors, text } = useAppTheme();
   const [password, setPassword] = useState('');
   return (
-    // No fade: on the web the modal answers Escape only once its opening animation is over.
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      onRequestClose={() => onAnswer(null)}
-      aria-label={title}
-    >
-      <View style={styles.centre}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity('#000000', 0.45) }]}
-          onPress={() => onAnswer(null)}
-          accessible={false}
-          importantForAccessibility="no"
-          focusable={false}
-        />
-        <View accessibilityViewIsModal style={[styles.panel, { backgroundColor: scheme.surface }]}>
-          <Text role="heading" aria-level={2} style={[styles.title, { color: scheme.onSurface }]}>
-            {title}
-          </Text>
-          <Text style={[text.bodyMedium, styles.message, { color: colors.muted }]}>
-            Enter your password to confirm.
-          </Text>
-          <TextField
-            value={password}
-            onChangeText={setPassword}
-            accessibilityLabel="Password"
-            icon="lock-outline"
-            placeholder="Your password"
-            obscured
-            autoFocus
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            textContentType="password"
-            returnKeyType="done"
-            onSubmitEditing={() => onAnswer(password)}
-          />
-          <View style={styles.actions}>
-            <TextButton label="Cancel" onPress={() => onAnswer(null)} />
-            <TextButton label="Confirm" onPress={() => onAnswer(password)} />
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame label={title} onDismiss={() => onAnswer(null)}>
+      <Text role="heading" aria-level={2} style={[styles.title, { color: scheme.onSurface }]}>
+        {title}
+      </Text>
+      <Text style={[text.bodyMedium, styles.message, { color: colors.muted }]}>
+        Enter your password to confirm.
+      </Text>
+      <TextField
+        value={password}
+        onChangeText={setPassword}
+        accessibilityLabel="Password"
+        icon="lock-outline"
+        placeholder="Your password"
+        obscured
+        autoFocus
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="done"
+        onSubmitEditing={() => onAnswer(password)}
+      />
+      <DialogActions>
+        <TextButton label="Cancel" onPress={() => onAnswer(null)} />
+        <TextButton label="Confirm" onPress={() => onAnswer(password)} />
+      </DialogActions>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  panel: { width: '100%', maxWidth: 400, borderRadius: 20, padding: 24 },
   title: { ...typeface(700), fontSize: 20, lineHeight: 26 },
   message: { marginTop: 8, marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
 });

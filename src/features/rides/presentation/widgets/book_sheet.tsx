@@ -11,6 +11,7 @@ import { FilledButton, OutlinedButton, TextField, useMounted, useScreenState } f
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { phoneFieldProps } from '@/shared/ui/field_props';
 
 import { ridesRepositoryProvider } from '../../data/rides_repository';
 import {
@@ -84,11 +85,7 @@ export function BookSheet({ rure, onClose }: Props) {
               value={state.phone}
               onChangeText={(phone) => patch({ phone })}
               accessibilityLabel="M-Pesa number (optional)"
-              icon="phone"
-              placeholder="07XX XXX XXX"
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              textContentType="telephoneNumber"
+              {...phoneFieldProps}
               returnKeyType="done"
               onSubmitEditing={() => void confirm()}
             />
