@@ -31,6 +31,8 @@ test('a typed code boards the rider once; a code of another trip is refused', as
   await typeCode(page, ticket.code);
   await expect(page.getByText(`Boarded — seat #${ticket.seatNumber}`)).toBeVisible();
   await expect(page.getByText(/^Checked in .+\. Ticket is now Used\.$/)).toBeVisible();
+  // The answer and the way on are in view, not left under the camera square.
+  await expect(page.getByRole('button', { name: 'Scan another' })).toBeInViewport();
   await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Scan another' }).click();

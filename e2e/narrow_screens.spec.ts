@@ -1,8 +1,8 @@
-// Journey: on a phone 320 or 360 px wide, every tab of the rider's and the driver's home, the payment history and the driver profile fit the screen: nothing runs past its box.
+// Journey: on a phone 320 or 360 px wide, every tab of the rider's and the driver's home, the payment history and the driver profile fit the screen: nothing runs past its box, and no ticket or the ticket sheet cuts a place name short.
 import { expect, test, type Page } from '@playwright/test';
 
 import { openTab, signInAsDriver } from './support/driver_pages';
-import { overflowing } from './support/layout';
+import { cutShort, overflowing } from './support/layout';
 import { bookButtons, searchCorridor, signInAsRider, tab } from './support/rider';
 import { paidTicket, resetSandbox } from './support/sandbox';
 
@@ -34,14 +34,20 @@ for (const width of [320, 360]) {
     await tab(page, 'Tickets').click();
     await expect(page.getByRole('button', { name: /, Active, / }).first()).toBeVisible();
     await fits(page, 'tickets');
+    // Places wrap rather than lose their ends, however long the name.
+    expect(
+      await cutShort(page.getByRole('button', { name: / to .+, seat \d+$/ })),
+      'tickets',
+    ).toEqual([]);
     await page
       .getByRole('button', { name: /, Active, / })
       .first()
       .click();
-    await expect(
-      page.getByRole('dialog', { name: 'Ticket' }).getByLabel('Boarding code'),
-    ).toBeVisible();
+    const sheet = page.getByRole('dialog', { name: 'Ticket' });
+    await expect(sheet.getByLabel('Boarding code')).toBeVisible();
     await fits(page, 'the ticket sheet');
+    // The sheet is where the rider reads the trip in full.
+    expect(await cutShort(sheet), 'the ticket sheet').toEqual([]);
     await page.keyboard.press('Escape');
 
     await tab(page, 'Account').click();

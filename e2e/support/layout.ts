@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * What runs past its box on the screen as it stands: the page wider than the window, a
@@ -42,4 +42,22 @@ export function overflowing(page: Page): Promise<string[]> {
     }
     return out;
   });
+}
+
+/**
+ * The texts inside the elements `scope` matches that are cut short (an ellipsis or a line
+ * clamp hiding part of them), by their full text. Empty when every text is shown whole.
+ */
+export function cutShort(scope: Locator): Promise<string[]> {
+  return scope.evaluateAll((roots) =>
+    roots
+      .flatMap((root) => Array.from(root.querySelectorAll('[dir="auto"]')))
+      .filter((text) => {
+        const { textOverflow, webkitLineClamp } = getComputedStyle(text);
+        const clamps = webkitLineClamp !== 'none' && webkitLineClamp !== '';
+        if (textOverflow !== 'ellipsis' && !clamps) return false;
+        return text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1;
+      })
+      .map((text) => text.textContent ?? ''),
+  );
 }

@@ -5,6 +5,7 @@ export { brandImages, type BrandImage } from './brand_images';
 export { FieldLabel } from './field_label';
 export { HeroBanner } from './hero_banner';
 export { MiniChip } from './mini_chip';
+export { PlacePair } from './place_pair';
 export { StatCard } from './stat_card';
 export { BannerTone, StatusBanner, bannerLook } from './status_banner';
 export { TrendChartCard } from './trend_chart_card';

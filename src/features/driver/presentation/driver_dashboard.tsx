@@ -35,7 +35,8 @@ export function DriverDashboard() {
   const profile = useWatch(driverProfileProvider);
   const tripsEntry = useWatch(driverRidesProvider);
   const earningsEntry = useWatch(driverEarningsProvider);
-  const trips = loadedValue(tripsEntry) ?? [];
+  const loadedTrips = loadedValue(tripsEntry);
+  const trips = loadedTrips ?? [];
   const earnings = loadedValue(earningsEntry);
   const failure = figuresError(tripsEntry, earningsEntry);
   const now = new Date();
@@ -73,7 +74,7 @@ export function DriverDashboard() {
         <View style={styles.half}>
           <StatCard
             label="Scheduled trips"
-            value={String(scheduledCount(trips))}
+            value={loadedTrips ? String(scheduledCount(loadedTrips)) : '—'}
             icon="directions-bus"
           />
         </View>

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DuplicateFilter, useForeground, type ScannerError } from '@/core/camera';
@@ -99,8 +99,19 @@ export function DriverValidateTab() {
   const selected = scheduled.find((trip) => trip.id === form.selectedRideId);
   const active = shown && foreground && scannerError === null;
 
+  // The answer lands under the camera square: bring it and "Scan another" into view.
+  const scroll = useRef<ScrollView>(null);
+  const answered = form.result !== null || form.error !== null;
+  useEffect(() => {
+    if (answered) scroll.current?.scrollToEnd({ animated: true });
+  }, [answered]);
+
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      ref={scroll}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <Text style={[text.bodyMedium, { color: colors.muted }]}>
         Point the camera at a Tembra’s boarding QR, or key the code in. A valid code is checked in
         once.

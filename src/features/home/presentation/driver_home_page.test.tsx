@@ -256,6 +256,9 @@ describe('DriverHomePage', () => {
       },
     });
     await openHome();
+    // The home's count says nothing rather than a day with no trips.
+    expect(await screen.findByText('Trips are resting.')).toBeTruthy();
+    expect(screen.getByLabelText('Scheduled trips, —')).toBeTruthy();
     tab('Trips');
     expect(await screen.findByText('Trips are resting.')).toBeTruthy();
     expect(screen.queryByText(/No trips yet/)).toBeNull();

@@ -2,8 +2,11 @@
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
+import { Switch } from 'react-native';
 
 import { serveEachTest } from '@/core/network/testing/test_server';
+import { AppTheme } from '@/core/theme/app_theme';
+import { contrastRatio } from '@/core/theme/contrast';
 import { FakeLocalAuthentication, renderScreen, screenApp } from '@/root/testing/screen_app';
 import {
   bodiesSentTo,
@@ -185,6 +188,12 @@ describe('SecurityPage: e-mail codes', () => {
       { enabled: true },
       { enabled: false, password: 'Campus#2025' },
     ]);
+  });
+
+  it('an off switch can be made out on its card', async () => {
+    await open({ 'GET /auth/2fa/status': statusOf() });
+    const track: string = screen.UNSAFE_getAllByType(Switch)[0]!.props.trackColor.false;
+    expect(contrastRatio(track, AppTheme.light().scheme.surface)).toBeGreaterThanOrEqual(3);
   });
 });
 

@@ -38,9 +38,7 @@ export const PaymentCard = memo(function PaymentCard({ payment }: { payment: Pay
   return (
     <View style={[theme.card, styles.card]}>
       <View style={styles.row}>
-        <Text numberOfLines={1} style={[text.titleMedium, styles.title]}>
-          {paymentTitle(payment)}
-        </Text>
+        <Text style={[text.titleMedium, styles.title]}>{paymentTitle(payment)}</Text>
         <View style={[styles.pill, { backgroundColor: look.fill }]}>
           <Text style={[styles.pillText, { color: look.text }]}>{payment.status}</Text>
         </View>

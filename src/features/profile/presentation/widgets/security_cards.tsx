@@ -69,7 +69,7 @@ export function SettingSwitch({
   busy: boolean;
   onChange: (next: boolean) => void;
 }) {
-  const { colors } = useAppTheme();
+  const { colors, scheme } = useAppTheme();
   if (busy) {
     return (
       <View style={styles.switchSlot}>
@@ -82,7 +82,8 @@ export function SettingSwitch({
       value={value}
       onValueChange={onChange}
       accessibilityLabel={label}
-      trackColor={{ true: colors.brand, false: colors.border }}
+      // Off, the track is all there is to find the switch by: a control's outline, not a divider's.
+      trackColor={{ true: colors.brand, false: scheme.controlOutline }}
       thumbColor="#FFFFFF"
     />
   );

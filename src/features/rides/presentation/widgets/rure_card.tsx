@@ -6,6 +6,7 @@ import { typeface, useAppTheme } from '@/core/theme';
 import type { Rure } from '@/shared/models/rure';
 import { FilledButton } from '@/shared/ui';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { PlacePair } from '@/shared/widgets/place_pair';
 
 type Props = { rure: Rure; onBook: (rure: Rure) => void };
 
@@ -17,15 +18,7 @@ export const RureCard = memo(function RureCard({ rure, onBook }: Props) {
   const seatColor = left ? colors.muted : colors.danger;
   return (
     <View style={[theme.card, styles.card]}>
-      <View style={styles.row}>
-        <Text numberOfLines={1} style={[text.titleMedium, styles.place]}>
-          {rure.origin}
-        </Text>
-        <AppIcon name="arrow-forward" size={18} color={colors.accent} aria-hidden />
-        <Text numberOfLines={1} style={[text.titleMedium, styles.place]}>
-          {rure.destination}
-        </Text>
-      </View>
+      <PlacePair origin={rure.origin} destination={rure.destination} textStyle={text.titleMedium} />
       <View style={styles.row}>
         <AppIcon name="schedule" size={16} color={colors.muted} aria-hidden />
         <Text style={[text.bodyMedium, { color: colors.muted }]}>
@@ -60,7 +53,6 @@ export const RureCard = memo(function RureCard({ rure, onBook }: Props) {
 const styles = StyleSheet.create({
   card: { padding: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  place: { flexShrink: 1 },
   bottom: { justifyContent: 'space-between', marginTop: 4 },
   price: { flexShrink: 1 },
   button: { minWidth: 132 },

@@ -5,6 +5,7 @@ import { Fmt } from '@/core/format/formatters';
 import { useAppTheme } from '@/core/theme';
 import type { Ticket } from '@/shared/models/ticket';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
+import { PlacePair } from '@/shared/widgets/place_pair';
 
 import { StatusChip } from './status_chip';
 
@@ -13,7 +14,7 @@ type Props = { ticket: Ticket; onOpen: (ticket: Ticket) => void };
 /** `_TicketCard`: the trip, its status and three facts; opens the ticket's sheet. */
 export const TicketCard = memo(function TicketCard({ ticket, onOpen }: Props) {
   const theme = useAppTheme();
-  const { text, colors } = theme;
+  const { text } = theme;
   return (
     <Pressable
       role="button"
@@ -22,13 +23,11 @@ export const TicketCard = memo(function TicketCard({ ticket, onOpen }: Props) {
       style={[theme.card, styles.card]}
     >
       <View style={styles.row}>
-        <Text numberOfLines={1} style={[text.titleMedium, styles.place]}>
-          {ticket.origin}
-        </Text>
-        <AppIcon name="arrow-forward" size={18} color={colors.accent} aria-hidden />
-        <Text numberOfLines={1} style={[text.titleMedium, styles.place]}>
-          {ticket.destination}
-        </Text>
+        <PlacePair
+          origin={ticket.origin}
+          destination={ticket.destination}
+          textStyle={text.titleMedium}
+        />
         <View style={styles.end}>
           <StatusChip status={ticket.status} />
         </View>
@@ -56,7 +55,6 @@ function Meta({ icon, text }: { icon: IconName; text: string }) {
 const styles = StyleSheet.create({
   card: { padding: 16, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  place: { flexShrink: 1 },
   end: { marginLeft: 'auto', paddingLeft: 6 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 5 },

@@ -8,7 +8,7 @@ import type { Ticket } from '@/shared/models/ticket';
 import { FilledButton, OutlinedButton, useMounted, useScreenState } from '@/shared/ui';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
-import { AppIcon } from '@/shared/widgets/app_icon';
+import { PlacePair } from '@/shared/widgets/place_pair';
 
 import {
   afterCancel,
@@ -94,18 +94,13 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
     <BottomSheet label="Ticket" onDismiss={() => onClose(null)}>
       <View style={styles.column}>
         <View style={styles.row}>
-          <Text
-            numberOfLines={1}
-            role="heading"
-            aria-level={2}
-            style={[text.titleLarge, typeface(800), styles.place]}
-          >
-            {ticket.origin}
-          </Text>
-          <AppIcon name="arrow-forward" size={20} color={colors.accent} aria-hidden />
-          <Text numberOfLines={1} style={[text.titleLarge, typeface(800), styles.place]}>
-            {ticket.destination}
-          </Text>
+          <PlacePair
+            origin={ticket.origin}
+            destination={ticket.destination}
+            textStyle={[text.titleLarge, typeface(800)]}
+            arrowSize={20}
+            headingLevel={2}
+          />
           <View style={styles.end}>
             <StatusChip status={ticket.status} />
           </View>
@@ -213,7 +208,6 @@ const mono = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'mon
 const styles = StyleSheet.create({
   column: { gap: 14, paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  place: { flexShrink: 1 },
   end: { marginLeft: 'auto', paddingLeft: 6 },
   facts: { flexDirection: 'row', gap: 12 },
   fact: { flex: 1, gap: 2 },
