@@ -1,5 +1,5 @@
 // Journey: a rider enrols an authenticator app from the setup key shown on the security page, signs out, and signs back in with a fresh authenticator code.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { totpCode } from '../sandbox/src/auth/totp';
