@@ -2,7 +2,16 @@ import { test as base, expect, type BrowserContext } from '@playwright/test';
 
 // Every journey runs under the page's Content-Security-Policy, and fails when the policy
 // refused anything: the page must work with what the policy allows, not around it.
-export * from '@playwright/test';
+export {
+  chromium,
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 const REFUSAL =
   /Content Security Policy|Refused to (load|execute|apply|connect|frame|create|compile|evaluate)/i;
