@@ -127,6 +127,15 @@ export class SecureStore {
     await this.store.delete(storeKeys.biometricPassword);
   }
 
+  /**
+   * After a sign-out: where the store seals values under a key of its own, that key is
+   * replaced and only the device's keys are sealed again, so nothing of the ended session
+   * can be opened, even from a copy of what is on disk.
+   */
+  async renewKey(): Promise<void> {
+    await this.store.renewKey?.(deviceStoreKeys);
+  }
+
   readThemeMode(): Promise<string | null> {
     return this.store.get(storeKeys.themeMode);
   }

@@ -209,6 +209,23 @@ describe('signing in and out', () => {
     await controller.restored;
     await controller.logout();
     expect(store.snapshot()).toEqual(deviceKeys);
+    // The device's keys are sealed again under a new key once the session's are gone.
+    expect(store.renewals).toBe(1);
+  });
+
+  it('a key that could not be renewed is renewed at the next start', async () => {
+    serveRoutes(server, { 'GET /auth/me': me() });
+    const { controller, store, state } = app({ ...deviceKeys, ...session });
+    await controller.restored;
+    store.failOn('renewKey', '*', new Error('refused'));
+    await expect(controller.logout()).rejects.toThrow();
+    expect(state().status).toBe(AuthStatus.unauthenticated);
+
+    store.clearFailures();
+    const next = app(store.snapshot());
+    await next.controller.restored;
+    expect(next.store.renewals).toBe(1);
+    expect(next.store.snapshot()).toEqual(deviceKeys);
   });
 
   it('asks the service to end the session with its token, then wipes the device', async () => {

@@ -251,6 +251,11 @@ export class AuthController extends Notifier<AuthState> {
       cache.clear(),
     ]);
     const failures = results.flatMap((r) => (r.status === 'rejected' ? [r.reason] : []));
+    // Once the session's keys are gone, a store with a key of its own takes a new one, so
+    // not even a copy of the disk opens what the session left.
+    if (failures.length === 0) {
+      await this._store.renewKey().catch((error: unknown) => failures.push(error));
+    }
     if (failures.length > 0) {
       throw new AggregateError(failures, 'The device kept part of the ended session.');
     }
