@@ -65,7 +65,7 @@ export function PaymentsPage() {
     if (latest().error !== null) void load();
   });
 
-  const back = () => router.back(routes.riderHome);
+  const back = () => router.back(routes.riderAccount);
   const showList = !state.loading && state.error === null;
 
   return (
