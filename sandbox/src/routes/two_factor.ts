@@ -19,7 +19,7 @@ export function twoFactorRoutes(app: FastifyInstance, ctx: Sandbox) {
   app.post('/api/auth/totp/enroll', async (request) => {
     const user = await currentUser(ctx, request);
     const body = parseBody(z.object({ password: rawText(200) }), request.body);
-    await checkPassword(ctx, user.email, user, body.password, WRONG_PASSWORD);
+    await checkPassword(ctx, user.email, user, body.password, WRONG_PASSWORD, request.ip);
     if (user.totp_enabled === 1) {
       throw conflict(
         'The authenticator app is already on. Turn it off before setting it up again.',
@@ -50,7 +50,7 @@ export function twoFactorRoutes(app: FastifyInstance, ctx: Sandbox) {
   app.post('/api/auth/totp/disable', async (request) => {
     const user = await currentUser(ctx, request);
     const body = parseBody(z.object({ password: rawText(200) }), request.body);
-    await checkPassword(ctx, user.email, user, body.password, WRONG_PASSWORD);
+    await checkPassword(ctx, user.email, user, body.password, WRONG_PASSWORD, request.ip);
     db.prepare(
       `UPDATE users SET totp_enabled = 0, totp_secret = NULL, totp_pending_secret = NULL,
          totp_last_step = NULL WHERE id = ?`,
@@ -71,7 +71,7 @@ export function twoFactorRoutes(app: FastifyInstance, ctx: Sandbox) {
       ]);
     }
     if (body.password !== undefined) {
-      await checkPassword(ctx, user.email, user, body.password, WRONG_PASSWORD);
+      await checkPassword(ctx, user.email, user, body.password, WRONG_PASSWORD, request.ip);
     }
     db.prepare('UPDATE users SET email_otp_enabled = ? WHERE id = ?').run(
       body.enabled ? 1 : 0,

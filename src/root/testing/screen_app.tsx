@@ -34,15 +34,18 @@ export function screenApp({
   stored = {},
   platform = new FakeLocalAuthentication(),
   overrides = [],
+  path = '/',
 }: {
   baseUrl: string;
+  /** The address the screen is opened at. */
+  path?: string;
   stored?: Record<string, string>;
   platform?: FakeLocalAuthentication;
   /** The screen's own stand-ins, such as a scripted document picker. */
   overrides?: readonly Override[];
 }): ScreenApp {
   const store = new MemoryKeyValueStore(stored);
-  const navigator = new RecordingNavigator();
+  const navigator = new RecordingNavigator(path);
   const container = createAppContainer([
     keyValueStoreProvider.overrideWithValue(store),
     // The app's own prompt stands in for the phone's keychain check.
