@@ -1,5 +1,5 @@
 // Journey: "Board" on a trip in the trips tab opens the scan tab with that trip selected.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { openTab, rideSelector, signInAsDriver } from './support/driver_pages';

@@ -1,5 +1,5 @@
 // Journey: the driver keeps the KYC profile: uploads a document, is refused a 6 MB file, and keeps their edits and documents through faults.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { signInAsDriver } from './support/driver_pages';

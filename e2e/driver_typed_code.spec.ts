@@ -1,5 +1,5 @@
 // Journey: the driver types a rider's boarding code and boards the rider; refusals and service faults show on the result card.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { openTab, rideSelector, signInAsDriver } from './support/driver_pages';

@@ -1,5 +1,5 @@
 // Journey: after one visit the app opens with no connection: signed out, the sign-in screen says signing in needs one; signed in, the home opens from the stored session, and the rider's tickets tab shows the saved tickets with their QR codes.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { submitSignIn } from './support/account';

@@ -1,5 +1,5 @@
 // Journey: a rider finds a departure on a corridor and day, books it with the profile's number, follows the M-Pesa payment to its confirmation and opens the ticket's QR code.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import {

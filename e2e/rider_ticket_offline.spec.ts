@@ -1,5 +1,5 @@
 // Journey: with the browser offline, the rider's tickets tab shows the tickets saved on the device and a ticket opened once online still shows its QR code.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { bookAndPay, decodeQr, searchCorridor, signInAsRider, ticketOf } from './support/rider';

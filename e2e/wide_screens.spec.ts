@@ -1,5 +1,5 @@
 // Journey: on a desktop window 1280 px wide, the rider's and the driver's tabs, the account pages, the payment history and the driver profile keep their content in one centred column of one width, and the scan tab's fields stay in view under the camera square.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 
 import { openTab, signInAsDriver } from './support/driver_pages';
 import { bookButtons, searchCorridor, signInAsRider, tab } from './support/rider';

@@ -38,7 +38,7 @@ export async function createSandbox(
   const sandbox: Sandbox = {
     config,
     db,
-    tokens: new TokenSigner(loadSecret(config.jwtSecret, config.dataDir), config.tokenTtlSeconds),
+    tokens: new TokenSigner(loadSecret(config.jwtSecret, config.dataDir)),
     outbox: new Outbox(log),
     limiter: new RateLimiter(),
     faults: new FaultSwitch(),
