@@ -409,7 +409,7 @@ describe('POST /driver/tickets/validate', () => {
     }
     assert.equal(
       field((await validate({ qr_token: ticket.qr_token })).body, 'error', 'message'),
-      'This ticket’s departure has passed.',
+      "This ticket's departure has passed.",
     );
     // Late riders still board a trip under way, and a trip not yet marked as left.
     moveRide(rideId, -5 * 60, 'Ongoing');

@@ -45,7 +45,7 @@ function boardingRefusal(ride: { departure_time: string; ride_status: string }, 
     ride.ride_status === 'Cancelled' ||
     (ride.ride_status !== 'Ongoing' && now > departure + LATE_BOARDING_MS);
   if (closed) {
-    return new ApiError(409, 'BOARDING_CLOSED', 'This ticket’s departure has passed.', [], extra);
+    return new ApiError(409, 'BOARDING_CLOSED', "This ticket's departure has passed.", [], extra);
   }
   if (now < departure - BOARDING_OPENS_MS) {
     return new ApiError(
