@@ -46,7 +46,9 @@ test('boarding from a trip selects it for validation', async ({ page, request })
 
   await expect(page.getByRole('heading', { name: 'Scan to board' })).toBeVisible();
   await expect(rideSelector(page)).toHaveAccessibleName(
-    new RegExp(`^Rure: ${trip.origin} → ${trip.destination} · \\d{1,2}:\\d{2} (AM|PM)$`),
+    new RegExp(
+      `^Rure: [A-Z][a-z]{2} \\d{1,2} [A-Z][a-z]{2} · \\d{1,2}:\\d{2} (AM|PM) · ${trip.origin} → ${trip.destination}$`,
+    ),
   );
   await expectAccessible(page);
   // The trip selector's choices are a sheet of their own.

@@ -75,7 +75,7 @@ test('a rider’s tickets tab, after a reload with no connection, shows the save
   context,
   request,
 }) => {
-  const ticket = await paidTicket(request);
+  const ticket = await paidTicket(request, { demoRider: true });
   const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const card = page.getByRole('button', {
     name: new RegExp(
