@@ -31,6 +31,7 @@ test('the picker names the day of each trip, soonest first, and starts on the on
   await expect(rideSelector(page)).toHaveAccessibleName(`Rure: ${tripChoice(now)}`);
   await rideSelector(page).click();
   const sheet = page.getByRole('dialog', { name: /^Rure/ });
+  await expect(sheet.getByRole('radio', { name: 'Any of my rides' })).toBeVisible();
   const names = await sheet
     .getByRole('radio')
     .evaluateAll((radios) => radios.map((r) => r.getAttribute('aria-label') ?? ''));
