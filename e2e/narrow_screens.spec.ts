@@ -18,7 +18,7 @@ async function fits(page: Page, screen: string) {
 
 for (const width of [320, 360]) {
   test(`the rider's screens fit ${width} px`, async ({ page, request }) => {
-    await paidTicket(request);
+    await paidTicket(request, { demoRider: true });
     await page.setViewportSize({ width, height: 740 });
     await signInAsRider(page);
     await fits(page, 'home');

@@ -52,7 +52,8 @@ test('book with a blank number, pay, and hold the ticket with its QR code', asyn
   await expect(qr).toBeVisible();
   const code = await sheet.getByLabel('Boarding code').innerText();
   expect(code.length).toBeGreaterThan(8);
-  expect(await decodeQr(qr)).toBe(code);
+  // Printed in groups of four; the QR carries the code itself.
+  expect(await decodeQr(qr)).toBe(code.replaceAll(' ', ''));
   await expectAccessible(page);
 });
 

@@ -32,7 +32,8 @@ test('the tickets tab and a saved boarding code work offline', async ({ page, co
   const qr = sheet.getByRole('img', { name: 'qr code' });
   await expect(qr).toBeVisible();
   await expect(sheet.getByLabel('Boarding code')).toHaveText(code);
-  expect(await decodeQr(qr)).toBe(code);
+  // Printed in groups of four; the QR carries the code itself.
+  expect(await decodeQr(qr)).toBe(code.replaceAll(' ', ''));
   await expect(sheet.getByRole('alert')).toHaveCount(0);
   await sheet.getByRole('button', { name: 'Close' }).click();
 

@@ -59,7 +59,7 @@ test('the driver’s screens keep one centred column; the scan fields stay in vi
   await inColumn(page.getByText('KDA 123A · Toyota Hiace'), 'home');
   await openTab(page, 'Scan');
   await expect(page.getByLabel('Boarding code')).toBeInViewport();
-  await inColumn(page.getByRole('switch', { name: 'Torch' }), 'scan');
+  await inColumn(page.getByLabel('Boarding code'), 'scan');
   await openTab(page, 'Trips');
   await inColumn(page.getByRole('button', { name: /^Board / }).first(), 'trips');
   await openTab(page, 'Home');

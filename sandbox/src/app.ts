@@ -5,6 +5,7 @@ import type { Sandbox } from './context';
 import { TokenSigner, loadSecret } from './auth/jwt';
 import { clearDatabase, isEmpty, openDatabase } from './db/database';
 import { seed } from './db/seed';
+import { placeDoorTrip } from './db/seed_door';
 import { refreshTimetable } from './db/timetable';
 import { frameworkErrors, installHttp } from './http';
 import { FaultSwitch } from './lib/faults';
@@ -58,6 +59,7 @@ export async function createSandbox(
     await seed(db, config.demoPassword);
   } else {
     refreshTimetable(db);
+    placeDoorTrip(db);
     sandbox.mpesa.resumePending();
   }
   // A long-running demo keeps its fortnight of departures.

@@ -177,7 +177,9 @@ function answers(app: FastifyInstance, ctx: Sandbox) {
 function failureAnswer(ctx: Sandbox) {
   return (error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.status).send(envelope(error.code, error.message, error.details));
+      return reply
+        .code(error.status)
+        .send(envelope(error.code, error.message, error.details, error.extra));
     }
     const status = error.statusCode ?? 500;
     if (status === 413) {
