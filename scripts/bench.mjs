@@ -1,11 +1,11 @@
 // Budget check: the web app against a bare Expo Router shell built in the same run.
 // Prints, each as a ratio to the shell, the JavaScript loaded before the sign-in screen
-// is visible and the cold start to that screen (median of several runs, 390 × 844).
-// Before that, the sandbox under a crowd of riders (bench/service_load.mjs) and the property
-// tests at bench strength (bench/properties.mjs); after it, over the same build, the app over
-// a slow phone line (bench/network.mjs), Lighthouse beside the shell (bench/lighthouse.mjs), the rider's figures
-// (bench/rider.mjs), the rides list with 500 departures (bench/rides_list.mjs) and boarding
-// by typed code (bench/driver.mjs).
+// is visible and the cold start to that screen (bench/cold_start.mjs). Before that, the
+// sandbox under a crowd of riders (bench/service_load.mjs) and the property tests at bench
+// strength (bench/properties.mjs); after it, over the same build, the app over a slow phone
+// line (bench/network.mjs), Lighthouse beside the shell (bench/lighthouse.mjs), the rider's
+// figures (bench/rider.mjs), the rides list with 500 departures (bench/rides_list.mjs) and
+// boarding by typed code (bench/driver.mjs).
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
