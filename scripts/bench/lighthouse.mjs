@@ -2,7 +2,7 @@
 // beside the bench's bare Expo Router shell in the same run: median of several rounds, each
 // round auditing all three in turn so that a busy moment of the machine touches them alike.
 // Runs the machine's Chromium; the app is served by a sandbox so that the rider can sign in.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -82,6 +82,13 @@ async function audit(lighthouse, port, url, { keepStorage = false } = {}) {
   if (!result) throw new Error(`Lighthouse gave no report for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
+  // LIGHTHOUSE_REPORTS=<folder> keeps every report, for a closer look in the Lighthouse viewer.
+  const keep = process.env.LIGHTHOUSE_REPORTS;
+  if (keep) {
+    mkdirSync(keep, { recursive: true });
+    const name = `${new URL(url).port}${new URL(url).pathname.replaceAll('/', '_')}-${Date.now()}.json`;
+    writeFileSync(join(keep, name), JSON.stringify(lhr));
+  }
   return figuresOf(lhr);
 }
 

@@ -85,10 +85,24 @@ export function writeIcons(outDir) {
   writeFileSync(join(outDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
+// The export's chunk of modules shared by several later screens: none of them is the sign-in
+// screen's, so the page does not load it. It is named for the app's chunk loader instead, which
+// runs it before any chunk that needs it (src/root/chunk_loading.web.ts).
+const SHARED_CHUNK =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/** Takes the shared chunk's script out of `html`: the chunk's address, or null when none. */
+export function withoutSharedChunk(html) {
+  const match = SHARED_CHUNK.exec(html);
+  if (!match) return { html, shared: null };
+  return { html: html.replace(match[0], ''), shared: match[1] };
+}
+
 /** Rewrites the exported index.html with everything the first visit needs before the script. */
 export function writePage(outDir, fonts) {
   const file = join(outDir, 'index.html');
-  let html = readFileSync(file, 'utf8');
+  const { html: exported, shared } = withoutSharedChunk(readFileSync(file, 'utf8'));
+  let html = exported;
   const logo = brandAsset(outDir, 'logo-footer-white');
   const hero = brandAsset(outDir, 'expressway');
   const head = [
@@ -105,6 +119,7 @@ export function writePage(outDir, fonts) {
     ),
     `<link rel="preload" href="${logo}" as="image">`,
     `<link rel="preload" href="${hero}" as="image">`,
+    ...(shared ? [`<meta name="tb-shared-chunk" content="${shared}">`] : []),
     `<style id="first-paint">\n${fonts.css}\n${firstPaintCss}\n</style>`,
   ].join('\n    ');
   // The app's first render replaces what stands in the root element.

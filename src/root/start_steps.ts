@@ -1,0 +1,41 @@
+// Runs the start-up in tasks of their own, with the page free to paint and answer between.
+
+type Scheduler = { yield?: () => Promise<void> };
+
+/** The end of the current task: the browser's own yield where there is one. */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Runs the steps in order, as many in one task as fit in `budgetMs`, then leaves the rest
+ * to the next task; each task is timed as a user timing measure ("start") for the browser's
+ * performance tools. A step that throws stops the rest.
+ */
+export async function startInSteps(
+  steps: readonly (() => unknown)[],
+  { budgetMs = 8 }: { budgetMs?: number } = {},
+): Promise<void> {
+  await nextTask();
+  let started = performance.now();
+  for (const [index, step] of steps.entries()) {
+    const t0 = performance.now();
+    step();
+    if (performance.now() - t0 > 3) performance.measure(`step ${index}`, { start: t0 });
+    if (performance.now() - started >= budgetMs) {
+      performance.measure('start', { start: started });
+      await nextTask();
+      started = performance.now();
+    }
+  }
+  performance.measure('start', { start: started });
+}
