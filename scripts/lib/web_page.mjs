@@ -24,15 +24,20 @@ function brandAsset(outDir, stem) {
   return `/assets/assets/brand/${file}`;
 }
 
-// Mirrors the sign-in frame: the dark header band (40 % of the height, 260 to 360) with the
-// logo, over the page colour, in one centred column on wide screens.
+// Mirrors the sign-in frame: the dark header band (40 % of the height, 260 to 360) with its
+// photo darkened towards the bottom and the logo, over the page colour, in one centred column
+// on wide screens. The photo is a picture element the browser finds in the page and fetches
+// first: it is the largest thing the first screen shows.
+const shade = (rgb) => `linear-gradient(to bottom,rgba(${rgb},0.3),rgba(${rgb},0.82))`;
 const firstPaintCss = `
 html,body{background:${LIGHT_PAGE}}
 .first{width:100%;max-width:484px;margin:0 auto;display:flex;flex-direction:column}
-.first-band{box-sizing:border-box;height:clamp(260px,40vh,360px);padding:18px 22px;background:linear-gradient(180deg,${BRAND},${HERO_LIGHT})}
-.first-band img{display:block;height:42px;width:168px;object-fit:contain}
+.first-band{position:relative;box-sizing:border-box;height:clamp(260px,40vh,360px);padding:18px 22px;background:linear-gradient(180deg,${BRAND},${HERO_LIGHT})}
+.first-photo{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover}
+.first-band::after{content:"";position:absolute;top:0;right:0;bottom:0;left:0;background:${shade('3,20,12')}}
+.first-logo{position:relative;z-index:1;display:block;height:42px;width:168px;object-fit:contain}
 .first-card{flex:1;margin-top:-22px;border-radius:22px 22px 0 0;background:${LIGHT_PAGE}}
-@media (prefers-color-scheme:dark){html,body,.first-card{background:${DARK_PAGE}}.first-band{background:linear-gradient(180deg,${BRAND},${HERO_DARK})}}
+@media (prefers-color-scheme:dark){html,body,.first-card{background:${DARK_PAGE}}.first-band{background:linear-gradient(180deg,${BRAND},${HERO_DARK})}.first-band::after{background:${shade('0,0,0')}}}
 `.trim();
 
 // Once the worker runs, it is told where the page is and what it has loaded, and told again
@@ -118,12 +123,11 @@ export function writePage(outDir, fonts) {
       (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
     ),
     `<link rel="preload" href="${logo}" as="image">`,
-    `<link rel="preload" href="${hero}" as="image">`,
     ...(shared ? [`<meta name="tb-shared-chunk" content="${shared}">`] : []),
     `<style id="first-paint">\n${fonts.css}\n${firstPaintCss}\n</style>`,
   ].join('\n    ');
   // The app's first render replaces what stands in the root element.
-  const firstPaint = `<div id="root"><div class="first" aria-hidden="true"><div class="first-band"><img src="${logo}" alt="" width="168" height="42"></div><div class="first-card"></div></div></div>`;
+  const firstPaint = `<div id="root"><div class="first" aria-hidden="true"><div class="first-band"><img class="first-photo" src="${hero}" alt="" fetchpriority="high"><img src="${logo}" class="first-logo" alt="" width="168" height="42"></div><div class="first-card"></div></div></div>`;
   const replaced = html
     .replace('</head>', `    ${head}\n  </head>`)
     .replace('<div id="root"></div>', firstPaint)

@@ -23,14 +23,12 @@ export function nextTask(): Promise<void> {
  */
 export async function startInSteps(
   steps: readonly (() => unknown)[],
-  { budgetMs = 8 }: { budgetMs?: number } = {},
+  { budgetMs = 5 }: { budgetMs?: number } = {},
 ): Promise<void> {
   await nextTask();
   let started = performance.now();
-  for (const [index, step] of steps.entries()) {
-    const t0 = performance.now();
+  for (const step of steps) {
     step();
-    if (performance.now() - t0 > 3) performance.measure(`step ${index}`, { start: t0 });
     if (performance.now() - started >= budgetMs) {
       performance.measure('start', { start: started });
       await nextTask();
