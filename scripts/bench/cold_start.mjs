@@ -2,7 +2,7 @@
 // sign-in screen is visible and the cold start to that screen, each as a ratio to the shell
 // (median of several runs, 390 × 844, alternating so that a slow moment hits both alike).
 
-export const TARGETS = { js: 1.5, start: 1.3 };
+export const TARGETS = { js: 1.15, start: 1.3 };
 
 // Runs in the page: notes when the sign-in text first shows.
 const watchForSignIn = () => {
