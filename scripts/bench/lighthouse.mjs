@@ -46,18 +46,43 @@ function medians(list) {
   );
 }
 
+/** Runs `run` with a CDP session on a new page of the browser's own profile. */
+async function withPage(port, run) {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await run(page, await page.context().newCDPSession(page));
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Everything the origin has stored, the session too: Lighthouse's own reset leaves the
+ * IndexedDB where the app keeps it, and the sign-in page must be measured signed out.
+ */
+function forgetEverything(port, origin) {
+  return withPage(port, (_page, cdp) =>
+    cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' }),
+  );
+}
+
 /**
  * Signs the demo rider in through the page, in the browser's own profile, and then drops
  * what a returning visitor would have kept (the HTTP cache, the service worker and its
  * copies), so that the home is measured as a first load of a signed-in rider.
  */
 async function signInThenForgetFiles(port, base) {
-  const { chromium } = await import('@playwright/test');
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  try {
-    const page = await browser.contexts()[0].newPage();
-    await signInRider(page, base);
-    const cdp = await page.context().newCDPSession(page);
+  await withPage(port, async (page, cdp) => {
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signInRider(page, base).catch((error) => {
+      throw new Error(`signing the rider in failed (${errors.join('; ') || 'no page error'})`, {
+        cause: error,
+      });
+    });
     await page.goto('about:blank');
     await cdp.send('Storage.clearDataForOrigin', {
       origin: base,
@@ -65,10 +90,7 @@ async function signInThenForgetFiles(port, base) {
     });
     await cdp.send('Network.enable');
     await cdp.send('Network.clearBrowserCache');
-    await page.close();
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 async function audit(lighthouse, port, url, { keepStorage = false } = {}) {
@@ -81,6 +103,9 @@ async function audit(lighthouse, port, url, { keepStorage = false } = {}) {
   });
   if (!result) throw new Error(`Lighthouse gave no report for ${url}`);
   const { lhr } = result;
+  // A page that sent the browser elsewhere (a stored session on the sign-in page) is not it.
+  const landed = new URL(lhr.finalDisplayedUrl).pathname;
+  if (landed !== new URL(url).pathname) throw new Error(`Lighthouse on ${url} landed on ${landed}`);
   if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
   // LIGHTHOUSE_REPORTS=<folder> keeps every report, for a closer look in the Lighthouse viewer.
   const keep = process.env.LIGHTHOUSE_REPORTS;
@@ -157,6 +182,7 @@ export async function benchLighthouse({ root, appDist, shellDist, chromePath, ru
     const rounds = { shell: [], signIn: [], home: [] };
     for (let i = 0; i < runs; i += 1) {
       rounds.shell.push(await audit(lighthouse, chrome.port, `${shell.url}/`));
+      await forgetEverything(chrome.port, base);
       rounds.signIn.push(await audit(lighthouse, chrome.port, `${base}/login`));
       await signInThenForgetFiles(chrome.port, base);
       rounds.home.push(await audit(lighthouse, chrome.port, `${base}/app`, { keepStorage: true }));

@@ -25,11 +25,13 @@ export async function startInSteps(
   steps: readonly (() => unknown)[],
   { budgetMs = 5 }: { budgetMs?: number } = {},
 ): Promise<void> {
+  // A page opened in the background has nobody to answer, and its tasks may be held back.
+  const inOnePiece = typeof document !== 'undefined' && document.visibilityState === 'hidden';
   await nextTask();
   let started = performance.now();
   for (const step of steps) {
     step();
-    if (performance.now() - started >= budgetMs) {
+    if (!inOnePiece && performance.now() - started >= budgetMs) {
       performance.measure('start', { start: started });
       await nextTask();
       started = performance.now();
