@@ -32,10 +32,10 @@ export async function startInSteps(
   for (const step of steps) {
     step();
     if (!inOnePiece && performance.now() - started >= budgetMs) {
-      performance.measure('start', { start: started });
+      performance.measure?.('start', { start: started });
       await nextTask();
       started = performance.now();
     }
   }
-  performance.measure('start', { start: started });
+  performance.measure?.('start', { start: started });
 }
