@@ -8,8 +8,9 @@ import { appendFileSync, readFileSync } from 'node:fs';
 
 import { generateSW } from 'workbox-build';
 
-// Expo and the font step put a content hash in these names: the address alone tells a version.
-const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
+// Expo and the font step put a content hash in these names, before a pixel density if there
+// is one ("close-icon.<hash>@2x.png"): the address alone tells a version.
+const HASHED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
 
 // The first screen's addresses: being there says nothing about needing the rest.
 const FIRST_SCREEN = ['/', '/login'];
@@ -98,7 +99,16 @@ export async function writeServiceWorker(outDir) {
     swDest: `${outDir}/sw.js`,
     // The built app, its faces and its pictures.
     globPatterns: ['**/*.{js,html,woff2,webp,png,svg,ico,webmanifest}'],
-    globIgnores: ['sw.js', 'metadata.json', '**/*.br', '**/*.gz'],
+    // The manifest's icons are for installing the app, which needs a connection anyway.
+    globIgnores: [
+      'sw.js',
+      'metadata.json',
+      '**/*.br',
+      '**/*.gz',
+      'icon-192.png',
+      'icon-512.png',
+      'icon-maskable-512.png',
+    ],
     // Installed at once: the files the page names. The others go to the kept copies above.
     manifestTransforms: [
       (entries) => {
