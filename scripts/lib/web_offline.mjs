@@ -12,6 +12,10 @@ import { generateSW } from 'workbox-build';
 // is one ("close-icon.<hash>@2x.png"): the address alone tells a version.
 const HASHED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
 
+// The router loads every group's layout as it starts, whatever the screen: they belong to
+// the first screen's files.
+const LAYOUT_CHUNK = /^_expo\/static\/js\/web\/_layout-[0-9a-f]+\.js$/;
+
 // The first screen's addresses: being there says nothing about needing the rest.
 const FIRST_SCREEN = ['/', '/login'];
 
@@ -113,7 +117,8 @@ export async function writeServiceWorker(outDir) {
     manifestTransforms: [
       (entries) => {
         // A name without a hash can only be told apart by its revision: installed too.
-        const installed = (url) => first.has(`/${url}`) || !HASHED.test(url);
+        const installed = (url) =>
+          first.has(`/${url}`) || !HASHED.test(url) || LAYOUT_CHUNK.test(url);
         const manifest = entries.filter((entry) => installed(entry.url));
         rest.push(...entries.filter((e) => !installed(e.url)).map((e) => `/${e.url}`));
         return { manifest, warnings: [] };

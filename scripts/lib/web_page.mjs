@@ -103,6 +103,32 @@ export function withoutSharedChunk(html) {
   return { html: html.replace(match[0], ''), shared: match[1] };
 }
 
+// A module in a bundle: `__d(function…, <id>, [<the ids it requires>]…`.
+const MODULE = /\},(\d+),\[([\d,]*)\]/g;
+
+/**
+ * The addresses of the chunks that require a module of the shared chunk: the others (the
+ * light layouts the router loads at its start) can run without it.
+ */
+export function sharedChunkUsers(outDir, shared) {
+  const dir = join(outDir, '_expo/static/js/web');
+  const defined = new Set();
+  for (const [, id] of readFileSync(join(outDir, shared), 'utf8').matchAll(MODULE)) {
+    defined.add(id);
+  }
+  const users = [];
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const path = `/_expo/static/js/web/${name}`;
+    if (path === shared) continue;
+    const code = readFileSync(join(dir, name), 'utf8');
+    const needs = [...code.matchAll(MODULE)].some(([, , deps]) =>
+      deps.split(',').some((id) => defined.has(id)),
+    );
+    if (needs) users.push(path);
+  }
+  return users;
+}
+
 /** Rewrites the exported index.html with everything the first visit needs before the script. */
 export function writePage(outDir, fonts) {
   const file = join(outDir, 'index.html');
@@ -123,7 +149,12 @@ export function writePage(outDir, fonts) {
       (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
     ),
     `<link rel="preload" href="${logo}" as="image">`,
-    ...(shared ? [`<meta name="tb-shared-chunk" content="${shared}">`] : []),
+    ...(shared
+      ? [
+          `<meta name="tb-shared-chunk" content="${shared}">`,
+          `<meta name="tb-shared-chunk-users" content="${sharedChunkUsers(outDir, shared).join(' ')}">`,
+        ]
+      : []),
     `<style id="first-paint">\n${fonts.css}\n${firstPaintCss}\n</style>`,
   ].join('\n    ');
   // The app's first render replaces what stands in the root element.

@@ -1,10 +1,12 @@
 // The export puts the modules that several later screens share into one chunk. The page does
-// not load it (the sign-in screen needs none of it) but names it in a meta element; this
-// loader runs it before any chunk loaded on demand. Both download side by side and run in
-// the order they were asked for.
+// not load it (the sign-in screen needs none of it) but names it, and the chunks that need
+// it, in meta elements; this loader runs it before any of those chunks. Both download side by
+// side and run in the order they were asked for.
 type ChunkLoader = (path: string) => Promise<void>;
 
 const SHARED_CHUNK = 'meta[name="tb-shared-chunk"]';
+// The chunks that require a module of it; the others run without it.
+const SHARED_CHUNK_USERS = 'meta[name="tb-shared-chunk-users"]';
 
 function runScript(path: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -31,6 +33,8 @@ export function loadSharedChunkFirst(): void {
   const key = `${String(scope.__METRO_GLOBAL_PREFIX__ ?? '')}__loadBundleAsync`;
   // The development server serves no chunks of this kind and names none.
   if (!shared || typeof scope[key] !== 'function') return;
+  const usersList = document.querySelector<HTMLMetaElement>(SHARED_CHUNK_USERS)?.content;
+  const users = usersList === undefined ? null : new Set(usersList.split(' '));
   const loads = new Map<string, Promise<void>>();
   const load = (path: string) => {
     let loading = loads.get(path);
@@ -43,5 +47,8 @@ export function loadSharedChunkFirst(): void {
     }
     return loading;
   };
-  scope[key] = (path) => Promise.all([load(shared), load(path)]).then(() => undefined);
+  scope[key] = (path) => {
+    if (users !== null && !users.has(new URL(path, location.href).pathname)) return load(path);
+    return Promise.all([load(shared), load(path)]).then(() => undefined);
+  };
 }

@@ -121,6 +121,8 @@ export const startModules: readonly (() => unknown)[] = [
   () => require('@/app/_layout'),
   () => require('@/app/index'),
   () => require('@/app/login/index'),
+  // The homes' layouts, which the router loads at its start whatever the address.
+  () => require('./home_layouts'),
   () => require('./first_location'),
   () => require('expo'),
   () => require('expo-router/_ctx'),
