@@ -39,13 +39,13 @@ describe('dashboardFigures', () => {
   it('counts upcoming, completed and spend by the exact statuses, and charts every ticket', () => {
     const figures = dashboardFigures(tickets, now);
     expect(figures).toMatchObject({ upcoming: 1, completed: 2, spend: 949.5 });
-    expect(spendText(figures.spend)).toBe('KSh 950');
+    expect(spendText(figures.spend)).toBe('KES 950');
     // Every ticket is dated by its booking, or by its departure when it has none.
     expect(figures.bars.reduce((sum, bar) => sum + bar.value, 0)).toBe(tickets.length);
   });
 
-  it('writes large spends without separators', () => {
-    expect(spendText(12345.4)).toBe('KSh 12345');
+  it('writes spends as every other amount is written', () => {
+    expect(spendText(12345.4)).toBe('KES 12,345');
   });
 });
 

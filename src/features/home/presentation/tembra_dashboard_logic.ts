@@ -1,4 +1,7 @@
+import { Platform } from 'react-native';
+
 import type { AsyncValue } from '@/core/di';
+import { Fmt } from '@/core/format/formatters';
 import { loadErrorText } from '@/core/network/error_text';
 import { weeklyTrend, type TrendBar } from '@/shared/charts/weekly_trend';
 import type { Ticket } from '@/shared/models/ticket';
@@ -33,10 +36,14 @@ export function dashboardFigures(tickets: readonly Ticket[], now: Date): Dashboa
 
 export const NO_FIGURE = '\u2014';
 
-export const spendText = (spend: number) => `KSh ${Math.round(spend)}`;
+export const spendText = (spend: number) => Fmt.price(spend);
 
-export const reloadFailedText =
-  'Could not refresh your figures \u2014 showing the last ones. Pull to refresh to try again.';
+export const reloadFailedText = Platform.select({
+  // The web has no pull gesture, only the Reload control.
+  web: 'Could not refresh your figures \u2014 showing the last ones. Reload to try again.',
+  default:
+    'Could not refresh your figures \u2014 showing the last ones. Pull to refresh to try again.',
+});
 export const firstLoadFailedFallback = 'Could not load your rides. Please try again.';
 
 export type DashboardView = Readonly<{

@@ -57,12 +57,12 @@ describe('TembraHomePage', () => {
     expect(stat('Rure spend')).toBe('Rure spend, —');
     await waitFor(() => expect(stat('Upcoming departures')).toBe('Upcoming departures, 1'));
     expect(stat('Rides completed')).toBe('Rides completed, 1');
-    expect(stat('Rure spend')).toBe('Rure spend, KSh 550');
+    expect(stat('Rure spend')).toBe('Rure spend, KES 550');
   });
 
   it('keeps the last figures after a failed reload and says the reload failed', async () => {
     await open();
-    await waitFor(() => expect(stat('Rure spend')).toBe('Rure spend, KSh 550'));
+    await waitFor(() => expect(stat('Rure spend')).toBe('Rure spend, KES 550'));
     serveRoutes(server, { 'GET /tickets': { status: 500, body: errorBody('DOWN', 'Down.') } });
     // The dashboard's pull to refresh: the first list of the home.
     act(() => screen.UNSAFE_getAllByType(RefreshControl)[0]!.props.onRefresh());
@@ -71,7 +71,7 @@ describe('TembraHomePage', () => {
         'Could not refresh your figures — showing the last ones. Pull to refresh to try again.',
       ),
     ).toBeTruthy();
-    expect(stat('Rure spend')).toBe('Rure spend, KSh 550');
+    expect(stat('Rure spend')).toBe('Rure spend, KES 550');
   });
 
   it('switches tabs by the bar and "Find a departure" without reloading a tab', async () => {

@@ -5,11 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer, useWatch } from '@/core/di';
 import { useAppTheme } from '@/core/theme';
 import { RidesPage } from '@/features/rides';
-import { TicketsPage } from '@/features/tickets';
+import { TicketsPage, paymentFollowerProvider } from '@/features/tickets';
 
 import { TembraTab, paymentToPollProvider, tembraTabProvider } from '../application/tembra_shell';
 import { AccountTab } from './widgets/account_tab';
 import { HomeFrame } from './widgets/home_frame';
+import { PaymentOutcomeSnackbar } from './widgets/payment_outcome_snackbar';
 import { TembraDashboard } from './widgets/tembra_dashboard';
 import { HomeTabBar, type HomeDestination } from './widgets/home_tab_bar';
 
@@ -35,6 +36,7 @@ export function TembraHomePage() {
     () => () => {
       container.read(tembraTabProvider.notifier).state = TembraTab.home;
       container.read(paymentToPollProvider.notifier).state = null;
+      container.read(paymentFollowerProvider.notifier).stop();
     },
     [container],
   );
@@ -46,6 +48,8 @@ export function TembraHomePage() {
   ];
   return (
     <HomeFrame>
+      {/* A payment's end, told on whichever tab the rider is. */}
+      <PaymentOutcomeSnackbar />
       <View style={[styles.page, { backgroundColor: scheme.background }]}>
         <View
           style={[

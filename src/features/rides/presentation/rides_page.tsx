@@ -2,8 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, type StateProvider } from '@/core/di';
+import { TicketSheet } from '@/features/tickets';
 import { useAppTheme } from '@/core/theme';
 import type { Rure } from '@/shared/models/rure';
+import type { Ticket } from '@/shared/models/ticket';
 import type { ShuttleRoute } from '@/shared/models/shuttle_route';
 import { useMounted, useScreenState } from '@/shared/ui';
 import { wheelOffMainThread } from '@/shared/ui/list_wheel';
@@ -45,6 +47,8 @@ type RidesState = Readonly<{
   error: string | null;
   filters: Filters;
   booking: Rure | null;
+  /** The ticket just paid, its sheet open over the rides. */
+  ticket: Ticket | null;
 }>;
 
 const initial: RidesState = {
@@ -55,6 +59,7 @@ const initial: RidesState = {
   error: null,
   filters: noFilters,
   booking: null,
+  ticket: null,
 };
 
 /** The "Book a ride" tab: departures by corridor and day, and the booking sheet. */
@@ -106,6 +111,7 @@ export function RidesPage({ shell }: { shell: RidesShell }) {
     patch({ booking: null });
     if (outcome === null || ride === null) return;
     patch({ rides: withSeatTaken(latest().rides, ride.id) });
+    if (outcome.viewTicket) patch({ ticket: outcome.viewTicket });
     if (outcome.openTickets) {
       container.read(shell.paymentToPoll.notifier).state = outcome.paymentId;
       container.read(shell.tab.notifier).state = TICKETS_TAB;
@@ -180,6 +186,9 @@ export function RidesPage({ shell }: { shell: RidesShell }) {
         }
       />
       {state.booking !== null ? <BookSheet rure={state.booking} onClose={closeBooking} /> : null}
+      {state.ticket !== null ? (
+        <TicketSheet ticket={state.ticket} onClose={() => patch({ ticket: null })} />
+      ) : null}
     </>
   );
 }
