@@ -6,6 +6,7 @@ import { ticketJson } from '@/shared/testing/ticket_json';
 import {
   dashboardFigures,
   dashboardView,
+  nextTrip,
   reloadFailedText,
   spendText,
 } from './tembra_dashboard_logic';
@@ -72,5 +73,23 @@ describe('dashboardView', () => {
       completed: 0,
       spend: 0,
     });
+  });
+});
+
+describe('nextTrip', () => {
+  const now = new Date('2025-03-12T00:00:00Z');
+  const t = (id: string, status: string, departure_time: string | null) =>
+    Ticket.fromJson(ticketJson({ id, status, departure_time }));
+
+  it('is the soonest paid seat whose departure is ahead, or none', () => {
+    const list = [
+      t('later', 'Active', '2025-03-20T05:00:00Z'),
+      t('held', 'Pending', '2025-03-13T05:00:00Z'),
+      t('gone', 'Active', '2025-03-11T05:00:00Z'),
+      t('soon', 'Active', '2025-03-14T05:00:00Z'),
+      t('undated', 'Active', null),
+    ];
+    expect(nextTrip(list, now)?.id).toBe('soon');
+    expect(nextTrip(list.slice(1, 3), now)).toBeNull();
   });
 });

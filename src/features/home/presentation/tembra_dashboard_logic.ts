@@ -34,6 +34,17 @@ export function dashboardFigures(tickets: readonly Ticket[], now: Date): Dashboa
   return { upcoming, completed, spend, bars };
 }
 
+/** The soonest paid seat whose departure is ahead: the home's "Next trip". */
+export function nextTrip(tickets: readonly Ticket[], now: Date): Ticket | null {
+  let next: Ticket | null = null;
+  for (const t of tickets) {
+    const at = t.departureTime?.getTime();
+    if (!t.isActive || at === undefined || at <= now.getTime()) continue;
+    if (next === null || at < (next.departureTime?.getTime() ?? Infinity)) next = t;
+  }
+  return next;
+}
+
 export const NO_FIGURE = '\u2014';
 
 export const spendText = (spend: number) => Fmt.price(spend);
