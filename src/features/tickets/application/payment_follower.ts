@@ -27,13 +27,16 @@ export class PaymentFollower extends Notifier<Followed | null> {
   private followUp: PaymentFollowUp | null = null;
 
   build(): Followed | null {
+    // No poll outlives the container (a signed-out app, a finished test).
+    this.ref.onDispose(() => this.followUp?.dispose());
     return null;
   }
 
-  /** Starts following `paymentId`; following it already only changes who shows it. */
+  /** Starts following `paymentId`; following it still only changes who shows it. */
   follow(paymentId: string, { shown = false }: { shown?: boolean } = {}): void {
     const current = this.state;
-    if (current !== null && current.paymentId === paymentId && this.followUp !== null) {
+    const running = this.followUp !== null && current?.poll?.done !== true;
+    if (current !== null && current.paymentId === paymentId && running) {
       if (current.shown !== shown) this.state = { ...current, shown };
       return;
     }
