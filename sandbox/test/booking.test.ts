@@ -164,6 +164,17 @@ describe('POST /rides/:id/book', () => {
     assert.equal(field(p.body, 'payment', 'status'), 'Pending');
   });
 
+  test('the development switch times out every prompt still out at once', async () => {
+    const id = emptyRide(h, 1);
+    const answer = await book(id, rider, { phone: '0700000003' });
+    const expired = await h.call('POST', '/api/_dev/prompts/expire', {});
+    assert.equal(expired.status, 200);
+    const p = await payment(String(field(answer.body, 'payment', 'id')), rider);
+    assert.equal(field(p.body, 'payment', 'status'), 'Failed');
+    assert.equal(field(p.body, 'payment', 'result_code'), 1037);
+    assert.equal(seatsLeft(h, id), 1);
+  });
+
   test('a prompt left unanswered fails after the time-out and gives the seat back', async () => {
     const quick = await startSandbox({ mpesaDelayMs: 20, mpesaTimeoutMs: 250 });
     try {
