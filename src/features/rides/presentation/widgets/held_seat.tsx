@@ -82,7 +82,13 @@ export function HeldSeat({ booked, face, recovered, ...on }: Props) {
       </Text>
       <Text style={muted}>{holdingText(booked.seatNumber, Fmt.price(booked.amount))}</Text>
       <View style={styles.waiting} role="status">
-        {face.done ? null : <ActivityIndicator size="small" color={colors.accent} />}
+        {face.done ? null : (
+          <ActivityIndicator
+            size="small"
+            color={colors.accent}
+            accessibilityLabel="Waiting for the payment"
+          />
+        )}
         <Text style={[text.bodyMedium, typeface(600), styles.waitingText]}>
           {face.message ?? waitingOnPhoneText(booked.phone)}
         </Text>
