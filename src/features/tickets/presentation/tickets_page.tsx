@@ -129,7 +129,15 @@ export function TicketsPage({ shell }: { shell: TicketsShell }) {
         <StatusBanner
           message={poll.message}
           tone={poll.tone}
-          leading={poll.done ? undefined : <ActivityIndicator size="small" color={colors.accent} />}
+          leading={
+            poll.done ? undefined : (
+              <ActivityIndicator
+                size="small"
+                color={colors.accent}
+                accessibilityLabel="Waiting for the payment"
+              />
+            )
+          }
         />
       ) : null}
       {state.offline && state.tickets.length > 0 ? (
