@@ -1,5 +1,5 @@
 // Journey: on the account tab a rider edits the name and sees it at once, changes the password, and picks a theme that survives a reload.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { openAccountTab, signIn } from './support/account';
@@ -28,7 +28,7 @@ test('an edited name shows at once on the account tab', async ({ page }) => {
   await expect(save).toBeDisabled();
 
   await page.goBack();
-  await expect(page).toHaveURL(/\/app$/);
+  await expect(page).toHaveURL(/\/app\/account$/);
   await expect(page.getByText('Wanjiru Njeri')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
   await expectAccessible(page);

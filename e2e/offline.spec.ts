@@ -1,8 +1,9 @@
 // Journey: after one visit the app opens with no connection: signed out, the sign-in screen says signing in needs one; signed in, the home opens from the stored session, and the rider's tickets tab shows the saved tickets with their QR codes.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { submitSignIn } from './support/account';
+import { reloadOffline } from './support/offline';
 import { decodeQr, signInAsRider, tab } from './support/rider';
 import { ACCOUNTS, paidTicket, resetSandbox } from './support/sandbox';
 
@@ -46,14 +47,13 @@ test('signed out: the sign-in screen opens offline and says signing in needs a c
   await page.waitForLoadState('networkidle');
   expect(await missingCopies(page)).toBeGreaterThan(0);
 
-  await context.setOffline(true);
-  await page.reload();
+  const backOnline = await reloadOffline(page, context);
   await expect(page.getByText('Log in', { exact: true })).toBeVisible();
   await expect(page.getByText('You’re offline. Signing in needs a connection.')).toBeVisible();
   await expectAccessible(page);
 
   // Back online, the notice goes by itself.
-  await context.setOffline(false);
+  await backOnline();
   await expect(page.getByText('You’re offline. Signing in needs a connection.')).toHaveCount(0);
 });
 
@@ -64,8 +64,7 @@ test('signed in: a reload with no connection opens the home', async ({ page, con
   await expect(page.getByRole('heading', { name: 'Hi, Wanjiru' })).toBeVisible();
   await offlineReady(page, { wholeApp: true });
 
-  await context.setOffline(true);
-  await page.reload();
+  await reloadOffline(page, context);
   await expect(page).toHaveURL(/\/app$/);
   await expect(page.getByRole('heading', { name: 'Hi, Wanjiru' })).toBeVisible();
 });
@@ -75,7 +74,7 @@ test('a rider’s tickets tab, after a reload with no connection, shows the save
   context,
   request,
 }) => {
-  const ticket = await paidTicket(request);
+  const ticket = await paidTicket(request, { demoRider: true });
   const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const card = page.getByRole('button', {
     name: new RegExp(
@@ -89,11 +88,13 @@ test('a rider’s tickets tab, after a reload with no connection, shows the save
   await tab(page, 'Tickets').click();
   await card.click();
   let sheet = page.getByRole('dialog', { name: 'Ticket' });
-  await expect(sheet.getByLabel('Boarding code')).toHaveText(ticket.code);
+  // Printed in groups of four.
+  await expect(sheet.getByLabel('Boarding code')).toHaveText(
+    ticket.code.replace(/(.{4})(?=.)/g, '$1 '),
+  );
   await sheet.getByRole('button', { name: 'Close' }).click();
 
-  await context.setOffline(true);
-  await page.reload();
+  await reloadOffline(page, context);
   await expect(page).toHaveURL(/\/app$/);
   await tab(page, 'Tickets').click();
   await expect(
@@ -104,7 +105,10 @@ test('a rider’s tickets tab, after a reload with no connection, shows the save
   sheet = page.getByRole('dialog', { name: 'Ticket' });
   const qr = sheet.getByRole('img', { name: 'qr code' });
   await expect(qr).toBeVisible();
-  await expect(sheet.getByLabel('Boarding code')).toHaveText(ticket.code);
+  // Printed in groups of four.
+  await expect(sheet.getByLabel('Boarding code')).toHaveText(
+    ticket.code.replace(/(.{4})(?=.)/g, '$1 '),
+  );
   expect(await decodeQr(qr)).toBe(ticket.code);
   await expect(sheet.getByRole('alert')).toHaveCount(0);
 });

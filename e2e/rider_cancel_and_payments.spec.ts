@@ -1,5 +1,5 @@
 // Journey: a rider cancels a paid ticket, told of the refund first, its money line turns to refunded and its seat returns to the ride, and the payment history lists the receipt of a booking just paid.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import {
@@ -72,9 +72,11 @@ test('the payment history lists the receipt of the booking just paid', async ({ 
 
   // Back returns to the home as it was left.
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveURL(/\/app$/);
+  await expect(page).toHaveURL(/\/app\/account$/);
   await expect(tab(page, 'Account')).toHaveAttribute('aria-selected', 'true');
-  await expect(page).toHaveTitle('Home · Tembra Rure');
+  await expect(page).toHaveTitle('Account · Tembra Rure');
+  // The tab has its own address: a reload opens it again.
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Hi, Wanjiru' })).toBeVisible();
+  await expect(tab(page, 'Account')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Payment history' })).toBeVisible();
 });

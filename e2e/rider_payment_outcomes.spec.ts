@@ -1,5 +1,5 @@
 // Journey: a rider sees the held seat turn to "Paid" or to a plain failure on the sheet, tries again from there, and hears of a payment's end on the home tab after "Keep browsing".
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { bookFirst, decodeQr, searchCorridor, signInAsRider, tab } from './support/rider';

@@ -1,5 +1,5 @@
 // Journey: the rider's tickets and home lead with the next trip, online and offline alike, and a ticket is marked paid only when its payment went through.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { signInAsRider, tab } from './support/rider';
 import { resetSandbox } from './support/sandbox';

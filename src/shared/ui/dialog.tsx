@@ -120,7 +120,8 @@ export function DialogFrame({
       transparent
       animationType={Platform.OS === 'web' ? 'none' : 'fade'}
       onRequestClose={onDismiss}
-      aria-label={alert ? undefined : label}
+      // The web's modal layer is a dialog of its own and needs the name as well.
+      aria-label={label}
     >
       <View style={styles.centre}>
         <Backdrop dim={0.45} onPress={onDismiss} />

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useListen, useWatch, type StateProvider } from '@/core/di';
+import { useBackOnline } from '@/core/network/use_back_online';
 import { useAppTheme } from '@/core/theme';
 import type { Ticket } from '@/shared/models/ticket';
 import { OutlinedButton, useMounted, useScreenState } from '@/shared/ui';
@@ -109,6 +110,12 @@ export function TicketsPage({ shell }: { shell: TicketsShell }) {
     }
   });
   const poll = useWatch(paymentFollowerProvider, (f) => f?.poll ?? null);
+
+  // The saved copy or the offline error gives way to the service's list once it can answer.
+  useBackOnline(() => {
+    const { offline, error } = latest();
+    if (offline || error !== null) void load();
+  });
 
   const selectFilter = (filter: string) => {
     if (filter === latest().filter) return;

@@ -2,19 +2,23 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Fmt } from '@/core/format/formatters';
 import { typeface, useAppTheme, withOpacity } from '@/core/theme';
+import { groupedCode } from '@/shared/models/boarding_code';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { BoardingCodeText } from '@/shared/widgets/boarding_code_text';
 
 import type { BoardedTicket } from '../../domain/driver_models';
 import { boardedTitle } from '../validate_logic';
 
-function Card({ ok, title, body }: { ok: boolean; title: string; body: string }) {
+type CardProps = { ok: boolean; title: string; body: string; code: string | null };
+
+function Card({ ok, title, body, code }: CardProps) {
   const { colors, text } = useAppTheme();
   const color = ok ? colors.success : colors.danger;
   return (
     <View
       accessible
       role={ok ? 'status' : 'alert'}
-      accessibilityLabel={`${title}. ${body}`}
+      accessibilityLabel={`${title}. ${body}${code === null ? '' : ` Code ${groupedCode(code)}.`}`}
       style={[
         styles.panel,
         { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.35) },
@@ -24,23 +28,27 @@ function Card({ ok, title, body }: { ok: boolean; title: string; body: string })
       <View style={styles.texts}>
         <Text style={[text.titleMedium, typeface(800)]}>{title}</Text>
         <Text style={[text.bodyMedium, { color: colors.muted }]}>{body}</Text>
+        {code === null ? null : (
+          <BoardingCodeText code={code} color={colors.muted} style={styles.code} />
+        )}
       </View>
     </View>
   );
 }
 
-export function BoardedCard({ ticket }: { ticket: BoardedTicket }) {
+export function BoardedCard({ ticket, code }: { ticket: BoardedTicket; code: string | null }) {
   return (
     <Card
       ok
+      code={code}
       title={boardedTitle(ticket)}
       body={`Checked in ${Fmt.dateTime(ticket.boardedAt)}. Ticket is now ${ticket.status}.`}
     />
   );
 }
 
-export function NotBoardedCard({ message }: { message: string }) {
-  return <Card ok={false} title="Not boarded" body={message} />;
+export function NotBoardedCard({ message, code }: { message: string; code: string | null }) {
+  return <Card ok={false} title="Not boarded" body={message} code={code} />;
 }
 
 const styles = StyleSheet.create({
@@ -53,4 +61,5 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   texts: { flex: 1, gap: 2 },
+  code: { fontSize: 15, marginTop: 4 },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/di';
+import { useBackOnline } from '@/core/network/use_back_online';
 import { authControllerProvider } from '@/features/auth';
 import { TicketSheet, myTicketsProvider } from '@/features/tickets';
 import type { Ticket } from '@/shared/models/ticket';
@@ -28,6 +29,9 @@ export function TembraDashboard() {
   const firstName = useWatch(authControllerProvider, (s) => s.user?.firstName ?? '');
   const tickets = useWatch(myTicketsProvider);
   const { refreshing, refresh } = useRefresh(() => container.refresh(myTicketsProvider));
+  useBackOnline(() => {
+    if (tickets.status === 'error') refresh();
+  });
   const now = new Date();
   const { figures, error } = dashboardView(tickets, now);
   const next = tickets.value === undefined ? null : nextTrip(tickets.value, now);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/di';
 import { Fmt } from '@/core/format/formatters';
+import { useOnline } from '@/core/network/use_online';
 import { uuidProvider } from '@/core/random/uuid';
 import { typeface, useAppTheme } from '@/core/theme';
 import {
@@ -45,6 +46,7 @@ export function BookSheet({ rure, onClose }: Props) {
   const container = useContainer();
   const mounted = useMounted();
   const { text, colors } = useAppTheme();
+  const online = useOnline();
   const [state, patch, latest] = useScreenState(initialBookSheet);
   const newKey = () => container.read(uuidProvider)();
   // One key per booking: a retry after a lost answer books no second seat. Only a new
@@ -166,10 +168,16 @@ export function BookSheet({ rure, onClose }: Props) {
               {promptTargetText(promptTarget(state.phone, profilePhone))}
             </Text>
           </View>
+          {online ? null : (
+            <Text style={[text.bodySmall, { color: colors.muted }]}>
+              You’re offline. Booking a seat needs a connection.
+            </Text>
+          )}
           <FilledButton
             label={state.busy ? 'Booking…' : 'Confirm & pay'}
             busy={state.busy}
             busyKeepsLabel
+            disabled={!online}
             onPress={() => void confirm()}
           />
         </View>

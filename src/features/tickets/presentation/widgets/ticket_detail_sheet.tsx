@@ -1,13 +1,15 @@
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/di';
 import { Fmt } from '@/core/format/formatters';
+import { useOnline } from '@/core/network/use_online';
 import { typeface, useAppTheme } from '@/core/theme';
 import type { Ticket } from '@/shared/models/ticket';
 import { FilledButton, OutlinedButton, useMounted, useScreenState } from '@/shared/ui';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
+import { BoardingCodeText } from '@/shared/widgets/boarding_code_text';
 import { PlacePair } from '@/shared/widgets/place_pair';
 
 import {
@@ -21,6 +23,9 @@ import { myTicketsProvider } from '../../application/my_tickets';
 import { ticketsRepositoryProvider } from '../../data/tickets_repository';
 import { BoardingQr } from './boarding_qr';
 import { StatusChip } from './status_chip';
+
+/** Why "Cancel ticket" cannot be pressed while the device has no connection. */
+export const cancelOfflineText = 'You\u2019re offline. Cancelling a ticket needs a connection.';
 
 type Props = {
   ticket: Ticket;
@@ -44,6 +49,7 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
   const container = useContainer();
   const mounted = useMounted();
   const { text, colors, scheme } = useAppTheme();
+  const online = useOnline();
   const [state, patch, latest] = useScreenState<SheetState>(() => ({
     ticket: given,
     loading: true,
@@ -137,17 +143,20 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
           >
             <Text style={[styles.caption, { color: colors.muted }]}>BOARDING CODE</Text>
             <BoardingQr code={qrToken} />
-            <Text
+            <BoardingCodeText
+              code={qrToken}
               selectable
-              style={[styles.code, { color: scheme.onSurface }]}
-              aria-label="Boarding code"
-            >
-              {qrToken}
-            </Text>
+              color={scheme.onSurface}
+              style={styles.centred}
+              accessibilityLabel="Boarding code"
+            />
             <Text style={[text.bodySmall, styles.centred, { color: colors.muted }]}>
               Show this QR to your driver to board.
             </Text>
           </View>
+        ) : null}
+        {ticket.isActive && !online ? (
+          <Text style={[text.bodySmall, { color: colors.muted }]}>{cancelOfflineText}</Text>
         ) : null}
         {state.confirming ? (
           <View style={styles.column}>
@@ -164,6 +173,7 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
                 <FilledButton
                   label="Cancel ticket"
                   busy={state.cancelling}
+                  disabled={!online}
                   onPress={() => void cancel()}
                   style={{ backgroundColor: colors.danger }}
                   labelStyle={{ color: scheme.onError }}
@@ -180,6 +190,7 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
               <View style={styles.action}>
                 <OutlinedButton
                   label="Cancel ticket"
+                  disabled={!online}
                   onPress={() => patch({ confirming: true })}
                   style={{ borderColor: colors.danger }}
                   labelStyle={{ color: colors.danger }}
@@ -206,8 +217,6 @@ function Fact({ caption, value }: { caption: string; value: string }) {
   );
 }
 
-const mono = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
-
 const styles = StyleSheet.create({
   column: { gap: 14, paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -216,7 +225,6 @@ const styles = StyleSheet.create({
   fact: { flex: 1, gap: 2 },
   caption: { ...typeface(700), fontSize: 11, letterSpacing: 1.2 },
   panel: { borderWidth: 1, borderRadius: 16, padding: 16, alignItems: 'center', gap: 10 },
-  code: { fontFamily: mono, fontSize: 14, textAlign: 'center' },
   centred: { textAlign: 'center' },
   retry: { alignSelf: 'center' },
   actions: { flexDirection: 'row', gap: 12 },
