@@ -7,6 +7,7 @@ import { serveEachTest } from '@/core/network/testing/test_server';
 import { renderScreen, screenApp } from '@/root/testing/screen_app';
 import { errorBody, serveRoutes, type FakeAnswer, type Route } from '@/shared/testing/fake_service';
 import { bookingJson, paymentJson, routeJson, rureJson } from '@/shared/testing/ride_json';
+import { ticketJson } from '@/shared/testing/ticket_json';
 import { riderJson, storedSession } from '@/shared/testing/user_json';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
@@ -154,6 +155,33 @@ describe('BookSheet', () => {
       '{"phone":"0711111111"}',
     ]);
     expect(new Set(bookings().map((b) => b.key)).size).toBe(1);
+  });
+
+  it('a seat already held on the ride by an earlier sheet is shown and followed', async () => {
+    await open({
+      'POST /rides/r1/book': { status: 409, body: errorBody('ALREADY_BOOKED', 'x') },
+      'GET /tickets': {
+        body: {
+          tickets: [ticketJson({ id: 't9', rure_id: 'r1', status: 'Pending', seat_number: 6 })],
+        },
+      },
+      'GET /payments': {
+        body: {
+          payments: [
+            paymentJson({ id: 'p9', ticket_id: 't9', seat_number: 6, phone: '0711111111' }),
+          ],
+        },
+      },
+      'GET /payments/p9': { body: { payment: paymentJson({ id: 'p9', status: 'Pending' }) } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm & pay' }));
+    expect(
+      await screen.findByText('Your seat is held. The prompt went to 0711 111 111.'),
+    ).toBeTruthy();
+    expect(screen.getByText(/^We're holding seat #6 for /)).toBeTruthy();
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.url === '/api/payments/p9')).toBe(true),
+    );
   });
 
   it('keeps a label on the busy button', async () => {

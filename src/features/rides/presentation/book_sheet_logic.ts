@@ -49,6 +49,10 @@ export const answerLost = (error: unknown) =>
 export const earlierBookingExists = (error: unknown) =>
   error instanceof ApiException && error.code === 'IDEMPOTENCY_KEY_REUSED';
 
+/** The rider holds a seat on this ride already; it may be waiting for its payment. */
+export const seatAlreadyHeld = (error: unknown) =>
+  error instanceof ApiException && error.code === 'ALREADY_BOOKED';
+
 export const biometricRefusedText = 'Payment not confirmed \u2014 biometric check was cancelled.';
 
 export function bookingErrorText(error: unknown): string {

@@ -11,13 +11,15 @@ import {
   biometricControllerProvider,
   biometricReasons,
 } from '@/features/auth';
-import { paymentFollowerProvider } from '@/features/tickets';
+import { paymentsRepositoryProvider } from '@/features/payments';
+import { paymentFollowerProvider, ticketsRepositoryProvider } from '@/features/tickets';
 import type { Rure } from '@/shared/models/rure';
 import { FilledButton, TextField, useMounted, useScreenState } from '@/shared/ui';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
 import { phoneFieldProps } from '@/shared/ui/field_props';
 
+import { heldBooking } from '../../application/held_booking';
 import { ridesRepositoryProvider } from '../../data/rides_repository';
 import type { BookingResult } from '../../domain/booking_result';
 import {
@@ -25,6 +27,7 @@ import {
   biometricRefusedText,
   bookingErrorText,
   earlierBookingExists,
+  seatAlreadyHeld,
   heldFace,
   initialBookSheet,
   phoneToSend,
@@ -108,6 +111,16 @@ export function BookSheet({ rure, onClose }: Props) {
         const earlier = await recover();
         if (!mounted()) return;
         if (earlier !== null) return show(earlier[0], earlier[1], true);
+      }
+      if (seatAlreadyHeld(error)) {
+        // An earlier booking of this ride (another sheet) still waits for its payment.
+        const held = await heldBooking(
+          container.read(ticketsRepositoryProvider),
+          container.read(paymentsRepositoryProvider),
+          rure.id,
+        );
+        if (!mounted()) return;
+        if (held !== null) return show(held, held.phone || null, true);
       }
       if (answerLost(error) && !latest().unanswered.includes(phone)) {
         patch({ unanswered: [...latest().unanswered, phone] });
