@@ -36,7 +36,9 @@ test('a paid seat turns to "Paid" on the held sheet and opens its ticket', async
   const ticket = page.getByRole('dialog', { name: 'Ticket' });
   const qr = ticket.getByRole('img', { name: 'qr code' });
   await expect(qr).toBeVisible();
-  expect(await decodeQr(qr)).toBe(await ticket.getByLabel('Boarding code').innerText());
+  // The code is shown in groups for reading aloud; the QR carries it whole.
+  const shown = await ticket.getByLabel('Boarding code').innerText();
+  expect(await decodeQr(qr)).toBe(shown.replaceAll(' ', ''));
   await expect(ticket.getByText('PAID', { exact: true })).toBeVisible();
 });
 
