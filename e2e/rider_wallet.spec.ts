@@ -26,8 +26,9 @@ test('the wallet leads with upcoming seats, soonest first, online and offline', 
   page,
   context,
 }) => {
-  await signInAsRider(page);
+  // The home may ask for the list before the tab opens: the first answer, whoever asked.
   const answer = page.waitForResponse((r) => /\/api\/tickets$/.test(r.url()));
+  await signInAsRider(page);
   await tab(page, 'Tickets').click();
   const listed = ((await (await answer).json()) as { tickets: Listed[] }).tickets;
 
