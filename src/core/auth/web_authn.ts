@@ -57,8 +57,11 @@ function asPublicKeyCredential(value: Credential | null): PublicKeyCredential {
 }
 
 export function browserPasskeys(): PasskeyPlatform {
+  // A passkey belongs to a domain name: a page opened by its IP address cannot have one.
   const supported = () =>
-    typeof PublicKeyCredential !== 'undefined' && typeof navigator?.credentials !== 'undefined';
+    typeof PublicKeyCredential !== 'undefined' &&
+    typeof navigator?.credentials !== 'undefined' &&
+    !/^[\d.]+$|^\[|:/.test(location.hostname);
 
   return {
     async available() {
