@@ -52,24 +52,29 @@ export class PasskeyCredentials implements GuardedPair {
     }
   }
 
-  /** A new passkey for this site on this device; its id is kept. */
-  async createPasskey(): Promise<{ id: Uint8Array<ArrayBuffer>; prf: ArrayBuffer | null }> {
+  /**
+   * A new passkey for this site on this device; its id is kept. One that cannot derive
+   * secrets is not kept when `needsPrf`.
+   */
+  async createPasskey(
+    needsPrf: boolean,
+  ): Promise<{ id: Uint8Array<ArrayBuffer>; prf: ArrayBuffer | null }> {
     const created = await ceremony(() => this.platform.create());
+    if (needsPrf && !created.prfEnabled) throw new PasskeyWithoutPrf();
     await this.store.set(passkeyKeys.credential, base64Url.encode(created.id));
-    if (!created.prfEnabled) throw new PasskeyWithoutPrf();
     return { id: created.id, prf: created.prf };
   }
 
   /** A passed prompt of the kept passkey (a new one when none is kept). */
   async verify(): Promise<void> {
     const id = await this.keptId();
-    if (id === null) await this.createPasskey();
+    if (id === null) await this.createPasskey(false);
     else await ceremony(() => this.platform.get(id, false));
   }
 
   async write(email: string, password: string): Promise<void> {
     // Once the new passkey's id is kept, whatever was sealed before no longer opens.
-    const created = await this.createPasskey();
+    const created = await this.createPasskey(true);
     // Some authenticators evaluate PRF only when asked for the credential: a second prompt.
     const prf = created.prf ?? (await ceremony(() => this.platform.get(created.id, true)));
     const key = await this.sealingKey(created.id, prf);
