@@ -101,6 +101,22 @@ test('turn biometric sign-in on, sign out, and sign back in with one tap', async
   await expect(page.getByRole('button', { name: 'Sign in with biometrics' })).toHaveCount(0);
 });
 
+test('the first password sign-in offers it, and "Enable" keeps the pair behind a new passkey', async ({
+  page,
+  baseURL,
+}) => {
+  const auth = await platformAuthenticator(page);
+  await page.goto(`${byName(baseURL)}/login`);
+  await submitSignIn(page, ACCOUNTS.rider);
+  const offer = page.getByRole('dialog', { name: 'Enable biometric sign-in?' });
+  await offer.getByRole('button', { name: 'Enable' }).click();
+  await expect(page.getByText('Biometric sign-in enabled.')).toBeVisible();
+  expect(await passkeys(auth)).toHaveLength(1);
+  await signOut(page);
+  await page.getByRole('button', { name: 'Sign in with biometrics' }).click();
+  await expect(page.getByText('Hi, Wanjiru')).toBeVisible();
+});
+
 for (const [how, fail] of [
   ['a prompt the rider does not pass', (auth: Authenticator) => setVerified(auth, false)],
   [
@@ -165,7 +181,7 @@ test('confirm a payment with the passkey prompt', async ({ page, baseURL }) => {
   expect(booked).toEqual([]);
 });
 
-test('a browser whose passkeys cannot derive secrets keeps the web as it was', async ({
+test('a browser without a platform authenticator keeps the web as it was', async ({
   page,
   baseURL,
 }) => {
@@ -179,4 +195,20 @@ test('a browser whose passkeys cannot derive secrets keeps the web as it was', a
   await page.getByRole('button', { name: 'Two-step sign-in and Biometrics' }).click();
   await expect(page.getByText('Email sign-in code')).toBeVisible();
   await expect(page.getByText('Biometric unlock')).toHaveCount(0);
+});
+
+test('a passkey that cannot derive secrets keeps no sign-in', async ({ page, baseURL }) => {
+  // The browser offers PRF, so the card shows; the authenticator is found out at creation.
+  await platformAuthenticator(page, false);
+  await firstSignIn(page, byName(baseURL));
+  await openSecurity(page);
+  await page.getByRole('switch', { name: 'Sign in with biometrics' }).click();
+  const prompt = page.getByRole('dialog', { name: 'Turn on biometric sign-in?' });
+  await prompt.getByLabel('Password').fill(DEMO_PASSWORD);
+  await prompt.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Could not update biometric sign-in.')).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Sign in with biometrics' })).not.toBeChecked();
+  await signOut(page);
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in with biometrics' })).toHaveCount(0);
 });
