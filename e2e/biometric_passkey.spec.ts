@@ -96,6 +96,7 @@ test('turn biometric sign-in on, sign out, and sign back in with one tap', async
   await openSecurity(page);
   await page.getByRole('switch', { name: 'Sign in with biometrics' }).click();
   await expect(page.getByRole('switch', { name: 'Sign in with biometrics' })).not.toBeChecked();
+  await expect.poll(async () => (await passkeys(auth)).length).toBe(0);
   await signOut(page);
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign in with biometrics' })).toHaveCount(0);

@@ -36,6 +36,10 @@ class FakePasskeys implements PasskeyPlatform {
     if (!this.pass || secret === undefined) throw new DOMException('no', 'NotAllowedError');
     return withPrf && this.prf !== 'none' ? secret : null;
   }
+
+  async forget(id: Uint8Array<ArrayBuffer>) {
+    this.secrets.delete(hex(id));
+  }
 }
 
 function setUp(prf?: 'at-create' | 'on-get' | 'none') {
@@ -82,17 +86,19 @@ describe('the kept sign-in sealed under a passkey', () => {
     await pair.write('a@b.test', 'Secret_1');
     const copy = store.snapshot();
 
-    // A new passkey (turned on again) replaces the id; the old sealed texts no longer open.
-    const other = new PasskeyCredentials(store, platform);
-    await other.createPasskey(true);
-    await expect(pair.read()).resolves.toBeNull();
-
     const swapped = new MemoryKeyValueStore({
       ...copy,
       [passkeyKeys.email]: copy[passkeyKeys.password] ?? '',
       [passkeyKeys.password]: copy[passkeyKeys.email] ?? '',
     });
     await expect(new PasskeyCredentials(swapped, platform).read()).resolves.toBeNull();
+
+    // A new passkey (turned on again) replaces the id; the old sealed texts no longer open.
+    const other = new PasskeyCredentials(store, platform);
+    await other.createPasskey(true);
+    await expect(pair.read()).resolves.toBeNull();
+    // The replaced passkey is given up, not left in the authenticator's list.
+    expect(platform.secrets.size).toBe(1);
   });
 
   it('a new password is sealed with the kept e-mail under one prompt', async () => {
@@ -105,16 +111,18 @@ describe('the kept sign-in sealed under a passkey', () => {
   });
 
   it('an authenticator without PRF keeps nothing', async () => {
-    const { store, pair } = setUp('none');
+    const { store, platform, pair } = setUp('none');
     await expect(pair.write('a@b.test', 'Secret_1')).rejects.toBeInstanceOf(PasskeyWithoutPrf);
     expect(store.snapshot()).toEqual({});
+    expect(platform.secrets.size).toBe(0);
   });
 
-  it('deleting forgets the pair and the passkey id', async () => {
-    const { store, pair } = setUp();
+  it('deleting forgets the pair and the passkey id, and tells the authenticator', async () => {
+    const { store, platform, pair } = setUp();
     await pair.write('a@b.test', 'Secret_1');
     await pair.delete();
     expect(store.snapshot()).toEqual({});
+    expect(platform.secrets.size).toBe(0);
     expect(await pair.isKept()).toBe(false);
   });
 

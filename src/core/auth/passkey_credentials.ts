@@ -59,9 +59,14 @@ export class PasskeyCredentials implements GuardedPair {
   async createPasskey(
     needsPrf: boolean,
   ): Promise<{ id: Uint8Array<ArrayBuffer>; prf: ArrayBuffer | null }> {
+    const replaced = await this.keptId();
     const created = await ceremony(() => this.platform.create());
-    if (needsPrf && !created.prfEnabled) throw new PasskeyWithoutPrf();
+    if (needsPrf && !created.prfEnabled) {
+      await this.platform.forget(created.id).catch(() => undefined);
+      throw new PasskeyWithoutPrf();
+    }
     await this.store.set(passkeyKeys.credential, base64Url.encode(created.id));
+    if (replaced !== null) await this.platform.forget(replaced).catch(() => undefined);
     return { id: created.id, prf: created.prf };
   }
 
@@ -107,9 +112,11 @@ export class PasskeyCredentials implements GuardedPair {
 
   /** The sealed pair and the passkey id are forgotten; the e-mail goes first, as on a phone. */
   async delete(): Promise<void> {
+    const id = await this.keptId();
     await this.store.delete(passkeyKeys.email);
     await this.store.delete(passkeyKeys.password);
     await this.store.delete(passkeyKeys.credential);
+    if (id !== null) await this.platform.forget(id).catch(() => undefined);
   }
 
   private async sealed() {

@@ -1,5 +1,5 @@
 // The browser's WebAuthn, only as far as a platform passkey with user verification and PRF.
-import { PRF_SALT } from './passkey_seal';
+import { base64Url, PRF_SALT } from './passkey_seal';
 
 /** A credential just made: its id, and its PRF output where the authenticator gave it at once. */
 export type CreatedPasskey = Readonly<{
@@ -15,6 +15,8 @@ export interface PasskeyPlatform {
   create(): Promise<CreatedPasskey>;
   /** Asks for credential `id` with user verification; gives its PRF output when `withPrf`. */
   get(id: Uint8Array<ArrayBuffer>, withPrf: boolean): Promise<ArrayBuffer | null>;
+  /** Tells the authenticator, where the browser can, that the app no longer knows `id`. */
+  forget(id: Uint8Array<ArrayBuffer>): Promise<void>;
 }
 
 const TIMEOUT_MS = 120_000;
@@ -26,6 +28,7 @@ type PrfResults = { enabled?: boolean; results?: { first?: BufferSource } };
 type Capabilities = Record<string, boolean | undefined>;
 type Credentials = typeof PublicKeyCredential & {
   getClientCapabilities?: () => Promise<Capabilities>;
+  signalUnknownCredential?: (options: { rpId: string; credentialId: string }) => Promise<void>;
 };
 
 const random = (length: number) => globalThis.crypto.getRandomValues(new Uint8Array(length));
@@ -134,6 +137,15 @@ export function browserPasskeys(): PasskeyPlatform {
       );
       requireVerified((asserted.response as AuthenticatorAssertionResponse).authenticatorData);
       return withPrf ? toBuffer(prfOf(asserted)?.results?.first) : null;
+    },
+
+    async forget(id) {
+      if (!supported()) return;
+      const api = PublicKeyCredential as Credentials;
+      // Only a hint: the passkey opens nothing once its sealed texts are gone.
+      await api
+        .signalUnknownCredential?.({ rpId: location.hostname, credentialId: base64Url.encode(id) })
+        .catch(() => undefined);
     },
   };
 }
