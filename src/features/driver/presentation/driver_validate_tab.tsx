@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { DuplicateFilter, useForeground, type ScannerError } from '@/core/camera';
 import { useContainer, useListen, useWatch } from '@/core/di';
@@ -7,6 +7,7 @@ import { useAppTheme } from '@/core/theme';
 import { FilledButton, OutlinedButton } from '@/shared/ui/buttons';
 import { ChoiceField } from '@/shared/ui/choice_field';
 import { TextField } from '@/shared/ui/text_field';
+import { useResultFocus } from '@/shared/ui/result_focus';
 import { useMounted } from '@/shared/ui/use_mounted';
 import { useRetryKey } from '@/shared/ui/use_retry_key';
 import { useScreenState } from '@/shared/ui/use_screen_state';
@@ -19,13 +20,20 @@ import { driverRepositoryProvider } from '../data/driver_repository';
 import { loadedValue } from './dashboard_logic';
 import {
   anyRideLabel,
+  boardedTitle,
   codeOfCapture,
   initialValidateForm,
   isIdle,
   rideChoiceLabel,
   validationErrorText,
 } from './validate_logic';
-import { BoardedCard, NotBoardedCard } from './widgets/result_card';
+import {
+  BoardedCard,
+  NotBoardedCard,
+  boardedBody,
+  cardText,
+  notBoardedTitle,
+} from './widgets/result_card';
 import { ScannerSquare } from './widgets/scanner_square';
 
 /** Boards riders by their ticket's QR code, read by the camera or typed in. */
@@ -87,7 +95,12 @@ export function DriverValidateTab() {
     void validate(code);
   };
 
-  const reset = () => patch({ result: null, error: null, code: '' });
+  const codeInput = useRef<TextInput>(null);
+  const reset = () => {
+    patch({ result: null, error: null, code: '' });
+    // The button pressed gives way to "Validate & board": the next code is typed here.
+    codeInput.current?.focus();
+  };
 
   const onError = useCallback((error: ScannerError) => {
     setCameraReady(false);
@@ -102,6 +115,13 @@ export function DriverValidateTab() {
   // The answer lands under the camera square: bring it and "Scan another" into view.
   const scroll = useRef<ScrollView>(null);
   const answered = form.result !== null || form.error !== null;
+  const answer = useResultFocus<View>(
+    form.result
+      ? cardText(boardedTitle(form.result), boardedBody(form.result))
+      : form.error !== null
+        ? cardText(notBoardedTitle, form.error)
+        : null,
+  );
   useEffect(() => {
     if (answered) scroll.current?.scrollToEnd({ animated: true });
   }, [answered]);
@@ -152,6 +172,7 @@ export function DriverValidateTab() {
       <View>
         <FieldLabel text="Boarding code" />
         <TextField
+          ref={codeInput}
           value={form.code}
           onChangeText={(code) => patch({ code })}
           accessibilityLabel="Boarding code"
@@ -164,8 +185,8 @@ export function DriverValidateTab() {
           onSubmitEditing={submitTyped}
         />
       </View>
-      {form.result ? <BoardedCard ticket={form.result} /> : null}
-      {form.error !== null ? <NotBoardedCard message={form.error} /> : null}
+      {form.result ? <BoardedCard ticket={form.result} ref={answer} /> : null}
+      {form.error !== null ? <NotBoardedCard message={form.error} ref={answer} /> : null}
       {idle ? (
         <FilledButton
           label="Validate & board"

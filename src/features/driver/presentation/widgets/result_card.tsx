@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Fmt } from '@/core/format/formatters';
@@ -7,14 +8,21 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 import type { BoardedTicket } from '../../domain/driver_models';
 import { boardedTitle } from '../validate_logic';
 
-function Card({ ok, title, body }: { ok: boolean; title: string; body: string }) {
+type CardProps = { ok: boolean; title: string; body: string; ref?: Ref<View> };
+
+/** The words a card says, for the announcement of a result. */
+export const cardText = (title: string, body: string) => `${title}. ${body}`;
+
+function Card({ ok, title, body, ref }: CardProps) {
   const { colors, text } = useAppTheme();
   const color = ok ? colors.success : colors.danger;
   return (
     <View
+      ref={ref}
+      tabIndex={-1}
       accessible
       role={ok ? 'status' : 'alert'}
-      accessibilityLabel={`${title}. ${body}`}
+      accessibilityLabel={cardText(title, body)}
       style={[
         styles.panel,
         { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.35) },
@@ -29,18 +37,17 @@ function Card({ ok, title, body }: { ok: boolean; title: string; body: string })
   );
 }
 
-export function BoardedCard({ ticket }: { ticket: BoardedTicket }) {
-  return (
-    <Card
-      ok
-      title={boardedTitle(ticket)}
-      body={`Checked in ${Fmt.dateTime(ticket.boardedAt)}. Ticket is now ${ticket.status}.`}
-    />
-  );
+export const boardedBody = (ticket: BoardedTicket) =>
+  `Checked in ${Fmt.dateTime(ticket.boardedAt)}. Ticket is now ${ticket.status}.`;
+
+export const notBoardedTitle = 'Not boarded';
+
+export function BoardedCard({ ticket, ref }: { ticket: BoardedTicket; ref?: Ref<View> }) {
+  return <Card ok title={boardedTitle(ticket)} body={boardedBody(ticket)} ref={ref} />;
 }
 
-export function NotBoardedCard({ message }: { message: string }) {
-  return <Card ok={false} title="Not boarded" body={message} />;
+export function NotBoardedCard({ message, ref }: { message: string; ref?: Ref<View> }) {
+  return <Card ok={false} title={notBoardedTitle} body={message} ref={ref} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useContainer } from '@/core/di';
 import { Fmt } from '@/core/format/formatters';
@@ -12,6 +12,7 @@ import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
 import { AppIcon } from '@/shared/widgets/app_icon';
 import { phoneFieldProps } from '@/shared/ui/field_props';
+import { ResultHeading, useResultFocus } from '@/shared/ui/result_focus';
 
 import { ridesRepositoryProvider } from '../../data/rides_repository';
 import {
@@ -66,6 +67,13 @@ export function BookSheet({ rure, onClose }: Props) {
   };
 
   const booked = state.booked;
+  // A failure puts the focus back in the number, to correct it; a held seat on its news.
+  const phoneInput = useResultFocus<TextInput>(state.error);
+  const heldTitle = useResultFocus<Text>(
+    booked === null
+      ? null
+      : `Seat held — complete payment. ${customerMessageText(booked.customerMessage)} ${holdingText(booked.seatNumber, Fmt.price(booked.amount))}`,
+  );
   return (
     <BottomSheet label={booked ? 'Seat held' : 'Book this seat'} onDismiss={() => onClose(null)}>
       {booked === null ? (
@@ -82,6 +90,7 @@ export function BookSheet({ rure, onClose }: Props) {
           <View>
             <FieldLabel text="M-Pesa number (optional)" />
             <TextField
+              ref={phoneInput}
               value={state.phone}
               onChangeText={(phone) => patch({ phone })}
               accessibilityLabel="M-Pesa number (optional)"
@@ -98,9 +107,9 @@ export function BookSheet({ rure, onClose }: Props) {
       ) : (
         <View style={styles.column}>
           <AppIcon name="ring-volume" size={40} color={colors.accent} aria-hidden />
-          <Text role="heading" aria-level={2} style={[text.titleLarge, typeface(800)]}>
+          <ResultHeading ref={heldTitle} style={[text.titleLarge, typeface(800)]}>
             Seat held — complete payment
-          </Text>
+          </ResultHeading>
           <Text style={[text.bodyMedium, { color: colors.muted }]}>
             {customerMessageText(booked.customerMessage)}
           </Text>
