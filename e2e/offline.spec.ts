@@ -102,7 +102,7 @@ test('a rider’s tickets tab, after a reload with no connection, shows the save
   await expectAccessible(page);
   await card.click();
   sheet = page.getByRole('dialog', { name: 'Ticket' });
-  const qr = sheet.getByRole('img', { name: 'qr code' });
+  const qr = sheet.getByRole('img', { name: /^Boarding QR code for seat #\d+$/ });
   await expect(qr).toBeVisible();
   await expect(sheet.getByLabel('Boarding code')).toHaveText(ticket.code);
   expect(await decodeQr(qr)).toBe(ticket.code);
