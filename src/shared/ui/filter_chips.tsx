@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { typeface, useAppTheme, withOpacity } from '@/core/theme';
@@ -10,6 +10,21 @@ const FADE = 28;
 /** Which edges of a scrolled row have more beyond them, a pixel of slack allowed. */
 export function hiddenEdges(offset: number, visible: number, content: number) {
   return { left: offset > 1, right: offset + visible < content - 1 };
+}
+
+/**
+ * The offset that shows the chip at `span` whole and clear of the fade, or null when it is
+ * in view already.
+ */
+export function revealOffset(
+  span: { x: number; width: number },
+  offset: number,
+  visible: number,
+  margin: number,
+): number | null {
+  if (span.x < offset) return Math.max(0, span.x - margin);
+  if (span.x + span.width > offset + visible) return span.x + span.width - visible + margin;
+  return null;
 }
 
 /**
@@ -30,9 +45,19 @@ export function FilterChips<T extends string>({
   const { colors, scheme } = useAppTheme();
   const [size, setSize] = useState({ offset: 0, visible: 0, content: 0 });
   const edges = hiddenEdges(size.offset, size.visible, size.content);
+  const scroll = useRef<ScrollView>(null);
+  // Where each chip stands in the row, to bring a focused one wholly into view.
+  const spans = useRef(new Map<T, { x: number; width: number }>());
+  const reveal = (value: T) => {
+    const span = spans.current.get(value);
+    if (!span) return;
+    const x = revealOffset(span, size.offset, size.visible, FADE);
+    if (x !== null) scroll.current?.scrollTo({ x, animated: true });
+  };
   return (
     <View>
       <ScrollView
+        ref={scroll}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
@@ -55,6 +80,11 @@ export function FilterChips<T extends string>({
             <Pressable
               key={value}
               onPress={() => onSelect(value)}
+              onFocus={() => reveal(value)}
+              onLayout={(event) => {
+                const { x, width } = event.nativeEvent.layout;
+                spans.current.set(value, { x, width });
+              }}
               accessibilityRole="radio"
               accessibilityLabel={value}
               accessibilityState={{ checked: on, selected: on }}
