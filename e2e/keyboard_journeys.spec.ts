@@ -3,7 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import {
-  announcement,
+  announced,
+  expectAnnounced,
   expectFocused,
   focusedElement,
   hasFocus,
@@ -117,8 +118,8 @@ test('a rider signs in, books, pays and opens the ticket without the mouse', asy
   const held = page.getByRole('dialog', { name: 'Seat held' });
   const heldTitle = held.getByRole('heading', { name: 'Seat held — complete payment' });
   await expectFocused(heldTitle);
-  await expect(announcement(page)).toContainText('Seat held — complete payment.');
-  const seat = /seat #(\d+)/.exec((await announcement(page).innerText()) ?? '')?.[1] ?? '';
+  await expectAnnounced(page, 'Seat held — complete payment.');
+  const seat = /seat #(\d+)/.exec(await announced(page))?.[1] ?? '';
   expect(seat).not.toBe('');
   await expectFocusTrapped(page, 'Seat held', 2);
   await expectAccessible(page);
@@ -167,7 +168,7 @@ test('a driver boards a rider by the typed code without the mouse, and hears eac
 
   const boarded = `Boarded — seat #${ticket.seatNumber}`;
   await expectFocused(page.getByRole('status', { name: new RegExp(`^${boarded}\\. Checked in `) }));
-  await expect(announcement(page)).toContainText(`${boarded}. Checked in `);
+  await expectAnnounced(page, `${boarded}. Checked in `);
   await expectAccessible(page);
 
   // "Scan another" gives the focus back to the code, ready for the next rider.
@@ -181,6 +182,6 @@ test('a driver boards a rider by the typed code without the mouse, and hears eac
   await page.keyboard.type(ticket.code);
   await page.keyboard.press('Enter');
   await expectFocused(page.getByRole('alert', { name: /^Not boarded\. / }));
-  await expect(announcement(page)).toContainText('Not boarded. This ticket was already used');
+  await expectAnnounced(page, 'Not boarded. This ticket was already used');
   expect(await hasFocus(page.locator('body'))).toBe(false);
 });

@@ -2,8 +2,48 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 // Steps of the journeys taken with the keyboard alone: no click, no fill.
 
-/** The app's one live region: what a screen reader was last told. */
-export const announcement = (page: Page) => page.locator('[data-announcer]');
+type DomNode = {
+  nodeType: number;
+  nodeValue: string;
+  attributes?: string[];
+  children?: DomNode[];
+  shadowRoots?: DomNode[];
+};
+
+/**
+ * What the app's live region says now: what a screen reader was last told. Its words are in a
+ * closed shadow root, out of the page's own reach, so they are read through the browser's
+ * devtools protocol.
+ */
+export async function announced(page: Page): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as {
+      root: DomNode;
+    };
+    const text = (node: DomNode): string =>
+      node.nodeType === 3
+        ? node.nodeValue
+        : [...(node.shadowRoots ?? []), ...(node.children ?? [])].map(text).join('');
+    const find = (node: DomNode): DomNode | null => {
+      if (node.attributes?.includes('data-announcer')) return node;
+      for (const child of [...(node.shadowRoots ?? []), ...(node.children ?? [])]) {
+        const found = find(child);
+        if (found) return found;
+      }
+      return null;
+    };
+    const region = find(root);
+    return region ? text(region).trim() : '';
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Waits until the live region has said words that contain `words`. */
+export async function expectAnnounced(page: Page, words: string): Promise<void> {
+  await expect.poll(() => announced(page)).toContain(words);
+}
 
 /** Whether `target` holds the focus. */
 export async function hasFocus(target: Locator): Promise<boolean> {

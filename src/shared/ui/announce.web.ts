@@ -1,15 +1,20 @@
 // One polite live region for the whole app. It lives outside React, so a screen that goes away
-// right after its result (a sheet that closes) does not take the words with it.
+// right after its result (a sheet that closes) does not take the words with it. Its words sit
+// in a closed shadow root: screen readers hear them, while a search of the page's text finds
+// only what the screen shows.
 let region: HTMLElement | null = null;
+let words: HTMLElement | null = null;
 let pending: ReturnType<typeof setTimeout> | null = null;
 
 function liveRegion(): HTMLElement {
-  if (region === null) {
+  if (region === null || words === null) {
     region = document.createElement('div');
-    region.setAttribute('role', 'status');
-    region.setAttribute('aria-live', 'polite');
-    region.setAttribute('aria-atomic', 'true');
     region.setAttribute('data-announcer', '');
+    words = document.createElement('div');
+    words.setAttribute('role', 'status');
+    words.setAttribute('aria-live', 'polite');
+    words.setAttribute('aria-atomic', 'true');
+    region.attachShadow({ mode: 'closed' }).appendChild(words);
     Object.assign(region.style, {
       position: 'absolute',
       width: '1px',
@@ -26,7 +31,7 @@ function liveRegion(): HTMLElement {
   const dialogs = document.querySelectorAll('[aria-modal="true"]');
   const host = dialogs.length > 0 ? dialogs[dialogs.length - 1]! : document.body;
   if (region.parentNode !== host) host.appendChild(region);
-  return region;
+  return words;
 }
 
 export function announce(message: string): void {
