@@ -1,4 +1,5 @@
 import type { Db } from './db/database';
+import type { RateLimiter } from './lib/rate_limit';
 import { rideById } from './db/queries';
 import { ApiError, notFound } from './errors';
 import { newId, nowIso } from './lib/ids';
@@ -7,6 +8,14 @@ import { refundDescription } from './mpesa';
 /** Ticket states that hold a seat. */
 const HOLDING = ['Pending', 'Active', 'Used', 'Completed', 'Expired'];
 export const HOLDING_SQL = HOLDING.map((s) => `'${s}'`).join(', ');
+
+/** Seats one rider may hold unpaid at a time. */
+export const MAX_UNPAID_HOLDS = 3;
+/** M-Pesa prompts one phone number may be sent in the window. */
+export const PROMPTS_PER_PHONE = 5;
+export const PROMPT_WINDOW_MS = 15 * 60 * 1000;
+
+export const promptKey = (phone: string) => `prompts:${phone}`;
 
 export interface BookingRequest {
   riderId: string;
@@ -27,6 +36,7 @@ export type BookingOutcome =
  */
 export function bookSeat(
   db: Db,
+  limiter: RateLimiter,
   request: BookingRequest,
   now: number = Date.now(),
 ): BookingOutcome {
@@ -90,6 +100,18 @@ export function bookSeat(
         'There is no phone number on your profile. Enter the M-Pesa number to pay with.',
       );
     }
+    const unpaid = db
+      .prepare<[string], { n: number }>(
+        `SELECT COUNT(*) AS n FROM tickets WHERE rider_id = ? AND status = 'Pending'`,
+      )
+      .get(riderId);
+    if ((unpaid?.n ?? 0) >= MAX_UNPAID_HOLDS) {
+      throw new ApiError(
+        409,
+        'HOLD_LIMIT_REACHED',
+        `You already have ${MAX_UNPAID_HOLDS} unpaid seats held. Pay for one or let it lapse before booking another.`,
+      );
+    }
     const held = db
       .prepare(
         'UPDATE rides SET seats_available = seats_available - 1 WHERE id = ? AND seats_available > 0',
@@ -108,6 +130,15 @@ export function bookSeat(
     let seat = 1;
     while (taken.has(seat)) seat++;
     if (seat > ride.total_seats) throw new ApiError(409, 'SOLD_OUT', 'This departure is sold out.');
+    // Counted last, once the seat is sure, so a sold-out or refused booking sends no prompt
+    // and counts none; a refusal here gives the seat back with the rest of the transaction.
+    if (!limiter.allow(promptKey(request.phone), PROMPTS_PER_PHONE, PROMPT_WINDOW_MS, now)) {
+      throw new ApiError(
+        429,
+        'PROMPT_LIMIT_REACHED',
+        'Too many M-Pesa prompts went to this number. Please wait a few minutes and try again.',
+      );
+    }
 
     const at = nowIso(now);
     const ticketId = newId('tkt');

@@ -27,6 +27,17 @@ describe('POST /applications/driver', () => {
     const stored = await upload(id, 'national_id', token);
     assert.equal(stored.status, 201);
     assert.equal(field(stored.body, 'document', 'file_name'), 'id card.pdf');
+    const page = new TextEncoder().encode('<html><!-- %PDF-1.7 --><script>x</script>');
+    assert.equal((await upload(id, 'kra_pin', token, page)).status, 422);
+    const renamed = await h.call(
+      'POST',
+      `/api/applications/${id}/documents/kra_pin?name=kra.html`,
+      {
+        raw: { data: PDF, type: 'application/pdf' },
+        headers: { 'x-upload-token': token },
+      },
+    );
+    assert.equal(field(renamed.body, 'document', 'file_name'), 'kra.pdf');
 
     for (const wrong of [null, 'not-the-token', `${token}x`]) {
       const refused = await upload(id, 'kra_pin', wrong);

@@ -179,11 +179,15 @@ describe('driver documents', () => {
     assert.equal(errorCode(tooBig), 'PAYLOAD_TOO_LARGE');
   });
 
-  test('a file is taken only when its first bytes are of its declared type', async () => {
+  test('a file is taken only when it opens with the signature of its declared type', async () => {
     const junk = new TextEncoder().encode('<html><script>x</script>');
+    const page = new TextEncoder().encode('<!-- %PDF-1.4 --><html><script>x</script>');
     for (const [type, data, ok] of [
       ['application/pdf', SIGNATURES.pdf, true],
-      ['application/pdf', new Uint8Array([...junk, ...SIGNATURES.pdf]), true],
+      ['application/pdf', new Uint8Array([...junk, ...SIGNATURES.pdf]), false],
+      ['application/pdf', page, false],
+      ['image/jpeg', new Uint8Array([...SIGNATURES.jpeg, ...junk]), false],
+      ['application/pdf', new Uint8Array([...SIGNATURES.pdf, ...page]), false],
       ['image/jpeg', SIGNATURES.jpeg, true],
       ['image/png', SIGNATURES.png, true],
       ['image/webp', SIGNATURES.webp, true],
@@ -197,6 +201,51 @@ describe('driver documents', () => {
       if (!ok) assert.equal(field(answer.body, 'error', 'details', 0, 'field'), 'file');
     }
     resetStatus();
+  });
+
+  test('the stored name ends in the extension of the type the file is', async () => {
+    for (const [type, data, name, stored] of [
+      ['application/pdf', SIGNATURES.pdf, 'kra.html', 'kra.pdf'],
+      ['application/pdf', SIGNATURES.pdf, 'Scan.PDF', 'Scan.PDF'],
+      ['image/jpeg', SIGNATURES.jpeg, 'photo.jpeg', 'photo.jpeg'],
+      ['image/jpeg', SIGNATURES.jpeg, 'photo.svg', 'photo.jpg'],
+      ['image/png', SIGNATURES.png, 'licence', 'licence.png'],
+      ['image/png', SIGNATURES.png, 'a.pdf.html', 'a.pdf.png'],
+      ['image/webp', SIGNATURES.webp, '..', 'dl_number.webp'],
+    ] as const) {
+      const answer = await upload('dl_number', data, type, name);
+      assert.equal(answer.status, 201, name);
+      assert.equal(field(answer.body, 'document', 'file_name'), stored, name);
+    }
+    resetStatus();
+  });
+
+  test('a stored file is served as the type its bytes show, never sniffed', async () => {
+    const keep = (data: Uint8Array | string, type: string) =>
+      h.sandbox.db
+        .prepare(
+          `INSERT INTO driver_documents (driver_id, field_key, file_name, content_type, size_bytes, data, uploaded_at)
+           SELECT user_id, 'good_conduct_ref', 'old.html', ?, ?, ?, '2025-01-01T00:00:00Z' FROM drivers
+             WHERE user_id = (SELECT id FROM users WHERE email = 'otieno@drivers.tembra.test')
+           ON CONFLICT (driver_id, field_key) DO UPDATE SET content_type = excluded.content_type,
+             data = excluded.data`,
+        )
+        .run(type, data.length, Buffer.from(data));
+    // Rows an older service kept under the type they claimed.
+    for (const [data, claimed, served] of [
+      [SIGNATURES.png, 'text/html', 'image/png'],
+      ['<html><script>x</script>', 'text/html', 'application/octet-stream'],
+    ] as const) {
+      keep(data, claimed);
+      const response = await fetch(`${h.base}/api/driver/documents/good_conduct_ref`, {
+        headers: { authorization: `Bearer ${driver}` },
+      });
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('content-type'), served);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+      assert.match(response.headers.get('content-disposition') ?? '', /^attachment/);
+    }
+    h.sandbox.db.prepare(`DELETE FROM driver_documents WHERE field_key = 'good_conduct_ref'`).run();
   });
 
   test('unknown slots, other file types and empty files are refused', async () => {

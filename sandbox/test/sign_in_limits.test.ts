@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import { PAIR_FAILURES, signInKeys } from '../src/auth/session';
 import { totpCode } from '../src/auth/totp';
 import { PASSWORD, errorCode, field, startSandbox, type Answer, type Harness } from './support';
 
@@ -52,7 +53,8 @@ describe('password guesses sent in parallel', () => {
     const guesses = Array.from({ length: 500 }, (_, i) => login(email, `Wrong#${i}`));
     // The right password goes out while the guesses are still being answered, once the
     // service has taken in enough of them to have reached the limit.
-    while (!h.sandbox.limiter.exhausted(`password:${email}`, 10, 15 * 60_000)) {
+    const { pair } = signInKeys(email, '127.0.0.1');
+    while (!h.sandbox.limiter.exhausted(pair, PAIR_FAILURES, 15 * 60_000)) {
       await new Promise((resolve) => setTimeout(resolve, 1));
     }
     const right = await login(email);

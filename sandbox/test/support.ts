@@ -1,3 +1,4 @@
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
@@ -22,6 +23,11 @@ export interface CallOptions {
   /** Sent exactly as given, with its own content type. */
   raw?: { data: Uint8Array | string; type: string };
   headers?: Record<string, string>;
+  /**
+   * The loopback address the request comes from ("127.0.0.2"): each stands for a client of
+   * its own. Unset, 127.0.0.1.
+   */
+  from?: string;
 }
 
 export interface Harness {
@@ -51,12 +57,23 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
       headers['content-type'] = 'application/json';
       body = JSON.stringify(options.body);
     }
-    const response = await fetch(base + path, { method, headers, body });
-    const text = await response.text();
-    const json = (response.headers.get('content-type') ?? '').includes('application/json');
+    // fetch can neither choose the source address nor send its own Host header.
+    const custom = options.from !== undefined || 'host' in headers;
+    const {
+      status,
+      headers: answered,
+      text,
+    } = custom
+      ? await sendFrom(options.from ?? '127.0.0.1', port, method, path, headers, body)
+      : await fetch(base + path, { method, headers, body }).then(async (r) => ({
+          status: r.status,
+          headers: r.headers,
+          text: await r.text(),
+        }));
+    const json = (answered.get('content-type') ?? '').includes('application/json');
     return {
-      status: response.status,
-      headers: response.headers,
+      status,
+      headers: answered,
       body: json && text !== '' ? JSON.parse(text) : text,
     };
   };
@@ -73,6 +90,40 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
   };
 
   return { base, app, sandbox, call, login, close: () => app.close() };
+}
+
+/** One request over a socket bound to `from`, a loopback address of this computer. */
+function sendFrom(
+  from: string,
+  port: number,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body: Uint8Array | string | undefined,
+): Promise<{ status: number; headers: Headers; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: '127.0.0.1', port, localAddress: from, method, path, headers, agent: false },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const answered = new Headers();
+          const raw = response.rawHeaders;
+          for (let i = 0; i + 1 < raw.length; i += 2)
+            answered.append(raw[i] ?? '', raw[i + 1] ?? '');
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: answered,
+            text: Buffer.concat(chunks).toString('utf8'),
+          });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 /** Reads a nested member of a JSON answer: field(body, 'ticket', 'status'). */

@@ -59,7 +59,9 @@ async function crowdRound(base, rideId, tokens) {
   const settledMs = performance.now() - started;
   const sold = answers.filter((a) => a.status === 201).length;
   const soldOut = answers.filter((a) => a.status === 409 && a.body?.error?.code === 'SOLD_OUT');
-  const others = answers.length - sold - soldOut.length;
+  // A rider who won earlier rounds may still hold their unpaid seats: refused, as it should be.
+  const holding = answers.filter((a) => a.body?.error?.code === 'HOLD_LIMIT_REACHED');
+  const others = answers.length - sold - soldOut.length - holding.length;
   const seatNumbers = new Set(
     answers.filter((a) => a.status === 201).map((a) => a.body?.ticket?.seat_number),
   );

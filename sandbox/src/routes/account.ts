@@ -5,7 +5,7 @@ import { z } from 'zod';
 
 import { currentUser } from '../auth/guard';
 import { hashPassword } from '../auth/passwords';
-import { checkPassword } from '../auth/session';
+import { checkPassword, forgetSignInFailures } from '../auth/session';
 import type { Sandbox } from '../context';
 import { userByEmail, userById, userByPhone } from '../db/queries';
 import { ApiError, conflict, phoneInUse, rateLimited } from '../errors';
@@ -24,8 +24,16 @@ import { userView } from '../views';
 
 const RESET_CODE_MS = 15 * 60 * 1000;
 const WINDOW_MS = 15 * 60 * 1000;
+// Reset codes are asked for and tried per account and client address: a stranger elsewhere
+// can neither use up the owner's requests nor the owner's tries.
 const CODE_REQUESTS = 3;
 const RESET_ATTEMPTS = 5;
+/** Accounts one client address may create in an hour. */
+const SIGNUPS_PER_CLIENT = 10;
+const SIGNUP_WINDOW_MS = 60 * 60 * 1000;
+
+const perClient = (scope: string, email: string, client: string) =>
+  `${scope}:${JSON.stringify([email, client])}`;
 
 /** A temporary password that meets the app's rules (capital, digit, special, 8+). */
 function temporaryPassword(): string {
@@ -68,6 +76,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
       return true;
     };
     if (replayed()) return created();
+    // Counted before the look-up and the hash, so parallel sign-ups meet the limit too.
+    const signupKey = `signup:${request.ip}`;
+    const at = Date.now();
+    if (!ctx.limiter.allow(signupKey, SIGNUPS_PER_CLIENT, SIGNUP_WINDOW_MS, at)) {
+      throw new ApiError(
+        429,
+        'RATE_LIMITED',
+        'Too many accounts were created from this connection. Please try again later.',
+      );
+    }
     const taken = () => conflict('An account with that email or phone already exists.');
     if (userByEmail(db, body.email) !== undefined || userByPhone(db, body.phone) !== undefined) {
       throw taken();
@@ -88,7 +106,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
       })();
     } catch (error) {
       // The same sign-up arriving twice at once: the one that lost the race is its retry.
-      if (isUniqueViolation(error) && replayed()) return created();
+      if (isUniqueViolation(error) && replayed()) {
+        ctx.limiter.undo(signupKey, at);
+        return created();
+      }
       if (isUniqueViolation(error)) throw taken();
       throw error;
     }
@@ -106,12 +127,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
   app.post('/api/auth/password/forgot', async (request) => {
     const body = parseBody(z.object({ email: emailField() }), request.body);
     const once = { scope: 'forgot', key: idempotencyKey(request), body, what: 'reset code' };
-    return answerOnce(db, once, () => sendResetCode(body.email));
+    return answerOnce(db, once, () => sendResetCode(body.email, request.ip));
   });
 
   /** Mails a fresh code; the same answer whether or not the account exists. */
-  const sendResetCode = (email: string) => {
-    if (!ctx.limiter.allow(`forgot:${email}`, CODE_REQUESTS, WINDOW_MS)) throw rateLimited();
+  const sendResetCode = (email: string, client: string) => {
+    if (!ctx.limiter.allow(perClient('forgot', email, client), CODE_REQUESTS, WINDOW_MS)) {
+      throw rateLimited();
+    }
     const user = userByEmail(db, email);
     if (user !== undefined) {
       const code = sixDigitCode();
@@ -138,11 +161,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
       request.body,
     );
     const once = { scope: 'reset', key: idempotencyKey(request), body, what: 'password reset' };
-    return answerOnce(db, once, () => resetWithCode(body));
+    return answerOnce(db, once, () => resetWithCode(body, request.ip));
   });
 
-  const resetWithCode = async (body: { email: string; code: string; new_password: string }) => {
-    const limitKey = `reset:${body.email}`;
+  const resetWithCode = async (
+    body: { email: string; code: string; new_password: string },
+    client: string,
+  ) => {
+    const limitKey = perClient('reset', body.email, client);
     if (ctx.limiter.exhausted(limitKey, RESET_ATTEMPTS, WINDOW_MS)) throw rateLimited();
     const user = userByEmail(db, body.email);
     const row =
@@ -181,7 +207,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
     })();
     if (!applied) throw invalid();
     ctx.limiter.forget(limitKey);
-    ctx.limiter.forget(`password:${user.email}`);
+    // The mailbox proved the owner: failed sign-ins, from anywhere, count no longer.
+    forgetSignInFailures(ctx, user.email);
     return { message: 'Your password has been reset.' };
   };
 
@@ -197,6 +224,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
       user,
       body.current_password,
       'Your current password is incorrect.',
+      request.ip,
     );
     const hash = await hashPassword(body.new_password);
     // Every other session of the account ends, as do sign-ins begun with the old password;

@@ -76,6 +76,7 @@ export function authLoginRoutes(app: FastifyInstance, ctx: Sandbox) {
       userByEmail(db, email),
       body.password,
       'That email or password is incorrect.',
+      request.ip,
     );
     if (user.must_change_password === 1) {
       const changeToken = await ctx.tokens.sign(

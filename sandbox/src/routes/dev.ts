@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { isLoopbackHost } from '../config';
 import type { Sandbox } from '../context';
-import { forbidden } from '../errors';
+import { ApiError, forbidden } from '../errors';
 import { faultSchema } from '../lib/faults';
 import { storedApplications } from './dev_applications';
 import { parseBody } from '../lib/validation';
@@ -19,9 +20,54 @@ export function devRoutes(root: FastifyInstance, ctx: Sandbox) {
       if (!isLoopback(request.ip)) {
         throw forbidden('Development endpoints answer only on the computer running the sandbox.');
       }
+      const refusal = crossSiteRefusal(request.headers);
+      if (refusal !== null) throw refusal;
     });
     devEndpoints(app, ctx);
   });
+}
+
+/** The origin a page served under this Host header has, or none for a name not of this computer. */
+function ownOrigins(host: string | undefined): string[] | null {
+  if (host === undefined) return null;
+  let url: URL;
+  try {
+    url = new URL(`http://${host}`);
+  } catch {
+    return null;
+  }
+  if (!isLoopbackHost(url.hostname)) return null;
+  return [url.origin, new URL(`https://${host}`).origin];
+}
+
+/**
+ * Refuses what a page elsewhere could make a browser send: a Host name that is not this
+ * computer's (a rebound DNS name), a body other than JSON (a form posts without asking),
+ * and an Origin other than the page's own.
+ */
+function crossSiteRefusal(headers: Record<string, string | string[] | undefined>): ApiError | null {
+  const host = typeof headers.host === 'string' ? headers.host : undefined;
+  const own = ownOrigins(host);
+  if (own === null) {
+    return forbidden('Development endpoints answer only under a loopback host name.');
+  }
+  const type = headers['content-type'];
+  const hasBody =
+    headers['transfer-encoding'] !== undefined ||
+    (headers['content-length'] !== undefined && headers['content-length'] !== '0');
+  const json = typeof type === 'string' && /^application\/json\s*(;|$)/i.test(type.trim());
+  if ((type !== undefined || hasBody) && !json) {
+    return new ApiError(
+      415,
+      'UNSUPPORTED_MEDIA_TYPE',
+      'Development endpoints take JSON bodies only.',
+    );
+  }
+  const origin = headers.origin;
+  if (origin !== undefined && (typeof origin !== 'string' || !own.includes(origin.toLowerCase()))) {
+    return forbidden('Development endpoints answer only the page of their own origin.');
+  }
+  return null;
 }
 
 export function isLoopback(ip: string): boolean {

@@ -8,6 +8,7 @@ import {
   DOCUMENT_KEYS,
   MAX_DOCUMENT_BYTES,
   acceptRawUploads,
+  detectedType,
   documentKey,
   readUpload,
 } from '../lib/documents';
@@ -45,8 +46,11 @@ export function driverDocumentRoutes(app: FastifyInstance, ctx: Sandbox) {
       .get(user.id, key);
     if (row === undefined) throw notFound('No document has been uploaded for this slot.');
     const asciiName = row.file_name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
+    // The type the bytes show, not the one stored with them: a file kept by an older
+    // service that took any claim still cannot be served as a page.
     return reply
-      .header('content-type', row.content_type)
+      .header('content-type', detectedType(row.data) ?? 'application/octet-stream')
+      .header('x-content-type-options', 'nosniff')
       .header(
         'content-disposition',
         `attachment; filename="${asciiName}"; filename*=UTF-8''${encodeURIComponent(row.file_name)}`,

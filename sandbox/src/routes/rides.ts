@@ -92,7 +92,7 @@ export function rideRoutes(app: FastifyInstance, ctx: Sandbox) {
     const rider = await currentRider(ctx, request);
     const key = idempotencyKey(request);
     const body = parseBody(z.object({ phone: phoneField().optional() }), request.body);
-    const outcome = bookSeat(db, {
+    const outcome = bookSeat(db, ctx.limiter, {
       riderId: rider.id,
       rideId: request.params.id,
       phone: body.phone ?? rider.phone,

@@ -46,7 +46,7 @@ export function twoFactorRoutes(app: FastifyInstance, ctx: Sandbox) {
   app.post('/api/auth/totp/disable', async (request) => {
     const user = await currentUser(ctx, request);
     const body = parseBody(z.object({ password: rawText(200) }), request.body);
-    await checkPassword(ctx, user.email, user, body.password, WRONG_PASSWORD);
+    await checkPassword(ctx, user.email, user, body.password, WRONG_PASSWORD, request.ip);
     db.prepare(
       `UPDATE users SET totp_enabled = 0, totp_secret = NULL, totp_pending_secret = NULL,
          totp_last_step = NULL WHERE id = ?`,
@@ -67,7 +67,7 @@ export function twoFactorRoutes(app: FastifyInstance, ctx: Sandbox) {
       ]);
     }
     if (body.password !== undefined) {
-      await checkPassword(ctx, user.email, user, body.password, WRONG_PASSWORD);
+      await checkPassword(ctx, user.email, user, body.password, WRONG_PASSWORD, request.ip);
     }
     db.prepare('UPDATE users SET email_otp_enabled = ? WHERE id = ?').run(
       body.enabled ? 1 : 0,
