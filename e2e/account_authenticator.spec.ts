@@ -58,8 +58,9 @@ test('enrol, sign out, sign in with the authenticator', async ({ page }) => {
   await expect(page).toHaveURL(/\/app\/security$/);
   await expect(page.getByText('ENABLED', { exact: true })).toBeVisible();
 
+  // Opened from its address, Back leads to the account tab it is reached from.
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveURL(/\/app$/);
+  await expect(page).toHaveURL(/\/app\/account$/);
   await openAccountTab(page);
   await page.getByRole('button', { name: 'Log out' }).click();
   await expect(page).toHaveURL(/\/login$/);

@@ -30,7 +30,7 @@ test('account tab, driver profile, back to the tab', async ({ page }) => {
   await expectAccessible(page);
 
   await page.goBack();
-  await expect(page).toHaveURL(/\/driver$/);
+  await expect(page).toHaveURL(/\/driver\/account$/);
   // The home kept its account tab: no need to choose it again.
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Driver profile & vehicle' })).toBeVisible();
@@ -45,6 +45,6 @@ test('a driver reaches the security page and back', async ({ page }) => {
   await expect(page.getByText('Authenticator app')).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveURL(/\/driver$/);
+  await expect(page).toHaveURL(/\/driver\/account$/);
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
 });

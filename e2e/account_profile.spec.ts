@@ -28,7 +28,7 @@ test('an edited name shows at once on the account tab', async ({ page }) => {
   await expect(save).toBeDisabled();
 
   await page.goBack();
-  await expect(page).toHaveURL(/\/app$/);
+  await expect(page).toHaveURL(/\/app\/account$/);
   await expect(page.getByText('Wanjiru Njeri')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
   await expectAccessible(page);

@@ -42,7 +42,7 @@ test('the dashboard shows the figures and the next departure', async ({ page, re
   await page.getByRole('button', { name: /^Verified\./ }).click();
   await expect(page).toHaveURL(/\/driver\/profile$/);
   await expect(page.getByRole('heading', { name: 'Driver profile & vehicle' })).toBeVisible();
-  await expect(page).toHaveTitle('Driver profile · Tembra Rure');
+  await expect(page).toHaveTitle('Driver profile & vehicle · Tembra Rure');
   await expect(page.getByLabel('Full name')).toHaveValue(/Otieno/);
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Back' }).click();

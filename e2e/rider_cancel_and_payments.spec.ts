@@ -64,9 +64,11 @@ test('the payment history lists the receipt of the booking just paid', async ({ 
 
   // Back returns to the home as it was left.
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page).toHaveURL(/\/app$/);
+  await expect(page).toHaveURL(/\/app\/account$/);
   await expect(tab(page, 'Account')).toHaveAttribute('aria-selected', 'true');
-  await expect(page).toHaveTitle('Home · Tembra Rure');
+  await expect(page).toHaveTitle('Account · Tembra Rure');
+  // The tab has its own address: a reload opens it again.
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Hi, Wanjiru' })).toBeVisible();
+  await expect(tab(page, 'Account')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Payment history' })).toBeVisible();
 });

@@ -4,8 +4,11 @@ import { routes } from '@/core/router/app_router';
 // loading it before navigating lets the screen show at once, not after a loading frame.
 const destinations: Record<string, () => Promise<unknown>> = {
   [routes.login]: () => import('@/app/login/index'),
-  [routes.riderHome]: () => import('@/app/app/index'),
-  [routes.driverHome]: () => import('@/app/driver/index'),
+  // A home is its layout and the route of its first tab.
+  [routes.riderHome]: () =>
+    Promise.all([import('@/app/app/(tabs)/_layout'), import('@/app/app/(tabs)/index')]),
+  [routes.driverHome]: () =>
+    Promise.all([import('@/app/driver/(tabs)/_layout'), import('@/app/driver/(tabs)/index')]),
   [routes.webOnly]: () => import('@/app/web-only'),
 };
 

@@ -14,6 +14,7 @@ import { AuthStatus, authControllerProvider } from '@/features/auth';
 import { appContainer } from './app_container';
 import { useDocumentTitle } from './document_title';
 import { useFontsReady } from './fonts_ready';
+import { useFirstHistoryEntry } from './history_entry';
 import { preloadRoute } from './route_preload';
 import { useThemeTransition } from './theme_transition';
 
@@ -31,12 +32,18 @@ function DocumentTitle() {
   return null;
 }
 
+function FirstHistoryEntry() {
+  useFirstHistoryEntry();
+  return null;
+}
+
 // One element for the life of the app: when the root rebuilds (the status changed),
 // React sees the same navigator and leaves the screens to the guard and their own state.
 const navigator = (
   <>
     <SessionGuard />
     <DocumentTitle />
+    <FirstHistoryEntry />
     <Stack screenOptions={screenOptions} screenLayout={gatedScreenLayout} />
   </>
 );

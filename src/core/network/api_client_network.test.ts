@@ -9,7 +9,7 @@ const receiveTimeoutMs = 250;
 
 const server = serveEachTest();
 
-function client(baseUrl = server.baseUrl) {
+function client(baseUrl = server.baseUrl, windows = { connectTimeoutMs, receiveTimeoutMs }) {
   const calls = { unauthorized: 0 };
   const api = new ApiClient({
     baseUrl,
@@ -18,8 +18,7 @@ function client(baseUrl = server.baseUrl) {
       calls.unauthorized += 1;
     },
     onTokenRefreshed: () => undefined,
-    connectTimeoutMs,
-    receiveTimeoutMs,
+    ...windows,
   });
   return { api, calls };
 }
@@ -47,12 +46,17 @@ describe('no usable answer', () => {
     expect(calls.unauthorized).toBe(0);
   });
 
-  it('gives up on a server that accepts and never answers', async () => {
+  it('gives up on a server that accepts and never answers when the answer is late', async () => {
     server.answer(() => undefined);
-    const { error, elapsedMs } = await settle(client().api.post('/rides/1/book', { body: {} }));
+    // As the shipped windows stand (15 s, then 20 s): the silence ends at the longer one, not
+    // at both added up.
+    const windows = { connectTimeoutMs: 300, receiveTimeoutMs: 400 };
+    const { error, elapsedMs } = await settle(
+      client(server.baseUrl, windows).api.post('/rides/1/book', { body: {} }),
+    );
     expect(error).toBe(networkError);
-    expect(elapsedMs).toBeGreaterThanOrEqual(connectTimeoutMs + receiveTimeoutMs - 20);
-    expect(elapsedMs).toBeLessThan(3000);
+    expect(elapsedMs).toBeGreaterThanOrEqual(400 - 20);
+    expect(elapsedMs).toBeLessThan(300 + 400 - 50);
   });
 
   it.each([

@@ -34,12 +34,14 @@ export class TransportFailure extends Error {
 const _slowestUploadBytesPerSecond = 16 * 1024;
 
 /**
- * How long the head of the answer may take. fetch cannot tell connecting from waiting
- * for the answer, so this spans both windows, plus the time to send the body.
+ * How long the head of the answer may take, plus the time to send the body. fetch cannot
+ * tell connecting from waiting for the answer, so one window covers both, as long as the
+ * longer of the two: a server that takes the request and stays silent is given up on when
+ * the answer is late, not after the connect time-out and the answer's one after the other.
  */
 export function answerWindowMs(timeouts: TransportTimeouts, bodyBytes: number): number {
   const sendAllowanceMs = Math.floor(bodyBytes / _slowestUploadBytesPerSecond) * 1000;
-  return timeouts.connectMs + timeouts.receiveMs + sendAllowanceMs;
+  return Math.max(timeouts.connectMs, timeouts.receiveMs) + sendAllowanceMs;
 }
 
 export async function exchange(

@@ -9,8 +9,10 @@ function setUp() {
   const navigator: Navigator = {
     push: (path) => moves.push(`push ${path}`),
     go: (path) => moves.push(`go ${path}`),
+    replace: (path) => moves.push(`replace ${path}`),
     pop: () => moves.push('pop'),
     canPop: () => false,
+    usePath: () => '/',
   };
   const listeners = new Set<() => void>();
   const changeSession = () => listeners.forEach((listener) => listener());

@@ -1,4 +1,4 @@
-import { router as expoRouter, type Href } from 'expo-router';
+import { router as expoRouter, usePathname, type Href } from 'expo-router';
 import { useState } from 'react';
 
 import { provider, useWatch } from '@/core/di';
@@ -6,8 +6,9 @@ import { provider, useWatch } from '@/core/di';
 import { sessionSourceProvider } from './session_source';
 
 /**
- * The locations of the app. Pages opened from a home (payment history, profile, security)
- * sit under the home's path, so the guard's role rule covers them.
+ * The locations of the app. Each tab of a home has its own; pages opened from a home
+ * (payment history, profile, security) sit under the home's path, so the guard's role
+ * rule covers them.
  */
 export const routes = {
   root: '/',
@@ -20,11 +21,17 @@ export const routes = {
   applyFleet: '/apply/fleet',
   webOnly: '/web-only',
   riderHome: '/app',
+  riderBook: '/app/book',
+  riderTickets: '/app/tickets',
+  riderAccount: '/app/account',
   riderPayments: '/app/payments',
   riderEditProfile: '/app/edit-profile',
   riderChangePassword: '/app/change-password',
   riderSecurity: '/app/security',
   driverHome: '/driver',
+  driverScan: '/driver/scan',
+  driverTrips: '/driver/trips',
+  driverAccount: '/driver/account',
   driverProfile: '/driver/profile',
   driverChangePassword: '/driver/change-password',
   driverSecurity: '/driver/security',
@@ -37,8 +44,12 @@ export interface Navigator {
   push(path: string): void;
   /** Replaces the whole back stack with `path`. */
   go(path: string): void;
+  /** Shows `path` in place of the current screen, with no new entry in the history. */
+  replace(path: string): void;
   pop(): void;
   canPop(): boolean;
+  /** The path shown (a hook: the component renders again when it changes). */
+  usePath(): string;
 }
 
 export const expoNavigator: Navigator = {
@@ -47,8 +58,10 @@ export const expoNavigator: Navigator = {
     if (expoRouter.canDismiss()) expoRouter.dismissAll();
     expoRouter.replace(path as Href);
   },
+  replace: (path) => expoRouter.replace(path as Href),
   pop: () => expoRouter.back(),
   canPop: () => expoRouter.canGoBack(),
+  usePath: usePathname,
 };
 
 type Listener = () => void;
@@ -91,8 +104,17 @@ export class AppRouter {
     this.navigator.go(path);
   }
 
+  /** Another tab of the same home: the address changes, the history does not grow. */
+  replace(path: AppPath): void {
+    this.navigator.replace(path);
+  }
+
   pop(): void {
     this.navigator.pop();
+  }
+
+  usePath(): string {
+    return this.navigator.usePath();
   }
 
   canPop(): boolean {
@@ -133,6 +155,11 @@ export const routerProvider = provider((ref) => {
 
 export function useAppRouter(): AppRouter {
   return useWatch(routerProvider);
+}
+
+/** The path shown; the component renders again when it changes. */
+export function useShownPath(): string {
+  return useAppRouter().usePath();
 }
 
 /** The object pushed along to this screen's path, read once when the screen is made. */

@@ -8,9 +8,9 @@ import { routerProvider } from './app_router';
 import { REDIRECT_LIMIT, redirectFor } from './redirect_rule';
 import { sessionSourceProvider, type GuardSession } from './session_source';
 
-/** "login/verify" → "/login/verify", "index" → "/". */
+/** "login/verify" → "/login/verify", "index" → "/", "app/(tabs)" → "/app". */
 export function pathOfRouteName(name: string): string {
-  const path = `/${name}`.replace(/\/index$/, '').replace(/^\/index$/, '');
+  const path = `/${name}`.replace(/\/\([^/]*\)/g, '').replace(/\/index$/, '');
   return path === '' ? '/' : path;
 }
 

@@ -11,8 +11,11 @@ describe('documentTitle', () => {
 
   it.each([
     [routes.login, 'Sign in · Tembra Rure'],
+    [routes.riderTickets, 'My tickets · Tembra Rure'],
+    [routes.driverScan, 'Scan to board · Tembra Rure'],
     [routes.root, 'Tembra Rure'],
-    ['/no/such/screen', 'Tembra Rure'],
+    ['/no/such/screen', 'Page not found · Tembra Rure'],
+    ['/_sitemap', 'Page not found · Tembra Rure'],
   ])('%s is "%s"', (path, title) => {
     expect(documentTitle(path)).toBe(title);
   });

@@ -13,14 +13,21 @@ const titles: Readonly<Record<AppPath, string | null>> = {
   [routes.forgot]: 'Reset your password',
   [routes.applyDriver]: 'Drive with us',
   [routes.applyFleet]: 'Partner your fleet',
-  [routes.webOnly]: 'Use the web console',
+  [routes.webOnly]: 'Admin is on the web',
+  // A home's tabs are named as their top bars name them.
   [routes.riderHome]: 'Home',
+  [routes.riderBook]: 'Book a ride',
+  [routes.riderTickets]: 'My tickets',
+  [routes.riderAccount]: 'Account',
   [routes.riderPayments]: 'Payments',
   [routes.riderEditProfile]: 'Edit profile',
   [routes.riderChangePassword]: 'Change password',
   [routes.riderSecurity]: 'Security',
   [routes.driverHome]: 'Driver home',
-  [routes.driverProfile]: 'Driver profile',
+  [routes.driverScan]: 'Scan to board',
+  [routes.driverTrips]: 'My trips',
+  [routes.driverAccount]: 'Account',
+  [routes.driverProfile]: 'Driver profile & vehicle',
   [routes.driverChangePassword]: 'Change password',
   [routes.driverSecurity]: 'Security',
 };
@@ -29,8 +36,13 @@ function isAppPath(path: string): path is AppPath {
   return Object.hasOwn(titles, path);
 }
 
-/** "Sign in · Tembra Rure" for "/login"; the app's name alone where a screen has none. */
+const NOT_FOUND = 'Page not found';
+
+/**
+ * "Sign in · Tembra Rure" for "/login"; the app's name alone on the blank start page. An
+ * address that names no screen shows the not-found page.
+ */
 export function documentTitle(path: string): string {
-  const title = isAppPath(path) ? titles[path] : null;
+  const title = isAppPath(path) ? titles[path] : NOT_FOUND;
   return title === null ? APP : `${title} · ${APP}`;
 }

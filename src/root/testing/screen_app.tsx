@@ -33,15 +33,18 @@ export function screenApp({
   stored = {},
   platform = new FakeLocalAuthentication(),
   overrides = [],
+  path = '/',
 }: {
   baseUrl: string;
+  /** The address the screen is opened at. */
+  path?: string;
   stored?: Record<string, string>;
   platform?: FakeLocalAuthentication;
   /** The screen's own stand-ins, such as a scripted document picker. */
   overrides?: readonly Override[];
 }): ScreenApp {
   const store = new MemoryKeyValueStore(stored);
-  const navigator = new RecordingNavigator();
+  const navigator = new RecordingNavigator(path);
   const container = createAppContainer([
     keyValueStoreProvider.overrideWithValue(store),
     apiBaseUrlProvider.overrideWithValue(baseUrl),

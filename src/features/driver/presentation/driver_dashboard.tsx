@@ -2,6 +2,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/di';
 import { Fmt } from '@/core/format/formatters';
+import { useBackOnline } from '@/core/network/use_back_online';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { authControllerProvider } from '@/features/auth';
 import { WebReloadButton, useRefresh } from '@/shared/ui/reload_control';
@@ -48,6 +49,9 @@ export function DriverDashboard() {
       container.refresh(driverEarningsProvider),
     ]),
   );
+  useBackOnline(() => {
+    if ([profile, tripsEntry, earningsEntry].some((entry) => entry.status === 'error')) refresh();
+  });
 
   return (
     <ScrollView

@@ -118,7 +118,7 @@ export function DriverProfilePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const back = () => router.back(routes.driverHome);
+  const back = () => router.back(routes.driverAccount);
 
   const field = (f: ProfileField) => (
     <View key={f.key}>

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import { useContainer, useWatch } from '@/core/di';
 import { loadErrorText } from '@/core/network/error_text';
+import { useBackOnline } from '@/core/network/use_back_online';
 import { useAppTheme } from '@/core/theme';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { FilterChips } from '@/shared/ui/filter_chips';
@@ -45,6 +46,9 @@ export function DriverRidesTab() {
   const [filter, setFilter] = useState<TripFilter>('All');
   const [detail, setDetail] = useState<DriverRure | null>(null);
   const { refreshing, refresh } = useRefresh(() => container.refresh(driverRidesProvider));
+  useBackOnline(() => {
+    if (container.read(driverRidesProvider).status === 'error') refresh();
+  });
 
   const board = (trip: DriverRure) => {
     // The trip first, so the scan tab already has it when it shows.

@@ -25,11 +25,12 @@ const signedIn = {
   ...storedSession(driverUserJson),
 };
 
-async function openHome() {
+async function openHome(path = '/driver') {
   const scanner = new FakeScanner();
   const app = screenApp({
     baseUrl: server.baseUrl,
     stored: signedIn,
+    path,
     overrides: [scannerViewProvider.overrideWithValue(scanner.View)],
   });
   await app.loaded();
@@ -102,6 +103,18 @@ describe('DriverHomePage', () => {
     await waitFor(() => expect(scanner.active).toBe(false));
   });
 
+  it('opened at the scan tab’s address, shows it with the camera running', async () => {
+    serveDriverArea(server);
+    const { app, scanner } = await openHome('/driver/scan');
+    expect(screen.getByRole('heading', { name: 'Scan to board' })).toBeTruthy();
+    expect(app.container.read(driverTabProvider)).toBe(1);
+    await waitFor(() => expect(scanner.active).toBe(true));
+    tab('Trips');
+    expect(app.navigator.path).toBe('/driver/trips');
+    await waitFor(() => expect(scanner.active).toBe(false));
+    await dashboardLoaded();
+  });
+
   it('stops the camera when the app leaves the foreground and starts it on return', async () => {
     const changes: ((state: AppStateStatus) => void)[] = [];
     // Put back as it was afterwards: the later tests use the platform's own.
@@ -139,6 +152,7 @@ describe('DriverHomePage', () => {
     expect(boards).toHaveLength(1);
     fireEvent.press(boards[0]!);
     expect(app.container.read(driverTabProvider)).toBe(1);
+    expect(app.navigator.calls).toEqual(['replace /driver/trips', 'replace /driver/scan']);
     expect(
       screen.getByRole('button', { name: /^Rure: Main Campus → Town Campus · 8:30 AM/ }),
     ).toBeTruthy();

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useContainer, useWatch } from '@/core/di';
+import { useContainer } from '@/core/di';
+import { routes } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import {
   DriverDashboard,
@@ -13,7 +14,8 @@ import {
 import { ProfileTab } from '@/features/profile';
 
 import { HomeFrame } from './widgets/home_frame';
-import { HomeTabBar, type HomeDestination } from './widgets/home_tab_bar';
+import { HomeTabBar, TabPanel, type HomeDestination } from './widgets/home_tab_bar';
+import { useTabAddress } from './widgets/use_tab_address';
 
 const titles = ['Driver home', 'Scan to board', 'My trips', 'Account'] as const;
 
@@ -24,6 +26,8 @@ const destinations: readonly HomeDestination[] = [
   { label: 'Account', icon: 'person-outline', selectedIcon: 'person' },
 ];
 
+const addresses = [routes.driverHome, routes.driverScan, routes.driverTrips, routes.driverAccount];
+
 // Made once: every tab stays mounted for the life of the home, only one is visible.
 const tabs: readonly ReactNode[] = [
   <DriverDashboard key="home" />,
@@ -32,12 +36,15 @@ const tabs: readonly ReactNode[] = [
   <ProfileTab key="account" />,
 ];
 
-/** The driver's home at "/driver": four tabs that keep their state while the home is shown. */
+/**
+ * The driver's home at "/driver": four tabs, each with its own address, that keep their
+ * state while the home is shown.
+ */
 export function DriverHomePage() {
   const container = useContainer();
   const { appBar, scheme } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const selected = useWatch(driverTabProvider);
+  const selected = useTabAddress(driverTabProvider, addresses);
   return (
     <HomeFrame>
       <View style={[styles.page, { backgroundColor: scheme.background }]}>
@@ -48,13 +55,15 @@ export function DriverHomePage() {
         </View>
         <View style={styles.body}>
           {tabs.map((tab, index) => (
-            <View
+            <TabPanel
               key={index}
-              style={[styles.tab, index !== selected && styles.hidden]}
-              aria-hidden={index !== selected}
+              index={index}
+              label={destinations[index]!.label}
+              shown={index === selected}
+              style={styles.tab}
             >
               {tab}
-            </View>
+            </TabPanel>
           ))}
         </View>
         <HomeTabBar
@@ -74,5 +83,4 @@ const styles = StyleSheet.create({
   appBar: { paddingHorizontal: 16, paddingBottom: 10 },
   body: { flex: 1 },
   tab: { flex: 1 },
-  hidden: { display: 'none' },
 });

@@ -9,6 +9,7 @@ import { serveRoutes } from '@/shared/testing/fake_service';
 import { riderJson, storedSession } from '@/shared/testing/user_json';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
+import { NotFoundPage } from './not_found_page';
 import { WebOnlyPage } from './web_only_page';
 
 beforeAll(() => loadAsync(AppIcon.font));
@@ -45,5 +46,20 @@ describe('WebOnlyPage', () => {
       expect(app.container.read(authControllerProvider).status).toBe(AuthStatus.unauthenticated),
     );
     expect(app.store.snapshot()).toEqual(device);
+  });
+});
+
+describe('NotFoundPage', () => {
+  it.each([
+    ['a rider', { ...riderJson }, 'Go to home', 'go /app'],
+    ['a driver', { ...riderJson, role: 'driver' }, 'Go to home', 'go /driver'],
+    ['nobody', null, 'Go to sign in', 'go /login'],
+  ])('leads %s home', async (_who, user, label, move) => {
+    const app = user === null ? screenApp({ baseUrl: server.baseUrl }) : await signedIn(user);
+    await app.loaded();
+    renderScreen(<NotFoundPage />, app);
+    expect(screen.getByRole('heading', { name: 'Page not found' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(app.navigator.calls).toEqual([move]);
   });
 });

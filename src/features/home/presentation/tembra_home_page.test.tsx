@@ -26,7 +26,7 @@ const tickets = [
   ticketJson({ id: 'b', status: 'Completed', price_paid: 200 }),
 ];
 
-async function open(answers: Record<string, Route | FakeAnswer> = {}) {
+async function open(answers: Record<string, Route | FakeAnswer> = {}, path = '/app') {
   serveRoutes(server, {
     'GET /auth/me': { body: { user: riderJson } },
     'GET /tickets': { body: { tickets } },
@@ -40,6 +40,7 @@ async function open(answers: Record<string, Route | FakeAnswer> = {}) {
       ...storedSession(riderJson),
       'tb.bio.offered': '1',
     },
+    path,
   });
   await app.loaded();
   renderScreen(<TembraHomePage />, app);
@@ -81,6 +82,7 @@ describe('TembraHomePage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Find a departure' }));
     expect(app.container.read(tembraTabProvider)).toBe(1);
     expect(screen.getByRole('heading', { name: 'Book a ride' })).toBeTruthy();
+    expect(app.navigator.path).toBe('/app/book');
     fireEvent.press(screen.getByRole('button', { name: 'From' }));
     fireEvent.press(await screen.findByRole('radio', { name: 'Main Campus' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Tickets' }));
@@ -90,9 +92,53 @@ describe('TembraHomePage', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
     expect(screen.getByRole('heading', { name: 'Account' })).toBeTruthy();
     expect([count('/rides'), count('/routes'), count('/tickets')]).toEqual([1, 1, 2]);
+    // Every switch took the place of the address before: Back leaves the home.
+    expect(app.navigator.calls).toEqual([
+      'replace /app/book',
+      'replace /app/tickets',
+      'replace /app/book',
+      'replace /app/account',
+    ]);
     // Leaving the home (the session ended) leaves nothing for the next rider.
     screen.unmount();
     expect(app.container.read(tembraTabProvider)).toBe(0);
+  });
+
+  it('opens the tab its address names, and follows the address when it changes', async () => {
+    const app = await open({}, '/app/tickets');
+    expect(screen.getByRole('heading', { name: 'My tickets' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Tickets' })).toBeSelected();
+    // The browser's own moves (Back to a tab, a link) select the tab named.
+    act(() => app.navigator.replace('/app/book'));
+    expect(screen.getByRole('heading', { name: 'Book a ride' })).toBeTruthy();
+    // A page above the home has an address of its own; the tab stays as it was.
+    act(() => app.navigator.push('/app/payments'));
+    expect(app.container.read(tembraTabProvider)).toBe(1);
+    expect(app.navigator.calls).toEqual(['replace /app/book', 'push /app/payments']);
+    await waitFor(() => expect(count('/tickets')).toBe(2));
+  });
+
+  it('moves between tabs with the arrow keys, Home and End; only the selected one is a Tab stop', async () => {
+    const app = await open();
+    const key = (name: string, key: string) =>
+      fireEvent(screen.getByRole('tab', { name }), 'keyDown', { key, preventDefault() {} });
+    const selected = () => screen.getByRole('tab', { selected: true });
+    expect(selected()).toHaveAccessibleName('Home');
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.tabIndex)).toEqual([0, -1, -1, -1]);
+    key('Home', 'ArrowRight');
+    expect(selected()).toHaveAccessibleName('Book');
+    key('Book', 'End');
+    expect(selected()).toHaveAccessibleName('Account');
+    key('Account', 'ArrowRight');
+    expect(selected()).toHaveAccessibleName('Home');
+    key('Home', 'ArrowLeft');
+    expect(selected()).toHaveAccessibleName('Account');
+    key('Account', 'Home');
+    key('Home', 'Enter');
+    expect(selected()).toHaveAccessibleName('Home');
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.tabIndex)).toEqual([0, -1, -1, -1]);
+    expect(app.navigator.path).toBe('/app');
+    await waitFor(() => expect(count('/rides')).toBe(1));
   });
 
   it('offers biometric sign-in after a first password sign-in', async () => {

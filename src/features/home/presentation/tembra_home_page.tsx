@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useContainer, useWatch } from '@/core/di';
+import { useContainer } from '@/core/di';
+import { routes } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import { RidesPage } from '@/features/rides';
 import { TicketsPage } from '@/features/tickets';
@@ -11,7 +12,8 @@ import { TembraTab, paymentToPollProvider, tembraTabProvider } from '../applicat
 import { AccountTab } from './widgets/account_tab';
 import { HomeFrame } from './widgets/home_frame';
 import { TembraDashboard } from './widgets/tembra_dashboard';
-import { HomeTabBar, type HomeDestination } from './widgets/home_tab_bar';
+import { HomeTabBar, TabPanel, type HomeDestination } from './widgets/home_tab_bar';
+import { useTabAddress } from './widgets/use_tab_address';
 
 const titles = ['Home', 'Book a ride', 'My tickets', 'Account'];
 
@@ -22,13 +24,14 @@ const destinations: readonly HomeDestination[] = [
   { label: 'Account', icon: 'person-outline', selectedIcon: 'person' },
 ];
 const shell = { tab: tembraTabProvider, paymentToPoll: paymentToPollProvider };
+const addresses = [routes.riderHome, routes.riderBook, routes.riderTickets, routes.riderAccount];
 
-/** The rider's home at "/app": four tabs made at once and kept alive. */
+/** The rider's home at "/app": four tabs, each with its own address, made at once and kept alive. */
 export function TembraHomePage() {
   const container = useContainer();
   const { scheme, text, colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const tab = useWatch(tembraTabProvider);
+  const tab = useTabAddress(tembraTabProvider, addresses);
   // The home goes only when the session ends: the next rider starts on Home, with no
   // payment of this one left to follow.
   useEffect(
@@ -63,13 +66,15 @@ export function TembraHomePage() {
         </View>
         <View style={styles.body}>
           {tabs.map((page, index) => (
-            <View
+            <TabPanel
               key={index}
-              style={[StyleSheet.absoluteFill, index !== tab && styles.hidden]}
-              aria-hidden={index !== tab}
+              index={index}
+              label={destinations[index]!.label}
+              shown={index === tab}
+              style={StyleSheet.absoluteFill}
             >
               {page}
-            </View>
+            </TabPanel>
           ))}
         </View>
         <HomeTabBar
@@ -89,5 +94,4 @@ const styles = StyleSheet.create({
   topBar: { paddingHorizontal: 18, paddingBottom: 12, borderBottomWidth: StyleSheet.hairlineWidth },
   title: { fontSize: 22 },
   body: { flex: 1 },
-  hidden: { display: 'none' },
 });

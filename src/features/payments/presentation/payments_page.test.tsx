@@ -64,10 +64,10 @@ describe('PaymentsPage', () => {
     expect(await screen.findByText(networkErrorMessage)).toBeTruthy();
   });
 
-  it('goes back to the home when there is nothing below it', async () => {
+  it('goes back to the home’s account tab when there is nothing below it', async () => {
     serveRoutes(server, { 'GET /payments': { body: { payments: [] } } });
     const { navigator } = await open();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(navigator.calls).toEqual(['go /app']);
+    expect(navigator.calls).toEqual(['go /app/account']);
   });
 });

@@ -4,8 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/di';
 import { routes, useAppRouter } from '@/core/router/app_router';
-import { typeface, useAppTheme } from '@/core/theme';
 import { ApiException } from '@/core/network/api_exception';
+import { useBackOnline } from '@/core/network/use_back_online';
+import { typeface, useAppTheme } from '@/core/theme';
 import type { Payment } from '@/shared/models/payment';
 import { TextButton, useMounted, useScreenState } from '@/shared/ui';
 import { PullToRefresh, WebReloadButton } from '@/shared/ui/reload_control';
@@ -35,7 +36,7 @@ export function PaymentsPage() {
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const { text, colors, scheme } = useAppTheme();
-  const [state, patch] = useScreenState(initial);
+  const [state, patch, latest] = useScreenState(initial);
   const generation = useRef(0);
 
   const load = useCallback(
@@ -60,8 +61,11 @@ export function PaymentsPage() {
   useEffect(() => {
     void load();
   }, [load]);
+  useBackOnline(() => {
+    if (latest().error !== null) void load();
+  });
 
-  const back = () => router.back(routes.riderHome);
+  const back = () => router.back(routes.riderAccount);
   const showList = !state.loading && state.error === null;
 
   return (

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, type StateProvider } from '@/core/di';
+import { useBackOnline } from '@/core/network/use_back_online';
 import { useAppTheme } from '@/core/theme';
 import type { Rure } from '@/shared/models/rure';
 import type { ShuttleRoute } from '@/shared/models/shuttle_route';
@@ -86,7 +87,7 @@ export function RidesPage({ shell }: { shell: RidesShell }) {
     [container, mounted, patch, latest],
   );
 
-  useEffect(() => {
+  const loadRoutes = useCallback(() => {
     container
       .read(ridesRepositoryProvider)
       .getRoutes()
@@ -95,8 +96,19 @@ export function RidesPage({ shell }: { shell: RidesShell }) {
       })
       // Without corridors the pickers stay empty; every departure can still be searched.
       .catch(() => undefined);
+  }, [container, mounted, patch]);
+
+  useEffect(() => {
+    loadRoutes();
     void loadRides();
-  }, [container, mounted, patch, loadRides]);
+  }, [loadRoutes, loadRides]);
+
+  // What failed for want of a connection comes in once there is one again.
+  useBackOnline(() => {
+    const { error, routes, loading } = latest();
+    if (error !== null && !loading) void loadRides();
+    if (routes.length === 0) loadRoutes();
+  });
 
   const setFilters = (changes: Partial<Filters>) =>
     patch({ filters: { ...latest().filters, ...changes } });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useListen, type StateProvider } from '@/core/di';
+import { useBackOnline } from '@/core/network/use_back_online';
 import { useAppTheme } from '@/core/theme';
 import { paymentsRepositoryProvider } from '@/features/payments';
 import type { Ticket } from '@/shared/models/ticket';
@@ -116,6 +117,12 @@ export function TicketsPage({ shell }: { shell: TicketsShell }) {
     takeHandOff(next);
     // The seat just booked shows at once, held, even while the payment's state cannot be read.
     void load();
+  });
+
+  // The saved copy or the offline error gives way to the service's list once it can answer.
+  useBackOnline(() => {
+    const { offline, error } = latest();
+    if (offline || error !== null) void load();
   });
 
   const selectFilter = (filter: string) => {

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme';
@@ -11,7 +12,35 @@ export type HomeDestination = Readonly<{
   selectedIcon: IconName;
 }>;
 
-/** The bottom navigation bar of a home: one destination per tab. */
+// One home is shown at a time, so the ids need no prefix of their own.
+const tabId = (index: number) => `home-tab-${index}`;
+const panelId = (index: number) => `home-panel-${index}`;
+
+/** Left and Right move to the neighbouring tab (round the ends), Home and End to the ends. */
+export function tabAfterKey(key: string, selected: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowLeft':
+      return (selected - 1 + count) % count;
+    case 'ArrowRight':
+      return (selected + 1) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+type Focusable = { focus(): void };
+// The web's key events; the native build has no keyboard to move between tabs.
+type KeyDown = { onKeyDown?: (event: { key: string; preventDefault(): void }) => void };
+
+/**
+ * The bottom navigation bar of a home: a tab list with one tab per destination. Only the
+ * selected tab is in the Tab order; the arrow keys, Home and End select another and move
+ * the focus to it.
+ */
 export function HomeTabBar({
   destinations,
   selected,
@@ -23,9 +52,20 @@ export function HomeTabBar({
 }) {
   const { navigationBar, colors } = useAppTheme();
   const insets = useSafeAreaInsets();
+  const tabs = useRef<(Focusable | null)[]>([]);
+  const keys: KeyDown = {
+    onKeyDown: (event) => {
+      const next = tabAfterKey(event.key, selected, destinations.length);
+      if (next === null) return;
+      event.preventDefault();
+      onSelect(next);
+      tabs.current[next]?.focus();
+    },
+  };
   return (
     <View
       role="tablist"
+      aria-orientation="horizontal"
       style={[
         styles.bar,
         {
@@ -42,11 +82,18 @@ export function HomeTabBar({
         return (
           <Pressable
             key={destination.label}
+            ref={(view) => {
+              tabs.current[index] = view;
+            }}
             onPress={() => onSelect(index)}
             role="tab"
+            nativeID={tabId(index)}
+            aria-controls={panelId(index)}
             accessibilityLabel={destination.label}
             accessibilityState={{ selected: on }}
             aria-selected={on}
+            tabIndex={on ? 0 : -1}
+            {...keys}
             style={styles.item}
           >
             <View
@@ -70,6 +117,33 @@ export function HomeTabBar({
   );
 }
 
+/** One tab's content, kept mounted; only the selected one is drawn. */
+export function TabPanel({
+  index,
+  label,
+  shown,
+  style,
+  children,
+}: {
+  index: number;
+  label: string;
+  shown: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      role="tabpanel"
+      nativeID={panelId(index)}
+      aria-label={label}
+      aria-hidden={!shown}
+      style={[style, !shown && styles.hidden]}
+    >
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 4 },
@@ -80,4 +154,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  hidden: { display: 'none' },
 });

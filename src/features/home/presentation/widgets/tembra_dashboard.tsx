@@ -1,6 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/di';
+import { useBackOnline } from '@/core/network/use_back_online';
 import { typeface, useAppTheme } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth';
 import { myTicketsProvider } from '@/features/tickets';
@@ -29,6 +30,9 @@ export function TembraDashboard() {
   const firstName = useWatch(authControllerProvider, (s) => s.user?.firstName ?? '');
   const tickets = useWatch(myTicketsProvider);
   const { refreshing, refresh } = useRefresh(() => container.refresh(myTicketsProvider));
+  useBackOnline(() => {
+    if (tickets.status === 'error') refresh();
+  });
   const { figures, error } = dashboardView(tickets, new Date());
 
   const count = (n: number | undefined) => (n === undefined ? NO_FIGURE : String(n));

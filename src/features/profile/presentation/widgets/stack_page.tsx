@@ -18,8 +18,9 @@ export function StackPage({ title, children }: { title: string; children: ReactN
   const router = useAppRouter();
   const role = useWatch(authControllerProvider, (state) => state.user?.role);
 
-  // Opened straight from its address, the user's home is what lies under it.
-  const back = () => router.back(role === UserRole.tembra ? routes.riderHome : routes.driverHome);
+  // Opened straight from its address, the account tab it is reached from lies under it.
+  const back = () =>
+    router.back(role === UserRole.tembra ? routes.riderAccount : routes.driverAccount);
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useContainer } from '@/core/di';
 import { Fmt } from '@/core/format/formatters';
+import { useOnline } from '@/core/network/use_online';
 import { uuidProvider } from '@/core/random/uuid';
 import { typeface, useAppTheme } from '@/core/theme';
 import { biometricControllerProvider, biometricReasons } from '@/features/auth';
@@ -36,6 +37,7 @@ export function BookSheet({ rure, onClose }: Props) {
   const container = useContainer();
   const mounted = useMounted();
   const { text, colors } = useAppTheme();
+  const online = useOnline();
   const [state, patch, latest] = useScreenState(initialBookSheet);
   // One key for the life of this sheet: a retry after a lost answer books no second seat.
   const [idempotencyKey] = useState(() => container.read(uuidProvider)());
@@ -102,7 +104,17 @@ export function BookSheet({ rure, onClose }: Props) {
               Leave blank to use the number on your profile.
             </Text>
           </View>
-          <FilledButton label="Confirm & pay" busy={state.busy} onPress={() => void confirm()} />
+          {online ? null : (
+            <Text style={[text.bodySmall, { color: colors.muted }]}>
+              You’re offline. Booking a seat needs a connection.
+            </Text>
+          )}
+          <FilledButton
+            label="Confirm & pay"
+            busy={state.busy}
+            disabled={!online}
+            onPress={() => void confirm()}
+          />
         </View>
       ) : (
         <View style={styles.column}>

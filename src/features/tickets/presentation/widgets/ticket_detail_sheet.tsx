@@ -3,6 +3,7 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 
 import { useContainer } from '@/core/di';
 import { Fmt } from '@/core/format/formatters';
+import { useOnline } from '@/core/network/use_online';
 import { typeface, useAppTheme } from '@/core/theme';
 import type { Ticket } from '@/shared/models/ticket';
 import { FilledButton, OutlinedButton, useMounted, useScreenState } from '@/shared/ui';
@@ -19,6 +20,9 @@ import {
 import { ticketsRepositoryProvider } from '../../data/tickets_repository';
 import { BoardingQr } from './boarding_qr';
 import { StatusChip } from './status_chip';
+
+/** Why "Cancel ticket" cannot be pressed while the device has no connection. */
+export const cancelOfflineText = 'You\u2019re offline. Cancelling a ticket needs a connection.';
 
 type Props = {
   ticket: Ticket;
@@ -42,6 +46,7 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
   const container = useContainer();
   const mounted = useMounted();
   const { text, colors, scheme } = useAppTheme();
+  const online = useOnline();
   const [state, patch, latest] = useScreenState<SheetState>(() => ({
     ticket: given,
     loading: true,
@@ -144,6 +149,9 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
             </Text>
           </View>
         ) : null}
+        {ticket.isActive && !online ? (
+          <Text style={[text.bodySmall, { color: colors.muted }]}>{cancelOfflineText}</Text>
+        ) : null}
         {state.confirming ? (
           <View style={styles.column}>
             <Text style={[text.bodyMedium, typeface(600)]}>
@@ -161,6 +169,7 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
                 <FilledButton
                   label="Cancel ticket"
                   busy={state.cancelling}
+                  disabled={!online}
                   onPress={() => void cancel()}
                   style={{ backgroundColor: colors.danger }}
                   labelStyle={{ color: scheme.onError }}
@@ -177,6 +186,7 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
               <View style={styles.action}>
                 <OutlinedButton
                   label="Cancel ticket"
+                  disabled={!online}
                   onPress={() => patch({ confirming: true })}
                   style={{ borderColor: colors.danger }}
                   labelStyle={{ color: colors.danger }}

@@ -1,0 +1,1 @@
+export { NotFoundPage as default } from '@/features/home/presentation/not_found_page';

@@ -1,0 +1,1 @@
+export { RiderHomeLayout as default } from '@/root/home_layouts';

@@ -1,1 +1,0 @@
-export { TembraHomePage as default } from '@/features/home/presentation/tembra_home_page';

@@ -1,0 +1,1 @@
+export { DriverHomeLayout as default } from '@/root/home_layouts';

@@ -1,0 +1,1 @@
+export { TabAddress as default } from '@/root/home_layouts';

@@ -1,1 +1,0 @@
-export { DriverHomePage as default } from '@/features/home/presentation/driver_home_page';
