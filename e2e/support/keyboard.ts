@@ -86,19 +86,16 @@ export async function expectFocused(target: Locator): Promise<void> {
 export const homeTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 /**
- * Opens a tab of the home's navigation bar from the keyboard: Tab to the bar, then along it
- * by the arrow keys where the bar takes them, else by Tab; Enter chooses.
+ * Opens a tab of the home's navigation bar from the keyboard: Tab reaches the selected tab
+ * (the bar's one Tab stop), and the arrow keys select the others.
  */
 export async function openHomeTab(page: Page, name: string): Promise<void> {
   const wanted = homeTab(page, name);
   await tabTo(page, page.getByRole('tab', { selected: true }), { most: 60 });
   for (let step = 0; step < 4 && !(await hasFocus(wanted)); step += 1) {
-    const before = await focusedElement(page);
     await page.keyboard.press('ArrowRight');
-    if ((await focusedElement(page)) === before) await page.keyboard.press('Tab');
   }
   await expectFocused(wanted);
-  await page.keyboard.press('Enter');
   await expect(wanted).toHaveAttribute('aria-selected', 'true');
 }
 
