@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { submitSignIn } from './support/account';
+import { reloadOffline } from './support/offline';
 import { decodeQr, signInAsRider, tab } from './support/rider';
 import { ACCOUNTS, paidTicket, resetSandbox } from './support/sandbox';
 
@@ -46,14 +47,13 @@ test('signed out: the sign-in screen opens offline and says signing in needs a c
   await page.waitForLoadState('networkidle');
   expect(await missingCopies(page)).toBeGreaterThan(0);
 
-  await context.setOffline(true);
-  await page.reload();
+  const backOnline = await reloadOffline(page, context);
   await expect(page.getByText('Log in', { exact: true })).toBeVisible();
   await expect(page.getByText('You’re offline. Signing in needs a connection.')).toBeVisible();
   await expectAccessible(page);
 
   // Back online, the notice goes by itself.
-  await context.setOffline(false);
+  await backOnline();
   await expect(page.getByText('You’re offline. Signing in needs a connection.')).toHaveCount(0);
 });
 
@@ -64,8 +64,7 @@ test('signed in: a reload with no connection opens the home', async ({ page, con
   await expect(page.getByRole('heading', { name: 'Hi, Wanjiru' })).toBeVisible();
   await offlineReady(page, { wholeApp: true });
 
-  await context.setOffline(true);
-  await page.reload();
+  await reloadOffline(page, context);
   await expect(page).toHaveURL(/\/app$/);
   await expect(page.getByRole('heading', { name: 'Hi, Wanjiru' })).toBeVisible();
 });
@@ -92,8 +91,7 @@ test('a rider’s tickets tab, after a reload with no connection, shows the save
   await expect(sheet.getByLabel('Boarding code')).toHaveText(ticket.code);
   await sheet.getByRole('button', { name: 'Close' }).click();
 
-  await context.setOffline(true);
-  await page.reload();
+  await reloadOffline(page, context);
   await expect(page).toHaveURL(/\/app$/);
   await tab(page, 'Tickets').click();
   await expect(
