@@ -1,10 +1,10 @@
 // Journey: a rider enrols an authenticator app from the setup key shown on the security page, signs out, and signs back in with a fresh authenticator code.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { totpCode } from '../sandbox/src/auth/totp';
 import { openAccountTab, signIn } from './support/account';
-import { ACCOUNTS, resetSandbox } from './support/sandbox';
+import { ACCOUNTS, DEMO_PASSWORD, resetSandbox } from './support/sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -32,7 +32,16 @@ test('enrol, sign out, sign in with the authenticator', async ({ page }) => {
   expect(emailCard!.top - lead!.bottom).toBeGreaterThanOrEqual(12);
   expect(authenticatorCard!.top - emailCard!.bottom).toBeGreaterThanOrEqual(12);
 
+  // Setting it up asks for the password; a wrong one sets up nothing.
+  const prompt = page.getByRole('dialog', { name: 'Enable authenticator app?' });
   await page.getByRole('button', { name: 'Enable', exact: true }).click();
+  await prompt.getByLabel('Password').fill('not-it');
+  await prompt.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('That password is incorrect.')).toBeVisible();
+  await expect(page.getByLabel('Setup key')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Enable', exact: true }).click();
+  await prompt.getByLabel('Password').fill(DEMO_PASSWORD);
+  await prompt.getByRole('button', { name: 'Confirm' }).click();
   const key = page.getByLabel('Setup key');
   await expect(key).toBeVisible();
   await expect(page.getByRole('img', { name: 'qr code' })).toBeVisible();

@@ -1,5 +1,5 @@
 // Journey: on the account tab a rider edits the name and sees it at once, changes the password, and picks a theme that survives a reload.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { openAccountTab, signIn } from './support/account';

@@ -1,5 +1,5 @@
 // Journey: a rider who forgot the password resets it with the e-mailed code, signs in with the new one, and the old one is refused.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { signIn } from './support/account';

@@ -1,5 +1,5 @@
 // Journey: a new rider signs up, signs in with the e-mailed temporary password, sets their own password while the checklist ticks, and lands on the rider home.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { openAccountTab, signIn } from './support/account';

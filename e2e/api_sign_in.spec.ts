@@ -1,5 +1,5 @@
 // Journey: each demo account signs in through the service the app talks to (POST /api/auth/login).
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext } from './support/test';
 
 import {
   ACCOUNTS,

@@ -1,5 +1,5 @@
 // Journey: a visitor opens the web app, served by the sandbox, and sees its first screen.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { overflowing } from './support/layout';
 

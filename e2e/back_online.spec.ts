@@ -1,5 +1,5 @@
 // Journey: with the connection gone the rider is told what cannot be done, and once it is back the lists fill again by themselves.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { searchCorridor, signInAsRider, tab } from './support/rider';
 import { resetSandbox } from './support/sandbox';

@@ -1,8 +1,14 @@
 // Journey: "Board" on a trip in the trips tab opens the scan tab with that trip selected.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
-import { openTab, rideSelector, signInAsDriver } from './support/driver_pages';
+import {
+  eatDateTime,
+  openTab,
+  rideSelector,
+  signInAsDriver,
+  tripChoice,
+} from './support/driver_pages';
 import { resetSandbox, upcomingDriverTrips } from './support/sandbox';
 
 test.beforeEach(async ({ request }) => {
@@ -10,8 +16,12 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('boarding from a trip selects it for validation', async ({ page, request }) => {
-  const [trip] = await upcomingDriverTrips(request);
+  // Not the departure that boards now, which the scan tab would choose by itself.
+  const [, trip] = await upcomingDriverTrips(request);
   if (trip === undefined) throw new Error('the seed gives the driver upcoming trips');
+  const card = new RegExp(
+    `^${trip.origin} → ${trip.destination}, Scheduled, ${eatDateTime(trip.departureTime)}$`,
+  );
   await signInAsDriver(page);
   await openTab(page, 'Trips');
   await expect(page.getByRole('heading', { name: 'My trips' })).toBeVisible();
@@ -24,10 +34,7 @@ test('boarding from a trip selects it for validation', async ({ page, request })
   await page.getByRole('radio', { name: 'Scheduled' }).click();
 
   // The detail sheet, then boarding from it.
-  await page
-    .getByRole('button', { name: new RegExp(`^${trip.origin} → ${trip.destination}, Scheduled`) })
-    .first()
-    .click();
+  await page.getByRole('button', { name: card }).click();
   await expect(page.getByText('Available', { exact: true })).toBeVisible();
   // The sheet is a modal dialog on the web, named by its trip: Escape closes it.
   await expect(
@@ -36,18 +43,11 @@ test('boarding from a trip selects it for validation', async ({ page, request })
   await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page
-    .getByRole('button', {
-      name: new RegExp(`^${trip.origin} → ${trip.destination}, Scheduled`),
-    })
-    .first()
-    .click();
+  await page.getByRole('button', { name: card }).click();
   await page.getByRole('button', { name: 'Board passengers' }).click();
 
   await expect(page.getByRole('heading', { name: 'Scan to board' })).toBeVisible();
-  await expect(rideSelector(page)).toHaveAccessibleName(
-    new RegExp(`^Rure: ${trip.origin} → ${trip.destination} · \\d{1,2}:\\d{2} (AM|PM)$`),
-  );
+  await expect(rideSelector(page)).toHaveAccessibleName(`Rure: ${tripChoice(trip)}`);
   await expectAccessible(page);
   // The trip selector's choices are a sheet of their own.
   await rideSelector(page).click();

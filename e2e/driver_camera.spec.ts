@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, expect, test } from '@playwright/test';
+import { chromium, expect, test, watchPolicy } from './support/test';
 
 import { locateChromium } from '../scripts/lib/browser.mjs';
 import { openTab, signInAsDriver } from './support/driver_pages';
@@ -34,6 +34,7 @@ test('a QR code shown to the camera boards the rider', async ({ request, baseURL
   try {
     const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
     await context.grantPermissions(['camera'], { origin: baseURL });
+    const refused = await watchPolicy(context);
     // Everything the page needs comes from the app's own origin; anything else is refused.
     const origin = new URL(baseURL ?? '').origin;
     const elsewhere: string[] = [];
@@ -56,6 +57,7 @@ test('a QR code shown to the camera boards the rider', async ({ request, baseURL
     });
     await expect(page.getByLabel('Boarding code')).toHaveValue('');
     expect(elsewhere).toEqual([]);
+    expect(refused, 'the page policy let the camera and its decoder work').toEqual([]);
     // Without the browser's own reader the decoder's file was needed, and came from the app.
     if (!(await page.evaluate(() => 'BarcodeDetector' in globalThis))) {
       expect(wasm.length).toBeGreaterThan(0);

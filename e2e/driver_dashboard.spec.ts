@@ -1,5 +1,5 @@
 // Journey: a signed-in driver sees the day on the dashboard: verification, paid seats, trips and the next departure.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { openTab, signInAsDriver } from './support/driver_pages';

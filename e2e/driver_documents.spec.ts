@@ -1,8 +1,8 @@
 // Journey: the driver keeps the KYC profile: uploads a document, is refused a 6 MB file, and keeps their edits and documents through faults.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
-import { signInAsDriver } from './support/driver_pages';
+import { pickDocument, signInAsDriver } from './support/driver_pages';
 import { clearFaults, injectFault, resetSandbox } from './support/sandbox';
 
 test.beforeEach(async ({ request }) => {
@@ -25,11 +25,9 @@ async function openProfile(page: Page) {
   await expect(page.getByLabel('Full name')).toHaveValue(/Otieno/);
 }
 
-async function pick(page: Page, button: string, name: string, buffer: Buffer) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button }).click();
-  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer });
-}
+// The demo driver is verified: an upload asks first, until one has gone through.
+const pick = (page: Page, button: string, name: string, buffer: Buffer, asked = true) =>
+  pickDocument(page, button, { name, mimeType: 'application/pdf', buffer }, asked);
 
 function uploadsOf(page: Page): string[] {
   const sent: string[] = [];
@@ -99,4 +97,32 @@ test('an upload that drops keeps the slot’s document; a failed save keeps the 
     page.getByText('Your details were saved and sent to an admin for review.'),
   ).toBeVisible();
   await expect(page.getByText('Awaiting admin re-approval')).toBeVisible();
+});
+
+test('"Remove" asks first; the document buttons are finger-sized', async ({ page }) => {
+  await openProfile(page);
+  const slot = page.getByLabel('National ID document', { exact: true });
+  await expect(slot.getByText(/^national-id\.pdf · /)).toBeVisible();
+  for (const name of ['View', 'Replace', 'Remove']) {
+    const box = await page
+      .getByRole('button', { name: `${name} National ID document` })
+      .boundingBox();
+    expect(box?.width, name).toBeGreaterThanOrEqual(44);
+    expect(box?.height, name).toBeGreaterThanOrEqual(44);
+  }
+
+  await page.getByRole('button', { name: 'Remove National ID document' }).click();
+  const question = page.getByRole('alertdialog', { name: 'Remove your National ID?' });
+  await expect(question.getByText('You can upload it again later.')).toBeVisible();
+  await expectAccessible(page);
+  await question.getByRole('button', { name: 'Keep it' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(slot.getByText(/^national-id\.pdf · /)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Remove National ID document' }).click();
+  await question.getByRole('button', { name: 'Remove' }).click();
+  await expect(slot.getByText('No document uploaded')).toBeVisible();
+  await expect(
+    page.getByText('Under review', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
 });

@@ -1,5 +1,5 @@
 // Journey: the driver types a rider's boarding code and boards the rider; refusals and service faults show on the result card.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { openTab, rideSelector, signInAsDriver } from './support/driver_pages';
@@ -23,7 +23,7 @@ test('a typed code boards the rider once; a code of another trip is refused', as
   request,
 }) => {
   const ticket = await paidTicket(request);
-  const other = await paidTicket(request, [ticket.rureId]);
+  const other = await paidTicket(request, { except: [ticket.rureId] });
   const first = ticket.trip;
 
   await signInAsDriver(page);
@@ -48,7 +48,7 @@ test('a typed code boards the rider once; a code of another trip is refused', as
   await page.getByRole('button', { name: 'Scan another' }).click();
   await rideSelector(page).click();
   await page
-    .getByRole('option', { name: new RegExp(`^${first.origin} → ${first.destination} · `) })
+    .getByRole('option', { name: new RegExp(` · ${first.origin} → ${first.destination}$`) })
     .first()
     .click();
   await typeCode(page, other.code);

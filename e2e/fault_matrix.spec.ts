@@ -1,5 +1,5 @@
 // Journey: every screen's request meets every fault (refused, lost, stalled, bare 500, broken JSON, dropped, session refused, repeated token header) and the screen says so, keeps what was typed, and works on the next try.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { matrixText, unexpected } from './support/matrix/report';
 import { accountRows } from './support/matrix/rows_accounts';

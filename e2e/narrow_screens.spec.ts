@@ -1,5 +1,5 @@
 // Journey: on a phone 320 or 360 px wide, every tab of the rider's and the driver's home, the payment history and the driver profile fit the screen: nothing runs past its box, and no ticket or the ticket sheet cuts a place name short.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { openTab, signInAsDriver } from './support/driver_pages';
 import { cutShort, overflowing } from './support/layout';
@@ -18,7 +18,7 @@ async function fits(page: Page, screen: string) {
 
 for (const width of [320, 360]) {
   test(`the rider's screens fit ${width} px`, async ({ page, request }) => {
-    await paidTicket(request);
+    await paidTicket(request, { demoRider: true });
     await page.setViewportSize({ width, height: 740 });
     await signInAsRider(page);
     await fits(page, 'home');

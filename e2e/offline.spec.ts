@@ -1,5 +1,5 @@
 // Journey: after one visit the app opens with no connection: signed out, the sign-in screen says signing in needs one; signed in, the home opens from the stored session, and the rider's tickets tab shows the saved tickets with their QR codes.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { submitSignIn } from './support/account';
@@ -74,7 +74,7 @@ test('a rider’s tickets tab, after a reload with no connection, shows the save
   context,
   request,
 }) => {
-  const ticket = await paidTicket(request);
+  const ticket = await paidTicket(request, { demoRider: true });
   const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const card = page.getByRole('button', {
     name: new RegExp(
@@ -88,7 +88,10 @@ test('a rider’s tickets tab, after a reload with no connection, shows the save
   await tab(page, 'Tickets').click();
   await card.click();
   let sheet = page.getByRole('dialog', { name: 'Ticket' });
-  await expect(sheet.getByLabel('Boarding code')).toHaveText(ticket.code);
+  // Printed in groups of four.
+  await expect(sheet.getByLabel('Boarding code')).toHaveText(
+    ticket.code.replace(/(.{4})(?=.)/g, '$1 '),
+  );
   await sheet.getByRole('button', { name: 'Close' }).click();
 
   await reloadOffline(page, context);
@@ -102,7 +105,10 @@ test('a rider’s tickets tab, after a reload with no connection, shows the save
   sheet = page.getByRole('dialog', { name: 'Ticket' });
   const qr = sheet.getByRole('img', { name: /^Boarding QR code for seat #\d+$/ });
   await expect(qr).toBeVisible();
-  await expect(sheet.getByLabel('Boarding code')).toHaveText(ticket.code);
+  // Printed in groups of four.
+  await expect(sheet.getByLabel('Boarding code')).toHaveText(
+    ticket.code.replace(/(.{4})(?=.)/g, '$1 '),
+  );
   expect(await decodeQr(qr)).toBe(ticket.code);
   await expect(sheet.getByRole('alert')).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 // Journey: a visitor applies to drive from the sign-in screen with two documents, through a refused field, a failed send and a retry.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { applicant, attach, field, fillApplicant, pdfFile, pngFile } from './support/applicant';

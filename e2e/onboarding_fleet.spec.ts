@@ -1,5 +1,5 @@
 // Journey: a fleet owner applies with two drivers; the second plate is refused, fixed and sent again.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { applicant, attach, field, fillApplicant, pdfFile, pngFile } from './support/applicant';

@@ -1,5 +1,5 @@
 // Journey: a rider finds a departure on a corridor and day, books it with the profile's number, follows the M-Pesa payment to its confirmation and opens the ticket's QR code.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import {
@@ -52,7 +52,8 @@ test('book with a blank number, pay, and hold the ticket with its QR code', asyn
   await expect(qr).toBeVisible();
   const code = await sheet.getByLabel('Boarding code').innerText();
   expect(code.length).toBeGreaterThan(8);
-  expect(await decodeQr(qr)).toBe(code);
+  // Printed in groups of four; the QR carries the code itself.
+  expect(await decodeQr(qr)).toBe(code.replaceAll(' ', ''));
   await expectAccessible(page);
 });
 

@@ -1,5 +1,5 @@
 // Journey: a rider's booking survives a dropped connection with one seat held, and a payment that fails gives the seat back.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { expectAnnounced } from './support/keyboard';

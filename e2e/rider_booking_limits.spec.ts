@@ -1,5 +1,5 @@
 // Journey: a rider who already holds three unpaid seats is told in the booking sheet why a fourth is refused, and may try again.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { bookFirst, searchCorridor, signInAsRider } from './support/rider';
 import { ACCOUNTS, answerJson, resetSandbox, sessionToken } from './support/sandbox';

@@ -1,5 +1,5 @@
 // Journey: a rider cancels a paid ticket and its seat returns to the ride, and the payment history lists the receipt of a booking just paid.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import {

@@ -1,5 +1,5 @@
 // Journey: with the browser offline, the rider's tickets tab shows the tickets saved on the device and a ticket opened once online still shows its QR code.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { bookAndPay, decodeQr, searchCorridor, signInAsRider, ticketOf } from './support/rider';
@@ -32,7 +32,8 @@ test('the tickets tab and a saved boarding code work offline', async ({ page, co
   const qr = sheet.getByRole('img', { name: /^Boarding QR code for seat #\d+$/ });
   await expect(qr).toBeVisible();
   await expect(sheet.getByLabel('Boarding code')).toHaveText(code);
-  expect(await decodeQr(qr)).toBe(code);
+  // Printed in groups of four; the QR carries the code itself.
+  expect(await decodeQr(qr)).toBe(code.replaceAll(' ', ''));
   await expect(sheet.getByRole('alert')).toHaveCount(0);
   await sheet.getByRole('button', { name: 'Close' }).click();
 

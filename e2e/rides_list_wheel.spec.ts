@@ -1,5 +1,5 @@
 // Journey: a rider turns the mouse wheel over the departures, and the browser scrolls the list without first waiting for the page's script.
-import { expect, test, type CDPSession } from '@playwright/test';
+import { expect, test, type CDPSession } from './support/test';
 
 import { bookButtons, signInAsRider, tab } from './support/rider';
 import { resetSandbox } from './support/sandbox';

@@ -1,5 +1,5 @@
 // Journey: people sign in through the sign-in screen, finish a second factor, and land on their home.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import {
   ACCOUNTS,

@@ -1,5 +1,5 @@
 // Journey: going back from the second step of a sign-in returns to the sign-in form as it was left.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { submitSignIn } from './support/account';
 import { ACCOUNTS, DEMO_PASSWORD, resetSandbox } from './support/sandbox';

@@ -1,7 +1,7 @@
 // Journey: every tab of a home has its own address, a link or a reload opens that tab, and
 // Back leaves the home instead of walking through the tabs; an unknown address shows the
 // app's own not-found page.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { signIn } from './support/account';

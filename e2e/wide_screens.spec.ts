@@ -1,5 +1,5 @@
 // Journey: on a desktop window 1280 px wide, the rider's and the driver's tabs, the account pages, the payment history and the driver profile keep their content in one centred column of one width, and the scan tab's fields stay in view under the camera square.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 
 import { openTab, signInAsDriver } from './support/driver_pages';
 import { bookButtons, searchCorridor, signInAsRider, tab } from './support/rider';
@@ -59,7 +59,7 @@ test('the driver’s screens keep one centred column; the scan fields stay in vi
   await inColumn(page.getByText('KDA 123A · Toyota Hiace'), 'home');
   await openTab(page, 'Scan');
   await expect(page.getByLabel('Boarding code')).toBeInViewport();
-  await inColumn(page.getByRole('switch', { name: 'Torch' }), 'scan');
+  await inColumn(page.getByLabel('Boarding code'), 'scan');
   await openTab(page, 'Trips');
   await inColumn(page.getByRole('button', { name: /^Board / }).first(), 'trips');
   await openTab(page, 'Home');

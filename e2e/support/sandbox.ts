@@ -212,22 +212,37 @@ export interface PaidTicket {
   code: string;
 }
 
+/** A rider of its own (not one who can sign in), with a session: one seat per departure each. */
+export async function freshRider(request: APIRequestContext): Promise<string> {
+  const body = await json(await request.post('/api/_dev/riders'));
+  const token = member(member(body, 'rider'), 'token');
+  if (typeof token !== 'string') throw new Error('no rider was made');
+  return token;
+}
+
 /**
- * The demo rider books a seat on one of the driver's upcoming trips (the first that still
- * takes the rider's booking, skipping `except`) and the simulated M-Pesa prompt is paid.
+ * A rider books a seat on one of the driver's upcoming trips (the first that takes the
+ * booking, skipping `except` and trips leaving before `notBefore`) and the simulated M-Pesa
+ * prompt is paid. The soonest is the departure that boards now. The rider is a new one
+ * each time, or the demo rider (who can sign in and see the ticket, one seat a departure).
  */
 export async function paidTicket(
   request: APIRequestContext,
-  except: readonly string[] = [],
+  options: { except?: readonly string[]; notBefore?: number; demoRider?: boolean } = {},
 ): Promise<PaidTicket & { trip: DriverTrip }> {
-  const token = await sessionToken(request, ACCOUNTS.rider);
+  const { except = [], notBefore = 0 } = options;
+  const token =
+    options.demoRider === true
+      ? await sessionToken(request, ACCOUNTS.rider)
+      : await freshRider(request);
   for (const trip of await upcomingDriverTrips(request)) {
     if (except.includes(trip.id) || trip.seatsAvailable < 1) continue;
+    if (Date.parse(trip.departureTime) < notBefore) continue;
     const response = await request.post(`/api/rides/${trip.id}/book`, {
       headers: { ...bearer(token), 'idempotency-key': `e2e-${trip.id}-${Date.now()}` },
       data: {},
     });
-    // Sold out, or the rider already holds a seat there: the next trip.
+    // Sold out, or the demo rider already holds a seat there: the next trip.
     if (response.status() === 409) continue;
     const booked = await json(response);
     const ticketId = String(member(member(booked, 'ticket'), 'id'));
@@ -245,5 +260,5 @@ export async function paidTicket(
       trip,
     };
   }
-  throw new Error('no upcoming trip of the driver takes a booking from the rider');
+  throw new Error('no upcoming trip of the driver takes a booking');
 }

@@ -5,6 +5,7 @@ import type { Sandbox } from './context';
 import { TokenSigner, loadSecret } from './auth/jwt';
 import { clearDatabase, isEmpty, openDatabase } from './db/database';
 import { seed } from './db/seed';
+import { placeDoorTrip } from './db/seed_door';
 import { refreshTimetable } from './db/timetable';
 import { frameworkErrors, installHttp } from './http';
 import { FaultSwitch } from './lib/faults';
@@ -38,7 +39,7 @@ export async function createSandbox(
   const sandbox: Sandbox = {
     config,
     db,
-    tokens: new TokenSigner(loadSecret(config.jwtSecret, config.dataDir), config.tokenTtlSeconds),
+    tokens: new TokenSigner(loadSecret(config.jwtSecret, config.dataDir)),
     outbox: new Outbox(log),
     limiter: new RateLimiter(),
     faults: new FaultSwitch(),
@@ -58,6 +59,7 @@ export async function createSandbox(
     await seed(db, config.demoPassword);
   } else {
     refreshTimetable(db);
+    placeDoorTrip(db);
     sandbox.mpesa.resumePending();
   }
   // A long-running demo keeps its fortnight of departures.

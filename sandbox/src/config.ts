@@ -10,6 +10,8 @@ export interface SandboxConfig {
   /** Signing secret from the environment; when absent one is generated (and kept in dataDir). */
   jwtSecret: string | null;
   tokenTtlSeconds: number;
+  /** No renewal reaches past a sign-in's first moment plus this; then the user signs in again. */
+  sessionMaxSeconds: number;
   /** A token this close to its expiry is renewed through "X-Refresh-Token". */
   refreshWindowSeconds: number;
   mpesaDelayMs: number;
@@ -24,6 +26,8 @@ export interface SandboxConfig {
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'Campus#2025';
+/** Thirty days from the sign-in, however often the token was renewed. */
+export const DEFAULT_SESSION_MAX_SECONDS = 30 * 24 * 60 * 60;
 /** Longer than the app's two minutes of follow-up, so its "still waiting" answer stays reachable. */
 export const DEFAULT_MPESA_TIMEOUT_MS = 3 * 60 * 1000;
 /** Time enough for a 5 MB document over a slow mobile link. */
@@ -78,6 +82,12 @@ export function configFromEnv(env: Env = process.env): SandboxConfig {
     demoPassword: textSetting(env, 'SANDBOX_DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
     jwtSecret: textSetting(env, 'SANDBOX_JWT_SECRET'),
     tokenTtlSeconds: intSetting(env, 'SANDBOX_TOKEN_TTL_SECONDS', 3600, 1),
+    sessionMaxSeconds: intSetting(
+      env,
+      'SANDBOX_SESSION_MAX_SECONDS',
+      DEFAULT_SESSION_MAX_SECONDS,
+      1,
+    ),
     refreshWindowSeconds: intSetting(env, 'SANDBOX_REFRESH_WINDOW_SECONDS', 300, 0),
     mpesaDelayMs: intSetting(env, 'SANDBOX_MPESA_DELAY_MS', 5000, 0),
     mpesaTimeoutMs: intSetting(env, 'SANDBOX_MPESA_TIMEOUT_MS', DEFAULT_MPESA_TIMEOUT_MS, 1),
@@ -102,6 +112,7 @@ export function testConfig(overrides: Partial<SandboxConfig> = {}): SandboxConfi
     demoPassword: DEFAULT_DEMO_PASSWORD,
     jwtSecret: null,
     tokenTtlSeconds: 3600,
+    sessionMaxSeconds: DEFAULT_SESSION_MAX_SECONDS,
     refreshWindowSeconds: 300,
     mpesaDelayMs: 50,
     mpesaTimeoutMs: DEFAULT_MPESA_TIMEOUT_MS,

@@ -12,13 +12,20 @@ export class ApiError extends Error {
     readonly code: string,
     message: string,
     readonly details: FieldIssue[] = [],
+    /** Facts of the refusal that a client words itself, sent beside the code. */
+    readonly extra: Record<string, string> = {},
   ) {
     super(message);
   }
 }
 
-export function envelope(code: string, message: string, details: FieldIssue[] = []) {
-  return { error: { code, message, details } };
+export function envelope(
+  code: string,
+  message: string,
+  details: FieldIssue[] = [],
+  extra: Record<string, string> = {},
+) {
+  return { error: { ...extra, code, message, details } };
 }
 
 export const unauthenticated = (message = 'Please sign in to continue.') =>

@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { Sandbox } from './context';
 import { ApiError, envelope } from './errors';
 import { bearerToken, sessionAccount } from './auth/guard';
+import { reissueSession } from './auth/sessions';
 import { MAX_DOCUMENT_BYTES } from './lib/documents';
 import { newToken } from './lib/ids';
 
@@ -150,10 +151,8 @@ async function repeatedRefresh(ctx: Sandbox, request: FastifyRequest): Promise<s
   // A password change has already renewed the token, and the one sent no longer holds.
   let fresh = request.renewedToken;
   if (fresh === null && sent !== null) {
-    const session = await sessionAccount(ctx, sent);
-    if (session !== null) {
-      fresh = await ctx.tokens.session(session.user.id, session.user.token_version);
-    }
+    const found = await sessionAccount(ctx, sent);
+    if (found !== null) fresh = await reissueSession(ctx, found.session, found.user.token_version);
   }
   if (fresh === null || sent === null) return [newToken(), newToken()];
   return [fresh, sent];
@@ -178,7 +177,9 @@ function answers(app: FastifyInstance, ctx: Sandbox) {
 function failureAnswer(ctx: Sandbox) {
   return (error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.status).send(envelope(error.code, error.message, error.details));
+      return reply
+        .code(error.status)
+        .send(envelope(error.code, error.message, error.details, error.extra));
     }
     const status = error.statusCode ?? 500;
     if (status === 413) {

@@ -35,6 +35,7 @@ async function main() {
     ...DEMO_ACCOUNTS.map((a) => `  ${a.email.padEnd(36)} ${a.demo ?? ''}`),
     '',
     `M-Pesa test numbers: ${FAILS} fails, ${CANCELS} is cancelled, ${NEVER_ANSWERS} never answers.`,
+    'Boarding opens an hour before a departure: the demo driver has one 20 to 40 minutes ahead.',
     config.devEndpoints
       ? `Development endpoints: http://localhost:${port}/api/_dev/outbox (sent e-mails), /api/_dev/totp, /api/_dev/reset, /api/_dev/faults`
       : isLoopbackHost(config.host)

@@ -1,6 +1,6 @@
 import type { Db } from './db/database';
 import { receipt } from './db/seed_random';
-import { newToken, nowIso } from './lib/ids';
+import { boardingCode, nowIso } from './lib/ids';
 
 // Test numbers with a fixed outcome; every other number pays.
 export const FAILS = '0700000001';
@@ -59,7 +59,7 @@ function settle(db: Db, paymentId: string, outcome: Outcome, now: number = Date.
     if (outcome.status === 'Success') {
       db.prepare(
         `UPDATE tickets SET status = 'Active', qr_token = ? WHERE id = ? AND status = 'Pending'`,
-      ).run(newToken(18), payment.ticket_id);
+      ).run(boardingCode(), payment.ticket_id);
       return;
     }
     const released = db

@@ -26,6 +26,50 @@ export function isAppRoute(url: string): boolean {
   return !last.includes('.');
 }
 
+/**
+ * What the page may load and who may embed it. Beyond its own origin the app needs only
+ * the camera decoder's WebAssembly, the inline styles the UI toolkit writes, and pictures and
+ * documents it makes itself (blob: and data: addresses). Nothing may frame it.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' blob: data:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** The camera for the scan tab, on the page itself; every other powerful feature off. */
+export const PERMISSIONS_POLICY = [
+  'camera=(self)',
+  'microphone=()',
+  'geolocation=()',
+  'payment=()',
+  'usb=()',
+  'serial=()',
+  'hid=()',
+  'midi=()',
+  'magnetometer=()',
+  'gyroscope=()',
+  'accelerometer=()',
+  'display-capture=()',
+  'publickey-credentials-get=()',
+].join(', ');
+
+/** The headers every answer outside "/api" carries. */
+export const PAGE_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'referrer-policy': 'no-referrer',
+  'permissions-policy': PERMISSIONS_POLICY,
+  'x-frame-options': 'DENY',
+});
+
 function fileNotFound(_request: FastifyRequest, reply: FastifyReply) {
   return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
 }
@@ -57,6 +101,7 @@ export async function serveWebApp(app: FastifyInstance, root: string | null) {
     if (!pathOf(request).startsWith('/api')) {
       const vary = reply.getHeader('vary');
       reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+      reply.headers(PAGE_HEADERS);
     }
     return payload;
   });

@@ -226,13 +226,20 @@ describe('signed-in account', () => {
 });
 
 describe('second-factor settings', () => {
-  test('enrol, confirm and disable an authenticator; sign-in then asks for it', async () => {
+  test('enrol (with the password), confirm and disable an authenticator; sign-in then asks for it', async () => {
     const email = 'otieno@drivers.tembra.test';
     const token = await h.login(email);
     const status = async () => (await h.call('GET', '/api/auth/2fa/status', { token })).body;
     assert.equal(field(await status(), 'totp_enabled'), false);
 
-    const enrolment = await h.call('POST', '/api/auth/totp/enroll', { token });
+    const enrol = (body?: unknown) => h.call('POST', '/api/auth/totp/enroll', { token, body });
+    assert.deepEqual(detailFields((await enrol()).body), ['password']);
+    const wrongEnrol = await enrol({ password: 'not-it' });
+    assert.equal(wrongEnrol.status, 401);
+    assert.equal(errorCode(wrongEnrol), 'INVALID_CREDENTIALS');
+    assert.equal(field(wrongEnrol.body, 'error', 'message'), 'That password is incorrect.');
+    assert.equal(field(await status(), 'totp_enrolled'), false, 'nothing set up on a refusal');
+    const enrolment = await enrol({ password: PASSWORD });
     const secret = String(field(enrolment.body, 'secret'));
     assert.match(String(field(enrolment.body, 'otpauth_uri')), /^otpauth:\/\/totp\//);
     const confirm = (code: string, s = secret) =>

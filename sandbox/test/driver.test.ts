@@ -10,6 +10,7 @@ import {
   waitFor,
   type Harness,
 } from './support';
+import { placeDoorTrip } from '../src/db/seed_door';
 
 let h: Harness;
 let driver: string;
@@ -295,6 +296,52 @@ describe('trips and earnings', () => {
   });
 });
 
+describe('the departure that boards now', () => {
+  test('the seed gives the driver a trip 20 to 40 minutes ahead with paid seats', async () => {
+    const rides = field(
+      (await h.call('GET', '/api/driver/rides', { token: driver })).body,
+      'rides',
+    );
+    assert.ok(Array.isArray(rides));
+    const soon = rides.filter((r: { status: string; departure_time: string }) => {
+      const ahead = Date.parse(r.departure_time) - Date.now();
+      return r.status === 'Scheduled' && ahead >= 19 * 60_000 && ahead <= 40 * 60_000;
+    });
+    assert.equal(soon.length, 1);
+    const [trip] = soon as { id: string; booked: number }[];
+    assert.ok((trip?.booked ?? 0) >= 2);
+    const paid = h.sandbox.db
+      .prepare<[string], { qr_token: string; payment: string }>(
+        `SELECT t.qr_token, p.status AS payment FROM tickets t JOIN payments p ON p.ticket_id = t.id
+           WHERE t.rure_id = ? AND t.status = 'Active'`,
+      )
+      .all(trip?.id ?? '');
+    assert.equal(paid.length, trip?.booked);
+    for (const ticket of paid) {
+      assert.equal(ticket.payment, 'Success');
+      assert.match(ticket.qr_token, /^[A-HJKMNP-TV-Z2-9]{20}$/);
+    }
+    // Placing it again (a restart) keeps the one there is.
+    assert.equal(placeDoorTrip(h.sandbox.db), trip?.id);
+  });
+
+  test('a paid booking gets a code without look-alikes, and a fresh test rider can book', async () => {
+    const made = await h.call('POST', '/api/_dev/riders');
+    assert.equal(made.status, 201);
+    const token = String(field(made.body, 'rider', 'token'));
+    const rideId = emptyRide(h, 3);
+    const booked = await h.call('POST', `/api/rides/${rideId}/book`, { token, body: {} });
+    assert.equal(booked.status, 201);
+    const ticketId = String(field(booked.body, 'ticket', 'id'));
+    const code = await waitFor(async () => {
+      const t = await h.call('GET', `/api/tickets/${ticketId}`, { token });
+      const qr = field(t.body, 'ticket', 'qr_token');
+      return typeof qr === 'string' ? qr : undefined;
+    });
+    assert.match(code, /^[A-HJKMNP-TV-Z2-9]{20}$/);
+  });
+});
+
 describe('POST /driver/tickets/validate', () => {
   const validate = (body: unknown, token = driver) =>
     h.call('POST', '/api/driver/tickets/validate', { token, body });
@@ -316,15 +363,21 @@ describe('POST /driver/tickets/validate', () => {
     });
   }
 
-  const myRide = () => {
+  /** An empty trip of the driver, leaving in `minutes` (boarding is open from an hour before). */
+  const myRide = (minutes = 30, status = 'Scheduled') => {
     const id = emptyRide(h, 5);
     h.sandbox.db
       .prepare(
         `UPDATE rides SET driver_id = (SELECT id FROM users WHERE email = 'otieno@drivers.tembra.test') WHERE id = ?`,
       )
       .run(id);
+    moveRide(id, minutes, status);
     return id;
   };
+  const moveRide = (id: string, minutes: number, status = 'Scheduled') =>
+    h.sandbox.db
+      .prepare('UPDATE rides SET departure_time = ?, status = ? WHERE id = ?')
+      .run(new Date(Date.now() + minutes * 60_000).toISOString(), status, id);
 
   test('boards an active ticket once; the second scan has its own TICKET_NOT_ACTIVE message', async () => {
     const rideId = myRide();
@@ -364,6 +417,56 @@ describe('POST /driver/tickets/validate', () => {
       headers: { 'idempotency-key': 'scan-1' },
     });
     assert.equal(errorCode(elsewhere), 'FORBIDDEN');
+  });
+
+  test('boards only from an hour before the departure until the trip is over', async () => {
+    const rideId = myRide(24 * 60);
+    const ticket = await activeTicketOn(rideId);
+    const early = await validate({ qr_token: ticket.qr_token });
+    assert.equal(early.status, 409);
+    assert.equal(errorCode(early), 'BOARDING_NOT_OPEN');
+    const departure = String(field(early.body, 'error', 'departure_time'));
+    assert.equal(
+      Date.parse(departure),
+      Date.parse(
+        String(
+          h.sandbox.db
+            .prepare('SELECT departure_time AS d FROM rides WHERE id = ?')
+            .pluck()
+            .get(rideId),
+        ),
+      ),
+    );
+    assert.match(
+      String(field(early.body, 'error', 'message')),
+      /^This ticket is for [A-Z][a-z]{2} \d{1,2} [A-Z][a-z]{2} · \d{1,2}:\d{2} [AP]M\. Boarding opens 1 hour before departure\.$/,
+    );
+    // The trip the driver chose does not widen the window.
+    assert.equal(
+      errorCode(await validate({ qr_token: ticket.qr_token, rure_id: rideId })),
+      'BOARDING_NOT_OPEN',
+    );
+
+    for (const [minutes, status, code] of [
+      [61, 'Scheduled', 'BOARDING_NOT_OPEN'],
+      [-30, 'Completed', 'BOARDING_CLOSED'],
+      [-4 * 60, 'Scheduled', 'BOARDING_CLOSED'],
+    ] as const) {
+      moveRide(rideId, minutes, status);
+      const refused = await validate({ qr_token: ticket.qr_token });
+      assert.equal(errorCode(refused), code, `${minutes} min, ${status}`);
+    }
+    assert.equal(
+      field((await validate({ qr_token: ticket.qr_token })).body, 'error', 'message'),
+      "This ticket's departure has passed.",
+    );
+    // Late riders still board a trip under way, and a trip not yet marked as left.
+    moveRide(rideId, -5 * 60, 'Ongoing');
+    assert.equal((await validate({ qr_token: ticket.qr_token })).status, 200);
+    const late = myRide();
+    const lateTicket = await activeTicketOn(late);
+    moveRide(late, -2 * 60);
+    assert.equal((await validate({ qr_token: lateTicket.qr_token })).status, 200);
   });
 
   test('refuses an unknown code, the wrong trip, another driver’s trip and bad input', async () => {

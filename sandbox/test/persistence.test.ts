@@ -6,6 +6,7 @@ import { after, describe, test } from 'node:test';
 
 import { openDatabase } from '../src/db/database';
 import { seed } from '../src/db/seed';
+import { placeDoorTrip } from '../src/db/seed_door';
 import { refreshTimetable } from '../src/db/timetable';
 import { PASSWORD, emptyRide, field, seatsLeft, startSandbox, waitFor } from './support';
 
@@ -104,6 +105,16 @@ describe('a database kept between runs', () => {
       )
       .get();
     assert.ok(Date.parse(latest?.t ?? '') > now + 12 * DAY_MS);
+    // A start on an old database gives the demo driver a departure that boards now again.
+    const door = placeDoorTrip(db, now);
+    const ride = db
+      .prepare<[string], { departure_time: string; seats_available: number; total_seats: number }>(
+        'SELECT departure_time, seats_available, total_seats FROM rides WHERE id = ?',
+      )
+      .get(door);
+    const ahead = Date.parse(ride?.departure_time ?? '') - now;
+    assert.ok(ahead >= 20 * 60_000 && ahead <= 40 * 60_000, `${ahead} ms ahead`);
+    assert.ok((ride?.total_seats ?? 0) - (ride?.seats_available ?? 0) >= 2, 'with paid seats');
     db.close();
   });
 });

@@ -489,6 +489,22 @@ describe('serving the web app', () => {
     assert.doesNotMatch(await escape.text(), /root:/);
   });
 
+  test('the page and its files carry the policy: no framing, no referrer, only its own scripts', async () => {
+    for (const file of ['/', '/login/verify', hashedPath, '/sw.js', '/favicon.ico']) {
+      const answer = await fetch(`${site.base}${file}`);
+      const csp = answer.headers.get('content-security-policy') ?? '';
+      assert.match(csp, /(^|; )default-src 'self'(;|$)/, file);
+      assert.match(csp, /(^|; )frame-ancestors 'none'(;|$)/, file);
+      assert.match(csp, /(^|; )script-src 'self' 'wasm-unsafe-eval'(;|$)/, file);
+      assert.equal(answer.headers.get('referrer-policy'), 'no-referrer', file);
+      assert.equal(answer.headers.get('x-frame-options'), 'DENY', file);
+      const permissions = answer.headers.get('permissions-policy') ?? '';
+      assert.match(permissions, /(^|, )camera=\(self\)(,|$)/, file);
+      assert.match(permissions, /(^|, )microphone=\(\)(,|$)/, file);
+      assert.match(permissions, /(^|, )geolocation=\(\)(,|$)/, file);
+    }
+  });
+
   test('a missing file is a 404, never the page', async () => {
     for (const missing of [
       '/favicon.ico',

@@ -31,6 +31,11 @@ class MemoryVault implements VaultBackend {
   async deleteRecord(name: string) {
     this.records.delete(name);
   }
+  async replaceAll(key: CryptoKey, records: ReadonlyMap<string, SealedRecord>) {
+    this.key = key;
+    this.records.clear();
+    for (const [name, record] of records) this.records.set(name, record);
+  }
 }
 
 const tickets = (round: number) =>

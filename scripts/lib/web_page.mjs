@@ -1,5 +1,6 @@
 // The exported page: a first paint of its own before any script, the faces preloaded,
 // theme colours for both schemes, the manifest and icons, and the service worker's start.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -37,8 +38,8 @@ html,body{background:${LIGHT_PAGE}}
 
 // Once the worker runs, it is told where the page is and what it has loaded, and told again
 // when it takes the page over: that is how it knows the app is used past its first screen.
-const registerWorker = `<script>
-if ('serviceWorker' in navigator) {
+// A file of its own, not an inline script, so the page's policy allows no inline script at all.
+const registerWorker = `if ('serviceWorker' in navigator) {
   var sw = navigator.serviceWorker;
   var hello = function () {
     sw.ready.then(function (registration) {
@@ -55,7 +56,15 @@ if ('serviceWorker' in navigator) {
   });
   sw.addEventListener('controllerchange', hello);
 }
-</script>`;
+`;
+
+/** Writes the worker's start as a file named by its content's hash; gives its address. */
+function writeRegisterScript(outDir) {
+  const hash = createHash('sha256').update(registerWorker).digest('hex').slice(0, 20);
+  const name = `register-${hash}.js`;
+  writeFileSync(join(outDir, name), registerWorker);
+  return `/${name}`;
+}
 
 /** Icons and manifest into `outDir`. */
 export function writeIcons(outDir) {
@@ -112,11 +121,12 @@ export function writePage(outDir, fonts) {
   const replaced = html
     .replace('</head>', `    ${head}\n  </head>`)
     .replace('<div id="root"></div>', firstPaint)
-    .replace('</body>', `${registerWorker}\n</body>`);
+    .replace('</body>', `<script src="${writeRegisterScript(outDir)}" defer></script>\n</body>`);
   if (
     !replaced.includes('first-paint') ||
     !replaced.includes('class="first"') ||
-    !replaced.includes('/sw.js')
+    !replaced.includes('/register-') ||
+    /<script(?![^>]*\ssrc=)[^>]*>/.test(replaced)
   ) {
     throw new Error('index.html does not have the shape the export step expects');
   }

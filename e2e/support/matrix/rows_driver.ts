@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { pickDocument } from '../driver_pages';
 import { paidTicket } from '../sandbox';
 import { row, type Lane } from './row';
 
@@ -54,11 +55,14 @@ const documentUpload = row<{ name: string }>({
   messages: { malformed: 'Upload failed. Please try again.' },
   prepare: async () => ({ name: `matrix-id-${(uploads += 1)}.pdf` }),
   reach: ({ page }) => openProfile(page),
-  send: async ({ page }, { name }) => {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Replace National ID document' }).click();
-    await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: pdf(4096) });
-  },
+  // Other rows save the profile meanwhile: it may be verified (which asks first) or not.
+  send: ({ page }, { name }) =>
+    pickDocument(
+      page,
+      'Replace National ID document',
+      { name, mimeType: 'application/pdf', buffer: pdf(4096) },
+      'maybe',
+    ),
   // The slot keeps the document it had.
   kept: ({ page }) =>
     expect(page.getByText(new RegExp(`^${shownId.replace(/\./g, '\\.')} · `))).toBeVisible(),

@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
 import { ACCOUNTS, DEMO_PASSWORD, clearFaults, clearLimits } from '../sandbox';
+import { watchPolicy } from '../test';
 import {
   CLIENT_GIVES_UP_MS,
   FAULTS,
@@ -125,8 +126,10 @@ async function newLane(
   context.setDefaultTimeout(15_000);
   // The page's timers run as usual until a stall asks the clock to jump.
   await context.clock.install();
-  const page = await context.newPage();
   const errors: string[] = [];
+  // A refusal of the page's policy counts as a failure of the page, as a script error does.
+  await watchPolicy(context, errors);
+  const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(error.message));
   return { name, context, page, api, credentials, errors };
 }

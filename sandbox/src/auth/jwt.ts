@@ -12,6 +12,8 @@ export interface TokenClaims {
   /** The account's token version when issued; a password reset raises it. */
   ver: number;
   exp: number;
+  /** The sign-in a session token belongs to, kept by every token renewed from it. */
+  sid: string | null;
 }
 
 /** The signing secret: from the setting, else kept in the data folder, else made for this run. */
@@ -32,10 +34,7 @@ export function loadSecret(configured: string | null, dataDir: string | null): U
 }
 
 export class TokenSigner {
-  constructor(
-    private readonly secret: Uint8Array,
-    readonly sessionSeconds: number,
-  ) {}
+  constructor(private readonly secret: Uint8Array) {}
 
   async sign(
     userId: string,
@@ -44,28 +43,41 @@ export class TokenSigner {
     seconds: number,
   ): Promise<string> {
     const now = Math.floor(Date.now() / 1000);
+    return this.signUntil(userId, version, purpose, now + seconds, null);
+  }
+
+  /** A session token of that sign-in, valid until `expiresAt` (epoch seconds). */
+  session(userId: string, version: number, sid: string, expiresAt: number): Promise<string> {
+    return this.signUntil(userId, version, 'session', expiresAt, sid);
+  }
+
+  private signUntil(
+    userId: string,
+    version: number,
+    purpose: TokenPurpose,
+    expiresAt: number,
+    sid: string | null,
+  ): Promise<string> {
+    const now = Math.floor(Date.now() / 1000);
+    const claims = sid === null ? { purpose, ver: version } : { purpose, ver: version, sid };
     // A token id, so two tokens signed in the same second still differ.
-    return new SignJWT({ purpose, ver: version })
+    return new SignJWT(claims)
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(userId)
       .setIssuedAt(now)
       .setJti(randomBytes(9).toString('base64url'))
-      .setExpirationTime(now + seconds)
+      .setExpirationTime(expiresAt)
       .sign(this.secret);
-  }
-
-  session(userId: string, version: number): Promise<string> {
-    return this.sign(userId, version, 'session', this.sessionSeconds);
   }
 
   /** The claims of a valid token of that purpose, or none (bad signature, expired, other purpose). */
   async verify(token: string, purpose: TokenPurpose): Promise<TokenClaims | null> {
     try {
       const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
-      const { sub, exp, ver } = payload;
+      const { sub, exp, ver, sid } = payload;
       if (payload.purpose !== purpose || typeof sub !== 'string') return null;
       if (typeof exp !== 'number' || typeof ver !== 'number') return null;
-      return { sub, purpose, ver, exp };
+      return { sub, purpose, ver, exp, sid: typeof sid === 'string' ? sid : null };
     } catch {
       return null;
     }

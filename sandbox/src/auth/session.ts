@@ -3,6 +3,7 @@ import type { UserRow } from '../db/rows';
 import { ApiError, rateLimited } from '../errors';
 import { userView } from '../views';
 import { LOCKED_PASSWORD, hashPassword, verifyPassword } from './passwords';
+import { startSession } from './sessions';
 
 const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 /** Failed sign-ins allowed in the window: one account from one client address. */
@@ -28,8 +29,9 @@ export function forgetSignInFailures(ctx: Sandbox, email: string): void {
   ctx.limiter.forgetPrefix(`signin-pair:${JSON.stringify([email]).slice(0, -1)},`);
 }
 
+/** A new sign-in's answer: its first token and the account. */
 export async function sessionAnswer(ctx: Sandbox, user: UserRow) {
-  return { token: await ctx.tokens.session(user.id, user.token_version), user: userView(user) };
+  return { token: await startSession(ctx, user.id, user.token_version), user: userView(user) };
 }
 
 // Compared against when the e-mail is unknown, so both cases take the same time.

@@ -1,3 +1,4 @@
+import { startSession } from '../auth/sessions';
 import type { Sandbox } from '../context';
 import { newId, nowIso } from '../lib/ids';
 import type { Db } from './database';
@@ -20,7 +21,7 @@ export async function addRiders(
   for (let i = 0; i < count; i++) {
     const id = newId('usr');
     insert.run(id, `${id}@students.tembra.test`, `Rider ${i + 1}`, phone(i), nowIso());
-    riders.push({ id, token: await ctx.tokens.session(id, 0) });
+    riders.push({ id, token: await startSession(ctx, id, 0) });
   }
   return riders;
 }

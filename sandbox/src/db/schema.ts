@@ -8,6 +8,7 @@ export const TABLES = [
   'register_keys',
   'answer_keys',
   'challenges',
+  'sessions',
   'idempotency_keys',
   'payments',
   'tickets',
@@ -144,6 +145,15 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   created_at TEXT NOT NULL,
   PRIMARY KEY (rider_id, key)
 );
+
+-- One row per sign-in that has not ended (started_at in epoch seconds, as token claims are);
+-- a token whose sign-in has no row is refused.
+CREATE TABLE IF NOT EXISTS sessions (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  started_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions(user_id);
 
 CREATE TABLE IF NOT EXISTS challenges (
   token_hash TEXT PRIMARY KEY,

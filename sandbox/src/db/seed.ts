@@ -1,10 +1,11 @@
 import { LOCKED_PASSWORD, hashPassword } from '../auth/passwords';
 import { newTotpSecret } from '../auth/totp';
-import { newId, newToken, nowIso } from '../lib/ids';
+import { boardingCode, newId, nowIso } from '../lib/ids';
 import { RESULT_DESC } from '../mpesa';
 import type { Db } from './database';
 import { random, receipt, shuffled } from './seed_random';
 import { BACKGROUND_RIDERS, KIPTOO, PEOPLE, WANJIRU, type PersonSeed } from './people';
+import { placeDoorTrip } from './seed_door';
 import { seedDrivers } from './seed_drivers';
 import {
   DAY_MS,
@@ -217,7 +218,7 @@ export async function seed(db: Db, demoPassword: string, now: number = Date.now(
         const cancelled = plan.status === 'Cancelled';
         const seatNumber = cancelled ? 1 + Math.floor(next() * SEATS) : ++seat;
         const boarded = plan.status === 'Completed' ? nowIso(ride.departure - 5 * 60_000) : null;
-        const qr = plan.status === 'Active' ? newToken(18) : null;
+        const qr = plan.status === 'Active' ? boardingCode() : null;
         insertTicket.run(
           ticketId,
           ride.id,
@@ -268,4 +269,5 @@ export async function seed(db: Db, demoPassword: string, now: number = Date.now(
 
     db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded_at', ?)`).run(nowIso(now));
   })();
+  placeDoorTrip(db, now);
 }

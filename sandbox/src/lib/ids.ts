@@ -4,9 +4,19 @@ export function newId(prefix: string): string {
   return `${prefix}_${randomBytes(8).toString('hex')}`;
 }
 
-/** An unguessable token for links and headers (boarding codes, upload and challenge tokens). */
+/** An unguessable token for links and headers (upload and challenge tokens). */
 export function newToken(bytes = 24): string {
   return randomBytes(bytes).toString('base64url');
+}
+
+// Upper case without the look-alikes I, L, O, U, 0 and 1: 30 symbols.
+const BOARDING_ALPHABET = 'ABCDEFGHJKMNPQRSTVWXYZ23456789';
+
+/** A ticket's boarding code: 20 symbols (98 bits), read out and typed in groups of four. */
+export function boardingCode(): string {
+  let code = '';
+  for (let i = 0; i < 20; i++) code += BOARDING_ALPHABET[randomInt(0, BOARDING_ALPHABET.length)];
+  return code;
 }
 
 export function sixDigitCode(): string {

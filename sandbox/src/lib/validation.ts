@@ -27,6 +27,22 @@ export const requiredText = (max = 200) =>
     .min(1, REQUIRED)
     .max(max, `Must be at most ${max} characters.`);
 
+// Characters that draw nothing although they count as letters or symbols: the Hangul
+// fillers and the blank Braille pattern.
+const BLANK_LETTERS = /[\u115f\u1160\u3164\uffa0\u2800]/gu;
+const SEEN = /[\p{L}\p{N}\p{P}\p{S}]/u;
+
+/** True when the text shows at least one character: not only spaces, joiners or marks. */
+export function hasVisibleCharacter(text: string): boolean {
+  return SEEN.test(text.replace(BLANK_LETTERS, ''));
+}
+
+export const NO_VISIBLE_NAME = 'Enter a name with at least one visible character.';
+
+/** A person's or a fleet's name: required text that must show something. */
+export const nameField = (max = 100) =>
+  requiredText(max).refine((v) => v === '' || hasVisibleCharacter(v), NO_VISIBLE_NAME);
+
 /** A text that may be left out, such as a query filter. */
 export const optionalText = (max: number) => z.string({ error: NOT_TEXT }).max(max).optional();
 

@@ -3,9 +3,10 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { currentUser } from '../auth/guard';
+import { currentSession, currentUser } from '../auth/guard';
 import { hashPassword } from '../auth/passwords';
 import { checkPassword, forgetSignInFailures } from '../auth/session';
+import { endSessionsOf, reissueSession } from '../auth/sessions';
 import type { Sandbox } from '../context';
 import { userByEmail, userById, userByPhone } from '../db/queries';
 import { ApiError, conflict, phoneInUse, rateLimited } from '../errors';
@@ -15,10 +16,10 @@ import { newId, nowIso, sameText, sha256, sixDigitCode } from '../lib/ids';
 import {
   emailField,
   newPasswordField,
+  nameField,
   parseBody,
   phoneField,
   rawText,
-  requiredText,
 } from '../lib/validation';
 import { userView } from '../views';
 
@@ -48,7 +49,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
 
   app.post('/api/auth/register', async (request, reply) => {
     const body = parseBody(
-      z.object({ full_name: requiredText(100), email: emailField(), phone: phoneField() }),
+      z.object({ full_name: nameField(100), email: emailField(), phone: phoneField() }),
       request.body,
     );
     const key = idempotencyKey(request);
@@ -203,6 +204,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
            token_version = token_version + 1 WHERE id = ?`,
       ).run(hash, user.id);
       db.prepare('DELETE FROM challenges WHERE user_id = ?').run(user.id);
+      endSessionsOf(ctx, user.id);
       return true;
     })();
     if (!applied) throw invalid();
@@ -213,7 +215,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
   };
 
   app.post('/api/auth/password/change', async (request) => {
-    const user = await currentUser(ctx, request);
+    const { user, session } = await currentSession(ctx, request);
     const body = parseBody(
       z.object({ current_password: rawText(200), new_password: newPasswordField() }),
       request.body,
@@ -234,10 +236,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
         'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
       ).run(hash, user.id);
       db.prepare('DELETE FROM challenges WHERE user_id = ?').run(user.id);
+      endSessionsOf(ctx, user.id, session.sid);
       return userById(db, user.id)?.token_version;
     })();
     if (version === undefined) throw new Error('account vanished during a password change');
-    request.renewedToken = await ctx.tokens.session(user.id, version);
+    request.renewedToken = await reissueSession(ctx, session, version);
     return { message: 'Password updated.' };
   });
 
@@ -259,7 +262,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
   app.patch('/api/users/me', async (request) => {
     const user = await currentUser(ctx, request);
     const body = parseBody(
-      z.object({ full_name: requiredText(100).optional(), phone: phoneField().optional() }),
+      z.object({ full_name: nameField(100).optional(), phone: phoneField().optional() }),
       request.body,
     );
     if (body.phone !== undefined) {

@@ -10,9 +10,9 @@ import {
   emailField,
   kycFields,
   optionalPhone,
+  nameField,
   parseBody,
   phoneField,
-  requiredText,
 } from '../lib/validation';
 import { uploadView } from '../views';
 
@@ -26,7 +26,7 @@ const CLIENT_DRIVER_RECORDS = 60;
 const CLIENT_UPLOADS = 100;
 
 const driverApplication = z.object({
-  full_name: requiredText(100),
+  full_name: nameField(100),
   email: emailField(),
   phone: phoneField(),
   ...kycFields,
@@ -36,8 +36,8 @@ const driverApplication = z.object({
 type DriverApplication = z.output<typeof driverApplication>;
 
 const fleetApplication = z.object({
-  fleet_name: requiredText(120),
-  fleet_contact_name: requiredText(100),
+  fleet_name: nameField(120),
+  fleet_contact_name: nameField(100),
   fleet_contact_email: emailField(),
   drivers: z
     .array(driverApplication, { error: 'Add at least one driver.' })

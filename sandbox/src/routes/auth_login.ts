@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { bearerToken, sessionAccount } from '../auth/guard';
 import { hashPassword, verifyPassword } from '../auth/passwords';
+import { endSession } from '../auth/sessions';
 import { checkPassword, sessionAnswer } from '../auth/session';
 import { totpStep } from '../auth/totp';
 import type { Sandbox } from '../context';
 import { userByEmail, userById } from '../db/queries';
 import type { UserRow } from '../db/rows';
-import { ApiError, conflict, rateLimited, validationFailed } from '../errors';
+import { ApiError, conflict, rateLimited, unauthenticated, validationFailed } from '../errors';
 import { newToken, sameText, sha256, sixDigitCode } from '../lib/ids';
 import { REQUIRED, newPasswordField, parseBody, rawText, requiredText } from '../lib/validation';
 
@@ -174,6 +176,15 @@ export function authLoginRoutes(app: FastifyInstance, ctx: Sandbox) {
     db.prepare('DELETE FROM challenges WHERE token_hash = ?').run(challenge.token_hash);
     ctx.limiter.forget(failuresKey);
     return sessionAnswer(ctx, user);
+  });
+
+  // Ends the caller's sign-in: the token sent and every token renewed from it.
+  app.post('/api/auth/logout', async (request) => {
+    const token = bearerToken(request);
+    const found = token === null ? null : await sessionAccount(ctx, token);
+    if (found === null) throw unauthenticated('Your session has already ended.');
+    endSession(ctx, found.session.sid);
+    return { message: 'Signed out.' };
   });
 
   app.post('/api/auth/password/first-change', async (request) => {

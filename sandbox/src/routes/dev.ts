@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { isLoopbackHost } from '../config';
 import type { Sandbox } from '../context';
+import { addRiders } from '../db/load_fixture';
 import { ApiError, forbidden } from '../errors';
 import { faultSchema } from '../lib/faults';
 import { storedApplications } from './dev_applications';
@@ -10,7 +11,8 @@ import { parseBody } from '../lib/validation';
 
 /**
  * Development-only helpers under "/api/_dev": read the e-mails the service "sent", the
- * authenticator secrets of the seeded accounts, reset to the seed, and switch faults on.
+ * authenticator secrets of the seeded accounts, make a signed-in rider, reset to the seed, and
+ * switch faults on.
  */
 export function devRoutes(root: FastifyInstance, ctx: Sandbox) {
   root.register(async (app) => {
@@ -93,6 +95,18 @@ function devEndpoints(app: FastifyInstance, ctx: Sandbox) {
       )
       .all();
     return { accounts };
+  });
+
+  // A rider of its own for each test that boards: one seat per rider and departure.
+  let riders = 0;
+  app.post('/api/_dev/riders', async (_request, reply) => {
+    riders += 1;
+    const [rider] = await addRiders(
+      ctx,
+      1,
+      () => `0798${String(riders % 1_000_000).padStart(6, '0')}`,
+    );
+    return reply.code(201).send({ rider });
   });
 
   app.post('/api/_dev/reset', async () => {

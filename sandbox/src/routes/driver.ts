@@ -8,14 +8,14 @@ import { driverById, userById, userByPhone } from '../db/queries';
 import type { RideRow } from '../db/rows';
 import { notFound, phoneInUse } from '../errors';
 import { isUniqueViolation } from '../lib/sql';
-import { kycFields, optionalPhone, parseBody, phoneField, requiredText } from '../lib/validation';
+import { kycFields, nameField, optionalPhone, parseBody, phoneField } from '../lib/validation';
 import { driverView, rideView } from '../views';
 import { driverOf } from './driver_access';
 import { driverDocumentRoutes } from './driver_documents';
 import { validateRoutes } from './driver_validate';
 
 const profileSchema = z.object({
-  full_name: requiredText(100),
+  full_name: nameField(100),
   phone: phoneField(),
   ...kycFields,
   settlement_phone: optionalPhone().optional(),

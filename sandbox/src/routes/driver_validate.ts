@@ -15,6 +15,50 @@ function clock(iso: string): string {
   return new Date(Date.parse(iso) + EAT_OFFSET_MS).toISOString().slice(11, 16);
 }
 
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "Tue 22 Dec · 6:30 AM" in East Africa Time, as the app writes a departure. */
+function departureText(iso: string): string {
+  const t = new Date(Date.parse(iso) + EAT_OFFSET_MS);
+  const hour = t.getUTCHours();
+  const minutes = String(t.getUTCMinutes()).padStart(2, '0');
+  return `${WEEKDAYS[t.getUTCDay()]} ${t.getUTCDate()} ${MONTHS[t.getUTCMonth()]} · ${
+    hour % 12 === 0 ? 12 : hour % 12
+  }:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+export const BOARDING_OPENS_MS = 60 * 60 * 1000;
+/** How long a trip that never left "Scheduled" still boards after its departure. */
+export const LATE_BOARDING_MS = 3 * 60 * 60 * 1000;
+
+/**
+ * A ticket boards from an hour before its departure until the trip is completed (or three
+ * hours after the departure of a trip still marked "Scheduled"), so a code copied the day
+ * before, or kept after the trip, cannot take the seat.
+ */
+function boardingRefusal(ride: { departure_time: string; ride_status: string }, now: number) {
+  const departure = Date.parse(ride.departure_time);
+  const extra = { departure_time: new Date(departure).toISOString() };
+  const closed =
+    ride.ride_status === 'Completed' ||
+    ride.ride_status === 'Cancelled' ||
+    (ride.ride_status !== 'Ongoing' && now > departure + LATE_BOARDING_MS);
+  if (closed) {
+    return new ApiError(409, 'BOARDING_CLOSED', "This ticket's departure has passed.", [], extra);
+  }
+  if (now < departure - BOARDING_OPENS_MS) {
+    return new ApiError(
+      409,
+      'BOARDING_NOT_OPEN',
+      `This ticket is for ${departureText(ride.departure_time)}. Boarding opens 1 hour before departure.`,
+      [],
+      extra,
+    );
+  }
+  return null;
+}
+
 function notActiveMessage(status: string, boardedAt: string | null): string {
   switch (status) {
     case 'Used':
@@ -65,7 +109,17 @@ export function validateRoutes(app: FastifyInstance, ctx: Sandbox) {
     if (body.rure_id !== undefined && body.rure_id !== '' && body.rure_id !== ticket.rure_id) {
       throw new ApiError(409, 'WRONG_RURE', 'That ticket is for a different ride.');
     }
-    const at = nowIso();
+    if (ticket.status !== 'Active') {
+      throw new ApiError(
+        409,
+        'TICKET_NOT_ACTIVE',
+        notActiveMessage(ticket.status, ticket.boarded_at),
+      );
+    }
+    const now = Date.now();
+    const refusal = boardingRefusal(ticket, now);
+    if (refusal !== null) throw refusal;
+    const at = nowIso(now);
     // Boards once: only a ticket that is still active changes.
     const boarded = db
       .prepare(
@@ -73,11 +127,14 @@ export function validateRoutes(app: FastifyInstance, ctx: Sandbox) {
       )
       .run(at, ticket.id);
     if (boarded.changes !== 1) {
-      const now = ticketById(db, ticket.id);
+      const current = ticketById(db, ticket.id);
       throw new ApiError(
         409,
         'TICKET_NOT_ACTIVE',
-        notActiveMessage(now?.status ?? ticket.status, now?.boarded_at ?? ticket.boarded_at),
+        notActiveMessage(
+          current?.status ?? ticket.status,
+          current?.boarded_at ?? ticket.boarded_at,
+        ),
       );
     }
     return {

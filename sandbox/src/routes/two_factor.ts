@@ -14,8 +14,12 @@ const WRONG_PASSWORD = 'That password is incorrect.';
 export function twoFactorRoutes(app: FastifyInstance, ctx: Sandbox) {
   const { db } = ctx;
 
+  // Turning a second factor on or off needs the password: a borrowed session alone must not
+  // be able to bind the account to someone else's authenticator.
   app.post('/api/auth/totp/enroll', async (request) => {
     const user = await currentUser(ctx, request);
+    const body = parseBody(z.object({ password: rawText(200) }), request.body);
+    await checkPassword(ctx, user.email, user, body.password, WRONG_PASSWORD, request.ip);
     if (user.totp_enabled === 1) {
       throw conflict(
         'The authenticator app is already on. Turn it off before setting it up again.',

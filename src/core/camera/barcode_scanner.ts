@@ -5,8 +5,11 @@ import { provider } from '@/core/di';
 
 import { PlatformScannerView } from './scanner_view_adapter';
 
-/** Why there is no preview: the user refused the camera, or there is none to use. */
-export type ScannerError = 'permissionDenied' | 'unavailable';
+/**
+ * Why there is no preview: the user refused the camera, the device has none, or the one it
+ * has could not start (busy in another app, unplugged, a failed start).
+ */
+export type ScannerError = 'permissionDenied' | 'noCamera' | 'unavailable';
 
 export type TorchState = 'off' | 'on' | 'unavailable';
 
@@ -17,8 +20,11 @@ export interface ScannerViewProps {
   /** The back camera's reads; each call is one capture, its code texts in order. */
   onCapture: (codes: readonly (string | null)[]) => void;
   onError: (error: ScannerError) => void;
-  /** The preview is live (the torch can be used from now on). */
-  onReady: () => void;
+  /**
+   * The torch as the running camera has it: "unavailable" when it has none; told when the
+   * preview goes live and after each change.
+   */
+  onTorch: (torch: TorchState) => void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -32,20 +38,47 @@ export const scannerViewProvider = provider<ScannerView>(
 );
 
 /**
- * Reports a code once and not again until a different code has been read, so a ticket held
- * in front of the camera is taken a single time.
+ * Which codes the camera may send. The camera keeps reporting a code held in front of it;
+ * a code that boarded is not sent again while it stays in view, and one refused is not sent
+ * again until the driver asks for the next scan (or it leaves the view). Every other code,
+ * one seen while an answer was on show included, is read.
  */
 export class DuplicateFilter {
-  private last: string | null = null;
+  private readonly held = new Map<string, { boarded: boolean; seen: number }>();
 
-  /** The codes of a capture that are new; the last code read is remembered. */
-  accept(codes: readonly (string | null)[]): (string | null)[] {
-    const fresh: (string | null)[] = [];
-    for (const code of codes) {
-      if (code === null || code === this.last) continue;
-      this.last = code;
-      fresh.push(code);
+  constructor(
+    /** A held code unseen for this long has left the view. */
+    private readonly goneAfterMs = 1500,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The codes of a capture that may be sent, trimmed; sightings of held codes are noted. */
+  accept(codes: readonly (string | null)[]): string[] {
+    const at = this.now();
+    for (const [code, hold] of this.held) {
+      if (at - hold.seen > this.goneAfterMs) this.held.delete(code);
+    }
+    const fresh: string[] = [];
+    for (const raw of codes) {
+      const code = raw?.trim();
+      if (!code) continue;
+      const hold = this.held.get(code);
+      if (hold === undefined) fresh.push(code);
+      else hold.seen = at;
     }
     return fresh;
+  }
+
+  boarded(code: string): void {
+    this.held.set(code, { boarded: true, seen: this.now() });
+  }
+
+  refused(code: string): void {
+    this.held.set(code, { boarded: false, seen: this.now() });
+  }
+
+  /** The next scan: refused codes may be read again; boarded ones stay held while in view. */
+  next(): void {
+    for (const [code, hold] of this.held) if (!hold.boarded) this.held.delete(code);
   }
 }

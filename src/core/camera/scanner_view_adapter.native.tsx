@@ -12,10 +12,11 @@ export function PlatformScannerView({
   torchOn,
   onCapture,
   onError,
-  onReady,
+  onTorch,
   style,
 }: ScannerViewProps) {
   const [granted, setGranted] = useState(false);
+  const [ready, setReady] = useState(false);
 
   useEffect(() => {
     if (!active || granted) return;
@@ -34,6 +35,16 @@ export function PlatformScannerView({
     };
   }, [active, granted, onError]);
 
+  useEffect(() => {
+    if (!active) return;
+    return () => setReady(false);
+  }, [active]);
+
+  // expo-camera does not say whether the back camera has a torch; phones' back cameras do.
+  useEffect(() => {
+    if (active && ready) onTorch(torchOn ? 'on' : 'off');
+  }, [active, ready, torchOn, onTorch]);
+
   if (!active || !granted) return null;
   return (
     <CameraView
@@ -41,9 +52,14 @@ export function PlatformScannerView({
       facing="back"
       barcodeScannerSettings={scannerSettings}
       enableTorch={torchOn}
-      onCameraReady={onReady}
+      onCameraReady={() => setReady(true)}
       onMountError={() => onError('unavailable')}
       onBarcodeScanned={(result: BarcodeScanningResult) => onCapture([result.data ?? null])}
     />
   );
+}
+
+/** Unknown here: the camera's own start says whether there is one. */
+export async function cameraPresent(): Promise<boolean | null> {
+  return null;
 }

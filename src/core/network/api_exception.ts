@@ -15,6 +15,7 @@ export interface ApiExceptionInit {
   code: string;
   message: string;
   details?: readonly ApiFieldError[];
+  extra?: Readonly<Record<string, unknown>>;
 }
 
 /**
@@ -26,14 +27,17 @@ export class ApiException extends Error {
   readonly code: string;
   override readonly message: string;
   readonly details: readonly ApiFieldError[];
+  /** The error's other members as sent, for a screen that words a refusal itself. */
+  readonly extra: Readonly<Record<string, unknown>>;
 
-  constructor({ statusCode, code, message, details = [] }: ApiExceptionInit) {
+  constructor({ statusCode, code, message, details = [], extra = {} }: ApiExceptionInit) {
     super(message);
     this.name = 'ApiException';
     this.statusCode = statusCode;
     this.code = code;
     this.message = message;
     this.details = Object.freeze([...details]);
+    this.extra = Object.freeze({ ...extra });
   }
 
   get isUnauthenticated(): boolean {

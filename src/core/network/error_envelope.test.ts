@@ -57,4 +57,15 @@ describe('exceptionFromAnswer', () => {
     expect([error.statusCode, error.code, error.message]).toEqual([418, code, message]);
     expect(error.details).toEqual(details);
   });
+
+  it('keeps the other members of the error as its extra facts', () => {
+    const error = exceptionFromAnswer(
+      409,
+      parsed(
+        '{"error":{"code":"BOARDING_NOT_OPEN","message":"m","details":[],"departure_time":"2026-12-22T03:30:00.000Z"}}',
+      ),
+    );
+    expect(error.extra).toEqual({ departure_time: '2026-12-22T03:30:00.000Z' });
+    expect(exceptionFromAnswer(409, parsed('{"error":{"code":"X"}}')).extra).toEqual({});
+  });
 });

@@ -4,7 +4,7 @@ import { isJsonObject, textOf } from './json';
 /**
  * The exception for an answer outside 200–299 (or one that could not be used),
  * read from the service's envelope {"error": {"code", "message", "details"}} when
- * the body follows it.
+ * the body follows it; other members of "error" are kept as the exception's `extra`.
  */
 export function exceptionFromAnswer(statusCode: number, body: unknown): ApiException {
   const fallbackMessage = defaultErrorMessage(statusCode);
@@ -17,11 +17,13 @@ export function exceptionFromAnswer(statusCode: number, body: unknown): ApiExcep
         .filter(isJsonObject)
         .map((item) => new ApiFieldError(_textOr(item.field, ''), _textOr(item.issue, '')))
     : [];
+  const { code, message, details: _details, ...extra } = error;
   return new ApiException({
     statusCode,
-    code: _textOr(error.code, 'ERROR'),
-    message: _textOr(error.message, fallbackMessage),
+    code: _textOr(code, 'ERROR'),
+    message: _textOr(message, fallbackMessage),
     details,
+    extra,
   });
 }
 

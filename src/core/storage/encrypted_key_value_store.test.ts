@@ -36,6 +36,13 @@ class MemoryVault implements VaultBackend {
     this.records.delete(name);
   }
 
+  async replaceAll(key: CryptoKey, records: ReadonlyMap<string, SealedRecord>): Promise<void> {
+    this.fail();
+    this.key = key;
+    this.records.clear();
+    for (const [name, record] of records) this.records.set(name, record);
+  }
+
   sealed(name: string): SealedRecord {
     const record = this.records.get(name);
     if (!record || typeof record !== 'object') throw new Error(`nothing sealed under ${name}`);
@@ -168,6 +175,75 @@ describe('EncryptedKeyValueStore', () => {
     expect(await read).toBeNull();
     await write;
     expect(await store.get('tb.themeMode')).toBe('light');
+  });
+
+  describe('renewing the key at sign-out', () => {
+    const opens = async (key: unknown, name: string, record: SealedRecord) => {
+      try {
+        await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: record.iv, additionalData: new TextEncoder().encode(name) },
+          key as CryptoKey,
+          record.data,
+        );
+        return true;
+      } catch {
+        return false;
+      }
+    };
+
+    it('keeps what survives sign-out under a new key; nothing from before opens under it', async () => {
+      const vault = new MemoryVault();
+      const store = new EncryptedKeyValueStore(vault);
+      await store.set('tb.token', 'h.p.s');
+      await store.set('tb.tickets.cache', '[{"qr_token":"code"}]');
+      await store.set('tb.themeMode', 'dark');
+      await store.set('tb.bio.offered', '1');
+      // What a copy of the disk taken now would hold.
+      const oldKey = vault.key;
+      const oldToken = vault.sealed('tb.token');
+      const oldTheme = vault.sealed('tb.themeMode');
+
+      await store.renewKey(['tb.themeMode', 'tb.bio.offered', 'tb.bio.pay']);
+
+      expect(vault.key).not.toBe(oldKey);
+      expect(vault.key).toMatchObject({ extractable: false, algorithm: { name: 'AES-GCM' } });
+      expect([...vault.records.keys()].sort()).toEqual(['tb.bio.offered', 'tb.themeMode']);
+      expect(await opens(vault.key, 'tb.token', oldToken)).toBe(false);
+      expect(await opens(vault.key, 'tb.themeMode', oldTheme)).toBe(false);
+      expect(await opens(oldKey, 'tb.themeMode', vault.sealed('tb.themeMode'))).toBe(false);
+
+      for (const reader of [store, new EncryptedKeyValueStore(vault)]) {
+        expect(await reader.get('tb.themeMode')).toBe('dark');
+        expect(await reader.get('tb.bio.offered')).toBe('1');
+        expect(await reader.get('tb.token')).toBeNull();
+      }
+      // A record from before put back in place does not open either.
+      vault.records.set('tb.token', oldToken);
+      expect(await store.get('tb.token')).toBeNull();
+    });
+
+    it('a second tab that still holds the old key reads and writes under the new one', async () => {
+      const vault = new MemoryVault();
+      const tab = new EncryptedKeyValueStore(vault);
+      const otherTab = new EncryptedKeyValueStore(vault);
+      await tab.set('tb.themeMode', 'dark');
+      expect(await otherTab.get('tb.themeMode')).toBe('dark');
+
+      await tab.renewKey(['tb.themeMode']);
+      expect(await otherTab.get('tb.themeMode')).toBe('dark');
+      await otherTab.set('tb.token', 'next.session.token');
+      expect(await tab.get('tb.token')).toBe('next.session.token');
+    });
+
+    it('a failure leaves the values as they were', async () => {
+      const vault = new MemoryVault();
+      const store = new EncryptedKeyValueStore(vault);
+      await store.set('tb.token', 'h.p.s');
+      vault.failure = new Error('IndexedDB unavailable');
+      await expect(store.renewKey([])).rejects.toThrow('IndexedDB unavailable');
+      vault.failure = undefined;
+      expect(await store.get('tb.token')).toBe('h.p.s');
+    });
   });
 
   it('passes a failure of the storage underneath to the caller, and recovers after it', async () => {

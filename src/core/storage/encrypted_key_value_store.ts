@@ -1,5 +1,11 @@
 import type { KeyValueStore } from './key_value_store';
-import { IV_BYTES, isSealedRecord, isUsableKey, type VaultBackend } from './encrypted_vault';
+import {
+  IV_BYTES,
+  isSealedRecord,
+  isUsableKey,
+  type SealedRecord,
+  type VaultBackend,
+} from './encrypted_vault';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
@@ -9,6 +15,27 @@ function subtleCrypto(): SubtleCrypto {
   // WebCrypto only exists in a secure context (HTTPS or localhost).
   if (!subtle) throw new Error('Encrypted storage needs WebCrypto, which this page does not offer');
   return subtle;
+}
+
+/** A fresh AES-GCM key that can never be read out of the browser. */
+function newKey(): Promise<CryptoKey> {
+  return subtleCrypto().generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+}
+
+async function decrypt(cryptoKey: CryptoKey, name: string, record: SealedRecord) {
+  try {
+    const plain = await subtleCrypto().decrypt(
+      { name: 'AES-GCM', iv: record.iv, additionalData: encoder.encode(name) },
+      cryptoKey,
+      record.data,
+    );
+    return decoder.decode(plain);
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -38,15 +65,36 @@ export class EncryptedKeyValueStore implements KeyValueStore {
 
   set(key: string, value: string): Promise<void> {
     return this.serial(async () => {
-      const cryptoKey = await this.key();
-      const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
-      const data = await subtleCrypto().encrypt(
-        { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
-        cryptoKey,
-        encoder.encode(value),
-      );
-      await this.backend.writeRecord(key, { iv, data });
+      // Another tab may have renewed the key since this one loaded it.
+      this.keyPromise = undefined;
+      await this.backend.writeRecord(key, await this.seal(await this.key(), key, value));
     });
+  }
+
+  renewKey(keep: readonly string[]): Promise<void> {
+    return this.serial(async () => {
+      const kept = new Map<string, string>();
+      for (const name of keep) {
+        const record = await this.backend.readRecord(name);
+        const text = record === undefined || record === null ? null : await this.open(name, record);
+        if (text !== null) kept.set(name, text);
+      }
+      const fresh = await newKey();
+      const sealed = new Map<string, SealedRecord>();
+      for (const [name, text] of kept) sealed.set(name, await this.seal(fresh, name, text));
+      await this.backend.replaceAll(fresh, sealed);
+      this.keyPromise = Promise.resolve(fresh);
+    });
+  }
+
+  private async seal(cryptoKey: CryptoKey, name: string, value: string): Promise<SealedRecord> {
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const data = await subtleCrypto().encrypt(
+      { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+      cryptoKey,
+      encoder.encode(value),
+    );
+    return { iv, data };
   }
 
   delete(key: string): Promise<void> {
@@ -71,30 +119,26 @@ export class EncryptedKeyValueStore implements KeyValueStore {
   private async loadKey(): Promise<CryptoKey> {
     const stored = await this.backend.readKey();
     if (isUsableKey(stored)) return stored;
-    const fresh = await subtleCrypto().generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const fresh = await newKey();
     // Another tab may have stored its own key meanwhile; the backend keeps the first.
     const kept = await this.backend.keepKey(fresh);
     if (!isUsableKey(kept)) throw new Error('The storage key could not be kept');
     return kept;
   }
 
-  /** The plain text of a record, or null when it cannot be decrypted. */
+  /**
+   * The plain text of a record, or null when it cannot be decrypted. A record that does not
+   * open under the key held is tried once more under the stored key, which another tab may
+   * have renewed meanwhile.
+   */
   private async open(key: string, record: unknown): Promise<string | null> {
     if (!isSealedRecord(record)) return null;
-    const cryptoKey = await this.key();
-    try {
-      const plain = await subtleCrypto().decrypt(
-        { name: 'AES-GCM', iv: record.iv, additionalData: encoder.encode(key) },
-        cryptoKey,
-        record.data,
-      );
-      return decoder.decode(plain);
-    } catch {
-      return null;
-    }
+    const held = await this.key();
+    const text = await decrypt(held, key, record);
+    if (text !== null) return text;
+    this.keyPromise = undefined;
+    const stored = await this.key();
+    return stored === held ? null : decrypt(stored, key, record);
   }
 
   private async reset(key: string): Promise<void> {

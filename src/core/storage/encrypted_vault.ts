@@ -13,6 +13,11 @@ export interface VaultBackend {
   readRecord(name: string): Promise<unknown>;
   writeRecord(name: string, record: SealedRecord): Promise<void>;
   deleteRecord(name: string): Promise<void>;
+  /**
+   * In one step: `key` replaces the stored key, and `records` become the only records.
+   * Nothing of the old key or the old records is left to read.
+   */
+  replaceAll(key: CryptoKey, records: ReadonlyMap<string, SealedRecord>): Promise<void>;
 }
 
 export const IV_BYTES = 12;

@@ -66,6 +66,16 @@ export class IndexedDbVault implements VaultBackend {
     await committed(tx);
   }
 
+  async replaceAll(key: CryptoKey, records: ReadonlyMap<string, SealedRecord>): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction([KEYS, VALUES], 'readwrite');
+    const values = tx.objectStore(VALUES);
+    values.clear();
+    for (const [name, record] of records) values.put(record, name);
+    tx.objectStore(KEYS).put(key, KEY_ID);
+    await committed(tx);
+  }
+
   /** Starts connecting; a failure here is met again, and reported, by the first real use. */
   prepare(): void {
     this.open().catch(() => undefined);

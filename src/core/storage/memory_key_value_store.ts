@@ -1,6 +1,6 @@
 import type { KeyValueStore } from './key_value_store';
 
-type Operation = 'get' | 'set' | 'delete';
+type Operation = 'get' | 'set' | 'delete' | 'renewKey';
 
 /**
  * An in-memory stand-in for the platform store, for tests. Every call settles
@@ -28,6 +28,16 @@ export class MemoryKeyValueStore implements KeyValueStore {
   async delete(key: string): Promise<void> {
     await this.settle('delete', key);
     this.values.delete(key);
+  }
+
+  /** How often the key was renewed. */
+  renewals = 0;
+
+  /** Plays a store whose key is replaced: only the kept values can still be read. */
+  async renewKey(keep: readonly string[]): Promise<void> {
+    await this.settle('renewKey', '*');
+    this.renewals += 1;
+    for (const key of [...this.values.keys()]) if (!keep.includes(key)) this.values.delete(key);
   }
 
   /** Makes every later `operation` on `key` fail with `error` until `clearFailures`. */

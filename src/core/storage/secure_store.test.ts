@@ -1,5 +1,6 @@
 import { createContainer } from '@/core/di';
 
+import { BiometricCheckNotPassed, type GuardedStore } from './guarded_store';
 import { MemoryKeyValueStore } from './memory_key_value_store';
 import {
   SecureStore,
@@ -123,12 +124,12 @@ describe('SecureStore flags', () => {
 describe('SecureStore credentials', () => {
   it('writes and reads the pair exactly as given', async () => {
     const { memory, store } = setUp();
-    await store.writeCredentials('rider@campus.ac.ke', ' pa ss_1 ');
+    await store.writeCredentials('rider@campus.ac.ke', ' pa ss_1 ', 'Sign in');
     expect(memory.snapshot()).toEqual({
       'tb.bio.email': 'rider@campus.ac.ke',
       'tb.bio.password': ' pa ss_1 ',
     });
-    expect(await store.readCredentials()).toEqual({
+    expect(await store.readCredentials('Sign in')).toEqual({
       email: 'rider@campus.ac.ke',
       password: ' pa ss_1 ',
     });
@@ -139,26 +140,86 @@ describe('SecureStore credentials', () => {
     ['only the password', { 'tb.bio.password': 'Secret_1' }],
     ['neither', {}],
   ])('reads none when %s is stored', async (_name, initial) => {
-    expect(await setUp(initial).store.readCredentials()).toBeNull();
+    expect(await setUp(initial).store.readCredentials('Sign in')).toBeNull();
   });
 
   it('writes the e-mail first, so a failed password write leaves no usable pair', async () => {
     const { memory, store } = setUp();
     const refused = new Error('keychain unavailable');
     memory.failOn('set', 'tb.bio.password', refused);
-    await expect(store.writeCredentials('a@b.ke', 'Secret_1')).rejects.toBe(refused);
+    await expect(store.writeCredentials('a@b.ke', 'Secret_1', 'Sign in')).rejects.toBe(refused);
     expect(memory.snapshot()).toEqual({ 'tb.bio.email': 'a@b.ke' });
-    expect(await store.readCredentials()).toBeNull();
+    expect(await store.readCredentials('Sign in')).toBeNull();
   });
 
   it('deletes the e-mail first, so a failed password delete still reads as none', async () => {
     const { memory, store } = setUp({ 'tb.bio.email': 'a@b.ke', 'tb.bio.password': 'Secret_1' });
     memory.failOn('delete', 'tb.bio.password', new Error('locked'));
     await expect(store.clearCredentials()).rejects.toThrow('locked');
-    expect(await store.readCredentials()).toBeNull();
+    expect(await store.readCredentials('Sign in')).toBeNull();
     memory.clearFailures();
     await store.clearCredentials();
     expect(memory.snapshot()).toEqual({});
+  });
+});
+
+describe('SecureStore credentials behind the platform’s check', () => {
+  /** A guarded store that asks on every read, as a phone's keychain does. */
+  function guarded(answer: 'pass' | 'cancel' = 'pass') {
+    const items = new Map<string, string>();
+    const prompts: string[] = [];
+    const check = (prompt: string) => {
+      prompts.push(prompt);
+      if (answer === 'cancel') throw new BiometricCheckNotPassed();
+    };
+    const store: GuardedStore = {
+      asksOnRead: true,
+      asksOnWrite: false,
+      get: async (key, prompt) => {
+        check(prompt);
+        return items.get(key) ?? null;
+      },
+      set: async (key, value) => {
+        items.set(key, value);
+      },
+      delete: async (key) => {
+        items.delete(key);
+      },
+    };
+    return { store, items, prompts };
+  }
+
+  it('keeps the password only behind the check, the e-mail in the ordinary store', async () => {
+    // A password an earlier version kept in the ordinary store is removed.
+    const memory = new MemoryKeyValueStore({ 'tb.bio.password': 'Old_1' });
+    const vault = guarded();
+    const store = new SecureStore(memory, vault.store);
+    expect(store.platformChecksRead).toBe(true);
+    await store.writeCredentials('a@b.ke', 'Secret_1', 'Enable');
+    expect(memory.snapshot()).toEqual({ 'tb.bio.email': 'a@b.ke' });
+    expect([...vault.items]).toEqual([['tb.bio.password', 'Secret_1']]);
+
+    expect(await store.readCredentialEmail()).toBe('a@b.ke');
+    expect(vault.prompts).toEqual([]);
+    expect(await store.readCredentials('Sign in to Tembra Rure')).toEqual({
+      email: 'a@b.ke',
+      password: 'Secret_1',
+    });
+    expect(vault.prompts).toEqual(['Sign in to Tembra Rure']);
+
+    await store.clearCredentials();
+    expect(memory.snapshot()).toEqual({});
+    expect(vault.items.size).toBe(0);
+  });
+
+  it('a cancelled check reads nothing and says so', async () => {
+    const vault = guarded('cancel');
+    vault.items.set('tb.bio.password', 'Secret_1');
+    const store = new SecureStore(
+      new MemoryKeyValueStore({ 'tb.bio.email': 'a@b.ke' }),
+      vault.store,
+    );
+    await expect(store.readCredentials('Sign in')).rejects.toBeInstanceOf(BiometricCheckNotPassed);
   });
 });
 
@@ -177,7 +238,7 @@ describe('SecureStore failures and key sets', () => {
     await store.writeToken('h.p.s');
     await store.writeUser('{}');
     await store.setBiometricLoginEnabled(true);
-    await store.writeCredentials('a@b.ke', 'Secret_1');
+    await store.writeCredentials('a@b.ke', 'Secret_1', 'Sign in');
     await store.setBiometricLoginOffered();
     await store.setBiometricPaymentEnabled(true);
     await store.writeThemeMode('light');
@@ -187,7 +248,7 @@ describe('SecureStore failures and key sets', () => {
     await memory.delete(storeKeys.ticketsCache);
 
     expect(Object.keys(memory.snapshot()).sort()).toEqual([...deviceStoreKeys].sort());
-    expect(await store.readCredentials()).not.toBeNull();
+    expect(await store.readCredentials('Sign in')).not.toBeNull();
   });
 
   it('names every key once, each beginning with "tb."', () => {

@@ -1,5 +1,7 @@
 import { provider } from '@/core/di';
 
+import { unguardedStore, type GuardedStore } from './guarded_store';
+import { createPlatformGuardedStore } from './guarded_store_adapter';
 import type { KeyValueStore } from './key_value_store';
 import { createPlatformKeyValueStore } from './key_value_store_adapter';
 
@@ -48,7 +50,25 @@ const FLAG_ON = '1';
  * reaches the caller unchanged.
  */
 export class SecureStore {
-  constructor(private readonly store: KeyValueStore) {}
+  private readonly guarded: GuardedStore;
+
+  /** `guarded` keeps the password of biometric sign-in; by default the ordinary store. */
+  constructor(
+    private readonly store: KeyValueStore,
+    guarded?: GuardedStore,
+  ) {
+    this.guarded = guarded ?? unguardedStore(store);
+  }
+
+  /** Whether the platform itself asks for the biometric check to read the kept password. */
+  get platformChecksRead(): boolean {
+    return this.guarded.asksOnRead;
+  }
+
+  /** Whether the platform itself asks for the biometric check to keep a password. */
+  get platformChecksWrite(): boolean {
+    return this.guarded.asksOnWrite;
+  }
 
   readToken(): Promise<string | null> {
     return this.store.get(storeKeys.token);
@@ -109,22 +129,54 @@ export class SecureStore {
     return this.writeFlag(storeKeys.biometricOffered, true);
   }
 
-  async writeCredentials(email: string, password: string): Promise<void> {
+  /**
+   * The e-mail goes to the ordinary store, the password behind the platform's check where
+   * it has one (`prompt` is the reason it shows). Fails with `BiometricCheckNotPassed` when
+   * that check is not passed.
+   */
+  async writeCredentials(email: string, password: string, prompt: string): Promise<void> {
     await this.store.set(storeKeys.biometricEmail, email);
-    await this.store.set(storeKeys.biometricPassword, password);
+    await this.guarded.set(storeKeys.biometricPassword, password, prompt);
+    await this._dropUnguardedPassword();
   }
 
-  /** Both halves or nothing: a half-written pair reads as no credentials. */
-  async readCredentials(): Promise<StoredCredentials | null> {
+  /**
+   * Both halves or nothing: a half-written pair reads as no credentials. Reading the password
+   * shows the platform's check where it has one, and fails with `BiometricCheckNotPassed`
+   * when it is not passed.
+   */
+  async readCredentials(prompt: string): Promise<StoredCredentials | null> {
     const email = await this.store.get(storeKeys.biometricEmail);
-    const password = await this.store.get(storeKeys.biometricPassword);
-    if (email === null || password === null) return null;
+    if (email === null) return null;
+    await this._dropUnguardedPassword();
+    const password = await this.guarded.get(storeKeys.biometricPassword, prompt);
+    if (password === null) return null;
     return Object.freeze({ email, password });
+  }
+
+  /** The e-mail kept for biometric sign-in, read without any check. */
+  readCredentialEmail(): Promise<string | null> {
+    return this.store.get(storeKeys.biometricEmail);
   }
 
   async clearCredentials(): Promise<void> {
     await this.store.delete(storeKeys.biometricEmail);
-    await this.store.delete(storeKeys.biometricPassword);
+    await this.guarded.delete(storeKeys.biometricPassword);
+    await this._dropUnguardedPassword();
+  }
+
+  /** A password an earlier version kept outside the platform's check does not stay there. */
+  private async _dropUnguardedPassword(): Promise<void> {
+    if (this.guarded.asksOnRead) await this.store.delete(storeKeys.biometricPassword);
+  }
+
+  /**
+   * After a sign-out: where the store seals values under a key of its own, that key is
+   * replaced and only the device's keys are sealed again, so nothing of the ended session
+   * can be opened, even from a copy of what is on disk.
+   */
+  async renewKey(): Promise<void> {
+    await this.store.renewKey?.(deviceStoreKeys);
   }
 
   readThemeMode(): Promise<string | null> {
@@ -151,7 +203,13 @@ export const keyValueStoreProvider = provider<KeyValueStore>(
   'keyValueStoreProvider',
 );
 
+/** Where the password of biometric sign-in is kept, behind the platform's own check. */
+export const guardedStoreProvider = provider<GuardedStore>(
+  (ref) => createPlatformGuardedStore(ref.read(keyValueStoreProvider)),
+  'guardedStoreProvider',
+);
+
 export const secureStoreProvider = provider(
-  (ref) => new SecureStore(ref.read(keyValueStoreProvider)),
+  (ref) => new SecureStore(ref.read(keyValueStoreProvider), ref.read(guardedStoreProvider)),
   'secureStoreProvider',
 );

@@ -9,7 +9,8 @@ import { apiBaseUrlProvider } from '@/core/network/api_client_provider';
 import { navigatorProvider } from '@/core/router/app_router';
 import { RecordingNavigator } from '@/core/router/testing/recording_navigator';
 import { MemoryKeyValueStore } from '@/core/storage/memory_key_value_store';
-import { keyValueStoreProvider } from '@/core/storage/secure_store';
+import { unguardedStore } from '@/core/storage/guarded_store';
+import { guardedStoreProvider, keyValueStoreProvider } from '@/core/storage/secure_store';
 import { AppTheme, ThemeScope } from '@/core/theme';
 import { authControllerProvider, biometricControllerProvider } from '@/features/auth';
 
@@ -47,6 +48,8 @@ export function screenApp({
   const navigator = new RecordingNavigator(path);
   const container = createAppContainer([
     keyValueStoreProvider.overrideWithValue(store),
+    // The app's own prompt stands in for the phone's keychain check.
+    guardedStoreProvider.overrideWithValue(unguardedStore(store)),
     apiBaseUrlProvider.overrideWithValue(baseUrl),
     biometricServiceProvider.overrideWithValue(new BiometricService(platform)),
     navigatorProvider.overrideWithValue(navigator),

@@ -32,4 +32,14 @@ export class FakeScanner {
   fail(error: Parameters<ScannerViewProps['onError']>[0]): void {
     this.props?.onError(error);
   }
+
+  /** The running camera tells what its torch is doing. */
+  torch(state: Parameters<ScannerViewProps['onTorch']>[0]): void {
+    this.props?.onTorch(state);
+  }
+
+  /** Whether the app asks for the torch to be on. */
+  get torchOn(): boolean {
+    return this.props?.torchOn ?? false;
+  }
 }

@@ -1,4 +1,6 @@
 /** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
+import type { ServerResponse } from 'node:http';
+
 import type { ApiException } from '@/core/network/api_exception';
 import { refusedBaseUrl, serveEachTest } from '@/core/network/testing/test_server';
 import { ticketsRepositoryProvider } from '@/features/tickets';
@@ -207,6 +209,76 @@ describe('signing in and out', () => {
     await controller.restored;
     await controller.logout();
     expect(store.snapshot()).toEqual(deviceKeys);
+    // The device's keys are sealed again under a new key once the session's are gone.
+    expect(store.renewals).toBe(1);
+  });
+
+  it('a key that could not be renewed is renewed at the next start', async () => {
+    serveRoutes(server, { 'GET /auth/me': me() });
+    const { controller, store, state } = app({ ...deviceKeys, ...session });
+    await controller.restored;
+    store.failOn('renewKey', '*', new Error('refused'));
+    await expect(controller.logout()).rejects.toThrow();
+    expect(state().status).toBe(AuthStatus.unauthenticated);
+
+    store.clearFailures();
+    const next = app(store.snapshot());
+    await next.controller.restored;
+    expect(next.store.renewals).toBe(1);
+    expect(next.store.snapshot()).toEqual(deviceKeys);
+  });
+
+  it('asks the service to end the session with its token, then wipes the device', async () => {
+    let storedWhenTold: Record<string, string> = {};
+    const { controller, store, state } = app({ 'tb.token': validToken, 'tb.user': cachedUser });
+    serveRoutes(server, {
+      'GET /auth/me': me(),
+      'POST /auth/logout': () => {
+        storedWhenTold = store.snapshot();
+        return { body: { message: 'Signed out.' } };
+      },
+    });
+    await controller.restored;
+    await controller.logout();
+    const told = server.requests.filter((r) => r.url === '/api/auth/logout');
+    expect(told).toHaveLength(1);
+    expect(told[0]!.headers.authorization).toBe(`Bearer ${validToken}`);
+    expect(storedWhenTold['tb.token']).toBe(validToken);
+    expect(state().status).toBe(AuthStatus.unauthenticated);
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it.each<[string, (response: ServerResponse) => void]>([
+    ['never answers', () => undefined],
+    [
+      'refuses',
+      (response) => {
+        response.writeHead(401, { 'Content-Type': 'application/json' });
+        response.end(JSON.stringify(errorBody('UNAUTHENTICATED', 'Ended')));
+      },
+    ],
+    ['drops the connection', (response) => response.socket?.destroy()],
+  ])('wipes the device within a second when the service %s', async (_, logoutAnswer) => {
+    server.answer((request, response) => {
+      if (request.url === '/api/auth/logout') return logoutAnswer(response);
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify({ user: riderJson }));
+    });
+    const { controller, store, state } = app({ 'tb.token': validToken, 'tb.user': cachedUser });
+    await controller.restored;
+    const started = Date.now();
+    await controller.logout();
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(state().status).toBe(AuthStatus.unauthenticated);
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it('sends nothing when there is no session to end', async () => {
+    const { controller, state } = app({});
+    await controller.restored;
+    await controller.logout();
+    expect(server.requests).toHaveLength(0);
+    expect(state().status).toBe(AuthStatus.unauthenticated);
   });
 
   const session = {

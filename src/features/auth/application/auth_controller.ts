@@ -30,6 +30,9 @@ export class AuthState {
   }
 }
 
+/** How long sign-out waits for the service to end the session before wiping the device. */
+export const SIGN_OUT_WAIT_MS = 1000;
+
 export const noSavedLogin = () =>
   new ApiException({
     statusCode: 0,
@@ -138,7 +141,20 @@ export class AuthController extends Notifier<AuthState> {
     void this._store.writeUser(JSON.stringify(user.toJson())).catch(() => undefined);
   }
 
-  logout(): Promise<void> {
+  /**
+   * Signs out: asks the service to end the session, waiting at most a second for it, then
+   * wipes the device whatever the answer (or none) was.
+   */
+  async logout(): Promise<void> {
+    if (this._token !== null) {
+      const told = this._repo.logout().catch(() => undefined);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const waited = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, SIGN_OUT_WAIT_MS);
+      });
+      await Promise.race([told, waited]);
+      clearTimeout(timer);
+    }
     return this.endSession();
   }
 
@@ -235,6 +251,11 @@ export class AuthController extends Notifier<AuthState> {
       cache.clear(),
     ]);
     const failures = results.flatMap((r) => (r.status === 'rejected' ? [r.reason] : []));
+    // Once the session's keys are gone, a store with a key of its own takes a new one, so
+    // not even a copy of the disk opens what the session left.
+    if (failures.length === 0) {
+      await this._store.renewKey().catch((error: unknown) => failures.push(error));
+    }
     if (failures.length > 0) {
       throw new AggregateError(failures, 'The device kept part of the ended session.');
     }

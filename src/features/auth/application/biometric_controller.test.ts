@@ -1,28 +1,79 @@
 import { BiometricService, biometricServiceProvider } from '@/core/auth/biometric_service';
 import { createContainer } from '@/core/di';
 import { MemoryKeyValueStore } from '@/core/storage/memory_key_value_store';
-import { keyValueStoreProvider } from '@/core/storage/secure_store';
+import { unguardedStore, type GuardedStore } from '@/core/storage/guarded_store';
+import { guardedStoreProvider, keyValueStoreProvider } from '@/core/storage/secure_store';
 import { keptSignIn } from '@/shared/testing/user_json';
 
 import { biometricControllerProvider, BiometricState } from './biometric_controller';
 
-function setup(stored: Record<string, string> = {}, { available = true, passes = true } = {}) {
+function setup(
+  stored: Record<string, string> = {},
+  { available = true, passes = true, guarded = undefined as GuardedStore | undefined } = {},
+) {
   const store = new MemoryKeyValueStore(stored);
+  const prompts: string[] = [];
   const service = new BiometricService({
     supported: true,
     hasHardware: async () => available,
     isEnrolled: async () => available,
-    authenticate: async () => passes,
+    authenticate: async (reason) => {
+      prompts.push(reason);
+      return passes;
+    },
   });
   const container = createContainer({
     overrides: [
       keyValueStoreProvider.overrideWithValue(store),
+      guardedStoreProvider.overrideWithValue(guarded ?? unguardedStore(store)),
       biometricServiceProvider.overrideWithValue(service),
     ],
   });
   const controller = container.read(biometricControllerProvider.notifier);
-  return { store, container, controller, state: () => container.read(biometricControllerProvider) };
+  return {
+    store,
+    prompts,
+    container,
+    controller,
+    state: () => container.read(biometricControllerProvider),
+  };
 }
+
+describe('the app’s own prompt', () => {
+  it('is shown before sign-in and enrolment where the platform checks nothing itself', async () => {
+    const { controller, prompts } = setup();
+    expect(await controller.checkBeforeSignIn()).toBe(true);
+    expect(await controller.checkBeforeEnable()).toBe(true);
+    expect(prompts).toEqual([
+      'Sign in to Tembra Rure',
+      "Confirm it's you to enable biometric sign-in",
+    ]);
+  });
+
+  it('is left out where the keychain or keystore shows its own check', async () => {
+    const asked: string[] = [];
+    const items = new Map<string, string>();
+    const guarded: GuardedStore = {
+      asksOnRead: true,
+      asksOnWrite: true,
+      get: async (key, prompt) => (asked.push(prompt), items.get(key) ?? null),
+      set: async (key, value, prompt) => void (asked.push(prompt), items.set(key, value)),
+      delete: async (key) => void items.delete(key),
+    };
+    const { controller, prompts, store } = setup({}, { guarded });
+    await controller.loaded;
+    expect(await controller.checkBeforeEnable()).toBe(true);
+    await controller.enableLogin('a@b.test', 'Secret#1');
+    expect(await controller.checkBeforeSignIn()).toBe(true);
+    expect(await controller.readCredentials()).toEqual({ email: 'a@b.test', password: 'Secret#1' });
+    expect(prompts).toEqual([]);
+    expect(asked).toEqual([
+      "Confirm it's you to enable biometric sign-in",
+      'Sign in to Tembra Rure',
+    ]);
+    expect(store.snapshot()['tb.bio.password']).toBeUndefined();
+  });
+});
 
 describe('BiometricController', () => {
   it('starts all off and then loads availability and the three flags', async () => {

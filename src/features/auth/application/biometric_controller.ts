@@ -34,6 +34,7 @@ export const biometricReasons = {
   signIn: 'Sign in to Tembra Rure',
   enableLogin: "Confirm it's you to enable biometric sign-in",
   enablePayments: "Confirm it's you to require biometrics for payments",
+  keepLogin: "Confirm it's you to keep biometric sign-in",
   payment: (formattedPrice: string) => `Confirm payment of ${formattedPrice}`,
 } as const;
 
@@ -81,8 +82,23 @@ export class BiometricController extends Notifier<BiometricState> {
     return this._service.authenticate(reason);
   }
 
+  /**
+   * The app's own prompt before a biometric sign-in, only where the platform does not check
+   * the biometric itself when the kept password is read.
+   */
+  checkBeforeSignIn(): Promise<boolean> {
+    if (this._store.platformChecksRead) return Promise.resolve(true);
+    return this.authenticate(biometricReasons.signIn);
+  }
+
+  /** The same before keeping a password, where the platform does not check when it is written. */
+  checkBeforeEnable(): Promise<boolean> {
+    if (this._store.platformChecksWrite) return Promise.resolve(true);
+    return this.authenticate(biometricReasons.enableLogin);
+  }
+
   async enableLogin(email: string, password: string): Promise<void> {
-    await this._store.writeCredentials(email, password);
+    await this._store.writeCredentials(email, password, biometricReasons.enableLogin);
     await this._store.setBiometricLoginEnabled(true);
     this._changedWhileLoading = true;
     this.state = this.state.copyWith({ loginEnabled: true });
@@ -112,19 +128,22 @@ export class BiometricController extends Notifier<BiometricState> {
     return pending;
   }
 
+  /** The kept pair; where the platform guards the password, reading it shows its check. */
   readCredentials(): Promise<StoredCredentials | null> {
-    return this._store.readCredentials();
+    return this._store.readCredentials(biometricReasons.signIn);
   }
 
   async updateStoredPassword(newPassword: string): Promise<void> {
     if (!this.state.loginEnabled) return;
-    const kept = await this._store.readCredentials();
-    if (kept) await this._store.writeCredentials(kept.email, newPassword);
+    const email = await this._store.readCredentialEmail();
+    if (email !== null) {
+      await this._store.writeCredentials(email, newPassword, biometricReasons.keepLogin);
+    }
   }
 
   async invalidateForPasswordChange(email: string): Promise<void> {
-    const kept = await this._store.readCredentials();
-    if (kept && sameEmail(kept.email, email)) await this.disableLogin();
+    const kept = await this._store.readCredentialEmail();
+    if (kept !== null && sameEmail(kept, email)) await this.disableLogin();
   }
 
   async setPaymentEnabled(enabled: boolean): Promise<void> {

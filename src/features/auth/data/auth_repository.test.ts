@@ -135,7 +135,14 @@ describe('request bodies', () => {
       '/api/auth/email-otp',
       '{"enabled":false,"password":"p"}',
     ],
-    ['totpEnroll', (r) => r.totpEnroll(), 'POST', '/api/auth/totp/enroll', ''],
+    [
+      'totpEnroll',
+      (r) => r.totpEnroll({ password: 'p w' }),
+      'POST',
+      '/api/auth/totp/enroll',
+      '{"password":"p w"}',
+    ],
+    ['logout', (r) => r.logout(), 'POST', '/api/auth/logout', ''],
   ])('%s', async (_, call, method, url, body) => {
     const last = sent({ body: { token: 't', user: riderJson, secret: 'S', otpauth_uri: 'u' } });
     await call(repo);

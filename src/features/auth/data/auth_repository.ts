@@ -154,8 +154,15 @@ export class AuthRepository {
     return AuthUser.fromJson(objectAt(answer, 'user'));
   }
 
-  async totpEnroll(): Promise<TotpEnrollment> {
-    return TotpEnrollment.fromJson(await this.api.post('/auth/totp/enroll'));
+  async totpEnroll({ password }: { password: string }): Promise<TotpEnrollment> {
+    return TotpEnrollment.fromJson(
+      await this.api.post('/auth/totp/enroll', { body: { password } }),
+    );
+  }
+
+  /** Ends the session this device holds, with every token renewed from it. */
+  async logout(): Promise<void> {
+    await this.api.post('/auth/logout');
   }
 
   async totpConfirm({ code, secret }: { code: string; secret: string }): Promise<void> {

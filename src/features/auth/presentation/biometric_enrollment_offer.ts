@@ -1,4 +1,6 @@
-import { biometricReasons, type BiometricController } from '../application/biometric_controller';
+import { BiometricCheckNotPassed } from '@/core/storage/guarded_store';
+
+import type { BiometricController } from '../application/biometric_controller';
 import { mayOfferEnrollment } from './login_logic';
 
 export const enrollmentQuestion = {
@@ -20,7 +22,7 @@ export type OfferDeps = {
     | 'state'
     | 'takePendingEnrollment'
     | 'markLoginOffered'
-    | 'authenticate'
+    | 'checkBeforeEnable'
     | 'enableLogin'
     | 'disableLogin'
   >;
@@ -48,10 +50,15 @@ export async function offerBiometricEnrollment({
   await biometrics.markLoginOffered();
   if (!mounted()) return;
   if (!(await ask(enrollmentQuestion)) || !mounted()) return;
-  if (!(await biometrics.authenticate(biometricReasons.enableLogin)) || !mounted()) return;
+  if (!(await biometrics.checkBeforeEnable()) || !mounted()) return;
   try {
     await biometrics.enableLogin(pending.email, pending.password);
-  } catch {
+  } catch (error) {
+    // The platform's own check was cancelled: a no, like the app's prompt.
+    if (error instanceof BiometricCheckNotPassed) {
+      await biometrics.disableLogin().catch(() => undefined);
+      return;
+    }
     // The rider said yes and passed the prompt: a silent failure would leave them
     // believing it is on. Half-written credentials are not left behind.
     await biometrics.disableLogin().catch(() => undefined);

@@ -1,5 +1,6 @@
 import { routes } from '@/core/router/app_router';
 import { ApiException } from '@/core/network/api_exception';
+import { BiometricCheckNotPassed } from '@/core/storage/guarded_store';
 import { validateAll, type FieldIssues } from '@/shared/ui/form';
 
 import type { BiometricState } from '../application/biometric_controller';
@@ -67,7 +68,9 @@ export function passwordLoginErrorText(error: unknown): string {
   return error.message;
 }
 
-export function biometricLoginErrorText(error: unknown): string {
+/** What a failed biometric sign-in shows; nothing when the platform's check was cancelled. */
+export function biometricLoginErrorText(error: unknown): string | null {
+  if (error instanceof BiometricCheckNotPassed) return null;
   if (!(error instanceof ApiException)) return somethingWentWrong;
   switch (error.code) {
     case 'INVALID_CREDENTIALS':

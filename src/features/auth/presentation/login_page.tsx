@@ -18,7 +18,7 @@ import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 import { emailFieldProps } from '@/shared/ui/field_props';
 
 import { authControllerProvider } from '../application/auth_controller';
-import { biometricControllerProvider, biometricReasons } from '../application/biometric_controller';
+import { biometricControllerProvider } from '../application/biometric_controller';
 import type { LoginOutcome } from '../domain/auth_models';
 import { AuthScaffold } from './auth_scaffold';
 import {
@@ -91,7 +91,7 @@ export function LoginPage() {
     patch({ error: null, bioBusy: true });
     try {
       const biometrics = container.read(biometricControllerProvider.notifier);
-      if (!(await biometrics.authenticate(biometricReasons.signIn))) return;
+      if (!(await biometrics.checkBeforeSignIn())) return;
       const outcome = await container
         .read(authControllerProvider.notifier)
         .loginWithStoredCredentials();

@@ -1,5 +1,6 @@
 import { ApiException } from '@/core/network/api_exception';
 import { fieldIssuesOf } from '@/core/network/error_text';
+import { nameIssue } from '@/core/validation/name';
 import { validateAll, type FieldIssues } from '@/shared/ui/form';
 
 import { somethingWentWrong } from './login_logic';
@@ -34,7 +35,7 @@ export const initialSignupForm: SignupForm = {
 
 export function validateSignup(form: Pick<SignupForm, 'name' | 'email' | 'phone'>) {
   return validateAll<SignupField>({
-    full_name: () => (form.name.trim() === '' ? 'Enter your full name.' : null),
+    full_name: () => nameIssue(form.name, 'Enter your full name.'),
     email: () => (form.email.trim() === '' ? 'Enter your email.' : null),
     phone: () => (form.phone.trim() === '' ? 'Enter your phone number.' : null),
   });

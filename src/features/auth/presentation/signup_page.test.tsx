@@ -47,6 +47,14 @@ describe('SignupPage', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('refuses a name of invisible characters with a plain sentence', async () => {
+    await open();
+    fillAll(' \u200b\u3164 ');
+    fireEvent.press(button('Create account'));
+    expect(screen.getByText('Enter a name with at least one visible character.')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('sends trimmed values and confirms with the e-mail as typed, trimmed', async () => {
     serveRoutes(server, { 'POST /auth/register': { status: 201, body: { message: 'ok' } } });
     const app = await open();

@@ -5,7 +5,13 @@ import { DriverRure, DriverStatus } from '../domain/driver_models';
 import { nextDeparture, scheduledCount, verificationMessage } from './dashboard_logic';
 import { driverStatusColor, rureStatusColor } from './status_styles';
 import { availableSeats, filterTrips, tripsFooter } from './trips_logic';
-import { codeOfCapture, validationErrorText } from './validate_logic';
+import {
+  codeOfCapture,
+  defaultRideId,
+  rideChoiceLabel,
+  rideChoices,
+  validationErrorText,
+} from './validate_logic';
 import { ApiException, networkError } from '@/core/network/api_exception';
 
 const trip = (overrides: Parameters<typeof driverRureJson>[0]) =>
@@ -91,6 +97,24 @@ describe('validation', () => {
       new ApiException({ statusCode: 409, code: 'TICKET_NOT_ACTIVE', message: 'Already used.' }),
       'Already used.',
     ],
+    [
+      new ApiException({
+        statusCode: 409,
+        code: 'BOARDING_NOT_OPEN',
+        message: 'm',
+        extra: { departure_time: '2026-12-22T03:30:00.000Z' },
+      }),
+      'This ticket is for Tue 22 Dec · 6:30 AM. Boarding opens 1 hour before departure.',
+    ],
+    // Without a readable departure the service's own words stand.
+    [
+      new ApiException({ statusCode: 409, code: 'BOARDING_NOT_OPEN', message: 'Not yet.' }),
+      'Not yet.',
+    ],
+    [
+      new ApiException({ statusCode: 409, code: 'BOARDING_CLOSED', message: 'm' }),
+      "This ticket's departure has passed.",
+    ],
     [new ApiException({ statusCode: 500, code: 'INTERNAL', message: 'Boom' }), 'Boom'],
     [networkError, 'Could not reach the server. Check your connection.'],
     [new TypeError('x'), 'Could not validate the ticket. Try again.'],
@@ -103,5 +127,38 @@ describe('validation', () => {
     expect(codeOfCapture(['  '])).toBeNull();
     expect(codeOfCapture([null, 'b'])).toBeNull();
     expect(codeOfCapture([])).toBeNull();
+  });
+
+  it('offers the trips still to board, soonest first, each naming its day', () => {
+    const at = (minutes: number) => new Date(now.getTime() + minutes * 60_000).toISOString();
+    const trips = [
+      trip({ id: 'tomorrow', departure_time: at(24 * 60) }),
+      trip({ id: 'long-gone', departure_time: at(-4 * 60) }),
+      trip({ id: 'late', departure_time: at(-2 * 60) }),
+      trip({ id: 'done', status: 'Completed', departure_time: at(-30) }),
+      trip({ id: 'soon', departure_time: at(30) }),
+      trip({ id: 'under-way', status: 'Ongoing', departure_time: at(-5 * 60) }),
+      trip({ id: 'later-today', departure_time: at(90) }),
+    ];
+    expect(rideChoices(trips, now.getTime()).map((t) => t.id)).toEqual([
+      'under-way',
+      'late',
+      'soon',
+      'later-today',
+      'tomorrow',
+    ]);
+    expect(defaultRideId(trips, now.getTime())).toBe('under-way');
+    expect(defaultRideId(trips.slice(0, 5), now.getTime())).toBe('late');
+    // Nothing boards within the hour: any of the driver's rides.
+    expect(defaultRideId([trips[0]!, trips[6]!], now.getTime())).toBeNull();
+    expect(
+      rideChoiceLabel(
+        trip({
+          origin: 'Main Campus',
+          destination: 'Kikuyu Campus',
+          departure_time: '2026-12-21T03:30:00Z',
+        }),
+      ),
+    ).toBe('Mon 21 Dec · 6:30 AM · Main Campus → Kikuyu Campus');
   });
 });

@@ -110,7 +110,7 @@ describe('DriverProfilePage', () => {
     expect(screen.queryByText('Please fix the highlighted fields.')).toBeNull();
   });
 
-  it('an upload shows "Under review" at once; a refused pick uploads nothing', async () => {
+  it('an upload to a verified profile is asked first and shows "Under review" at once; a refused pick uploads nothing', async () => {
     const bytes = new TextEncoder().encode('%PDF-1.4');
     const answers: (Awaited<ReturnType<KycDocumentPicker>> | Error)[] = [
       new DocumentPickException('File is larger than 5 MB.'),
@@ -128,16 +128,46 @@ describe('DriverProfilePage', () => {
       return next ?? null;
     });
     expect(screen.getByText('Verified')).toBeTruthy();
+    const reviewAgain = 'Your profile will be reviewed again';
+
+    // Cancelled before the picker opens.
+    fireEvent.press(slot('KRA PIN').getByRole('button', { name: /^Upload document/ }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText(reviewAgain)).toBeNull());
+    expect(answers).toHaveLength(2);
 
     fireEvent.press(slot('KRA PIN').getByRole('button', { name: /^Upload document/ }));
+    expect(await screen.findByText(reviewAgain)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
     expect(await screen.findByText('File is larger than 5 MB.')).toBeTruthy();
     expect(uploads()).toHaveLength(0);
 
     fireEvent.press(slot('KRA PIN').getByRole('button', { name: /^Upload document/ }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Upload' }));
     expect(await screen.findByText('pin.pdf · 8 B')).toBeTruthy();
     expect(screen.getByText('Under review')).toBeTruthy();
     expect(uploads()[0]?.body.toString()).toBe('%PDF-1.4');
     expect(screen.queryByText('File is larger than 5 MB.')).toBeNull();
+  });
+
+  it('removes a document only once the driver confirms', async () => {
+    serve({ 'DELETE /driver/documents/national_id': { body: { deleted: true } } });
+    await openPage();
+    const removes = () => server.requests.filter((r) => r.method === 'DELETE');
+    fireEvent.press(slot('National ID').getByRole('button', { name: /^Remove/ }));
+    expect(await screen.findByText('Remove your National ID?')).toBeTruthy();
+    expect(screen.getByText('You can upload it again later.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep it' }));
+    await waitFor(() => expect(screen.queryByText('Remove your National ID?')).toBeNull());
+    expect(removes()).toHaveLength(0);
+    expect(screen.getByText('id card.pdf · 2.0 KB', { exact: false })).toBeTruthy();
+
+    fireEvent.press(slot('National ID').getByRole('button', { name: /^Remove/ }));
+    await screen.findByText('Remove your National ID?');
+    // The dialog is drawn over the page, after the slot's own "Remove".
+    fireEvent.press(screen.getAllByRole('button', { name: 'Remove' }).at(-1)!);
+    await waitFor(() => expect(removes()).toHaveLength(1));
+    expect(await slot('National ID').findByText('No document uploaded')).toBeTruthy();
   });
 
   it('a failed load offers "Try again", which brings the form', async () => {

@@ -6,6 +6,7 @@ import { routes, useAppRouter } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import { FilledButton, OutlinedButton, TextButton } from '@/shared/ui/buttons';
 import { ChoiceField, textChoices } from '@/shared/ui/choice_field';
+import { DialogHost, useConfirm } from '@/shared/ui/dialog';
 import { PageBar } from '@/shared/ui/page_bar';
 import { TextField } from '@/shared/ui/text_field';
 import { useMounted } from '@/shared/ui/use_mounted';
@@ -63,12 +64,22 @@ const initialState: PageState = {
 
 /** "Driver profile & vehicle": the KYC record, its documents and the payout number. */
 export function DriverProfilePage() {
+  // Removing a document, and an upload that ends a verification, are asked first.
+  return (
+    <DialogHost>
+      <ProfileForm />
+    </DialogHost>
+  );
+}
+
+function ProfileForm() {
   const container = useContainer();
   const router = useAppRouter();
   const mounted = useMounted();
+  const confirm = useConfirm();
   const { colors, text, scheme } = useAppTheme();
   const [state, patch, latest] = useScreenState(initialState);
-  const docs = useProfileDocuments(patch, latest, mounted);
+  const docs = useProfileDocuments(patch, latest, mounted, confirm);
   const repository = () => container.read(driverRepositoryProvider);
 
   const load = async () => {

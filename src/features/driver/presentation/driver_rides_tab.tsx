@@ -52,7 +52,7 @@ export function DriverRidesTab() {
 
   const board = (trip: DriverRure) => {
     // The trip first, so the scan tab already has it when it shows.
-    container.read(scanRureContextProvider.notifier).state = trip;
+    container.read(scanRureContextProvider.notifier).state = { trip };
     container.read(driverTabProvider.notifier).state = DriverTab.scan;
   };
 

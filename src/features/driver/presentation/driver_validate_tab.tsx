@@ -1,9 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
 
-import { DuplicateFilter, useForeground, type ScannerError } from '@/core/camera';
+import { DuplicateFilter } from '@/core/camera';
 import { useContainer, useListen, useWatch } from '@/core/di';
 import { useAppTheme } from '@/core/theme';
+import { typedCode } from '@/shared/models/boarding_code';
 import { FilledButton, OutlinedButton } from '@/shared/ui/buttons';
 import { ChoiceField } from '@/shared/ui/choice_field';
 import { TextField } from '@/shared/ui/text_field';
@@ -15,16 +23,18 @@ import { contentColumn } from '@/shared/ui/content_column';
 import { FieldLabel } from '@/shared/widgets/field_label';
 
 import { driverRidesProvider } from '../application/driver_loaders';
-import { DriverTab, driverTabProvider, scanRureContextProvider } from '../application/driver_shell';
+import { scanRureContextProvider } from '../application/driver_shell';
 import { driverRepositoryProvider } from '../data/driver_repository';
 import { loadedValue } from './dashboard_logic';
 import {
   anyRideLabel,
   boardedTitle,
   codeOfCapture,
+  defaultRideId,
   initialValidateForm,
   isIdle,
   rideChoiceLabel,
+  rideChoices,
   validationErrorText,
 } from './validate_logic';
 import {
@@ -34,7 +44,9 @@ import {
   cardText,
   notBoardedTitle,
 } from './widgets/result_card';
-import { ScannerSquare } from './widgets/scanner_square';
+import { RetryCameraButton, ScannerSquare } from './widgets/scanner_square';
+import { useClock } from './widgets/use_clock';
+import { useScannerCamera } from './widgets/use_scanner_camera';
 
 /** Boards riders by their ticket's QR code, read by the camera or typed in. */
 export function DriverValidateTab() {
@@ -42,34 +54,41 @@ export function DriverValidateTab() {
   const mounted = useMounted();
   const { colors, text } = useAppTheme();
   const [form, patch, latest] = useScreenState(initialValidateForm);
-  const [scannerError, setScannerError] = useState<ScannerError | null>(null);
-  const [torchOn, setTorchOn] = useState(false);
-  const [cameraReady, setCameraReady] = useState(false);
+  const camera = useScannerCamera();
   const duplicates = useRef(new DuplicateFilter()).current;
   // The same code tried again after a failure is the same scan; after a boarding, a new one.
   const scanKey = useRetryKey();
+  const codeField = useRef<TextInput>(null);
 
-  const shown = useWatch(driverTabProvider, (tab) => tab === DriverTab.scan);
-  const foreground = useForeground();
-  const trips = loadedValue(useWatch(driverRidesProvider)) ?? [];
-  const scheduled = trips.filter((trip) => trip.isScheduled);
+  const now = useClock();
+  const loaded = loadedValue(useWatch(driverRidesProvider));
+  const choices = rideChoices(loaded ?? [], now);
 
-  // Changes only: the very same trip handed over again is no change.
-  useListen(scanRureContextProvider, (_, trip) => {
-    if (trip && mounted()) patch({ selectedRideId: trip.id });
+  // Until the driver chooses, the trip whose boarding is open is the one to check against.
+  useEffect(() => {
+    if (loaded === null || latest().chosen) return;
+    const selectedRideId = defaultRideId(loaded, now);
+    if (selectedRideId !== latest().selectedRideId) patch({ selectedRideId });
+  }, [loaded, now, latest, patch]);
+
+  // Every "Board" is a new hand-over, so the trip is chosen even when it already was.
+  useListen(scanRureContextProvider, (_, handOver) => {
+    if (handOver && mounted()) patch({ selectedRideId: handOver.trip.id, chosen: true });
   });
 
   const validate = async (code: string) => {
     // Raised before anything is sent: every later detection or tap finds the tab busy.
-    patch({ busy: true, result: null, error: null });
+    patch({ busy: true, result: null, error: null, sentCode: code });
     try {
       const rureId = latest().selectedRideId;
       const ticket = await container
         .read(driverRepositoryProvider)
         .validateTicket(code, rureId, scanKey.for({ code, rureId }));
       scanKey.succeeded();
+      duplicates.boarded(code);
       if (mounted()) patch({ result: ticket });
     } catch (error) {
+      duplicates.refused(code);
       if (mounted()) patch({ error: validationErrorText(error) });
     } finally {
       if (mounted()) patch({ busy: false });
@@ -78,6 +97,7 @@ export function DriverValidateTab() {
 
   const onCapture = useCallback(
     (codes: readonly (string | null)[]) => {
+      // Held codes are noted even while an answer is on show; any other code stays unread.
       const fresh = duplicates.accept(codes);
       if (!isIdle(latest())) return;
       const code = codeOfCapture(fresh);
@@ -90,27 +110,26 @@ export function DriverValidateTab() {
 
   const submitTyped = () => {
     const now = latest();
-    const code = now.code.trim();
+    const code = typedCode(now.code);
     if (now.busy || code === '') return;
     void validate(code);
   };
 
-  const codeInput = useRef<TextInput>(null);
   const reset = () => {
-    patch({ result: null, error: null, code: '' });
+    duplicates.next();
+    patch({ result: null, error: null, code: '', sentCode: null });
     // The button pressed gives way to "Validate & board": the next code is typed here.
-    codeInput.current?.focus();
+    codeField.current?.focus();
   };
 
-  const onError = useCallback((error: ScannerError) => {
-    setCameraReady(false);
-    setScannerError(error);
-  }, []);
-  const onReady = useCallback(() => setCameraReady(true), []);
+  // Without a camera the code field is the way in.
+  const noCamera = camera.error === 'noCamera';
+  useEffect(() => {
+    if (noCamera) codeField.current?.focus();
+  }, [noCamera]);
 
   const idle = isIdle(form);
-  const selected = scheduled.find((trip) => trip.id === form.selectedRideId);
-  const active = shown && foreground && scannerError === null;
+  const selected = choices.find((trip) => trip.id === form.selectedRideId);
 
   // The answer lands under the camera square: bring it and "Scan another" into view.
   const scroll = useRef<ScrollView>(null);
@@ -136,18 +155,33 @@ export function DriverValidateTab() {
         Point the camera at a Tembra’s boarding QR, or key the code in. A valid code is checked in
         once.
       </Text>
-      <ScannerSquare
-        active={active}
-        torchOn={torchOn}
-        onCapture={onCapture}
-        onError={onError}
-        onReady={onReady}
-        error={scannerError}
-        torch={scannerError !== null ? 'unavailable' : torchOn && cameraReady ? 'on' : 'off'}
-        onToggleTorch={() => setTorchOn((on) => !on)}
-        busy={form.busy}
-        paused={!form.busy && !idle}
-      />
+      {noCamera ? (
+        <View style={styles.noCamera}>
+          <Text style={[text.bodyMedium, styles.noCameraText]} role="alert">
+            No camera found — type the code below.
+          </Text>
+          {form.busy ? (
+            <ActivityIndicator color={colors.accent} accessibilityLabel="Checking the ticket" />
+          ) : (
+            <RetryCameraButton onPress={camera.retry} color={colors.accent} />
+          )}
+        </View>
+      ) : (
+        <ScannerSquare
+          attempt={camera.attempt}
+          active={camera.active}
+          torchOn={camera.torchOn}
+          onCapture={onCapture}
+          onError={camera.onError}
+          onTorch={camera.onTorch}
+          error={camera.error}
+          torch={camera.torch}
+          onToggleTorch={camera.toggleTorch}
+          onRetry={camera.retry}
+          busy={form.busy}
+          paused={!form.busy && !idle}
+        />
+      )}
       <View>
         <FieldLabel text="Rure (optional — rejects wrong-ride codes)" />
         <ChoiceField<string | null>
@@ -163,16 +197,16 @@ export function DriverValidateTab() {
           }
           options={[
             { value: null, label: anyRideLabel },
-            ...scheduled.map((trip) => ({ value: trip.id, label: rideChoiceLabel(trip) })),
+            ...choices.map((trip) => ({ value: trip.id, label: rideChoiceLabel(trip) })),
           ]}
-          onSelect={(selectedRideId) => patch({ selectedRideId })}
+          onSelect={(selectedRideId) => patch({ selectedRideId, chosen: true })}
           disabled={form.busy}
         />
       </View>
       <View>
         <FieldLabel text="Boarding code" />
         <TextField
-          ref={codeInput}
+          ref={codeField}
           value={form.code}
           onChangeText={(code) => patch({ code })}
           accessibilityLabel="Boarding code"
@@ -185,12 +219,14 @@ export function DriverValidateTab() {
           onSubmitEditing={submitTyped}
         />
       </View>
-      {form.result ? <BoardedCard ticket={form.result} ref={answer} /> : null}
-      {form.error !== null ? <NotBoardedCard message={form.error} ref={answer} /> : null}
+      {form.result ? <BoardedCard ticket={form.result} code={form.sentCode} ref={answer} /> : null}
+      {form.error !== null ? (
+        <NotBoardedCard message={form.error} code={form.sentCode} ref={answer} />
+      ) : null}
       {idle ? (
         <FilledButton
           label="Validate & board"
-          disabled={form.code.trim() === ''}
+          disabled={typedCode(form.code) === ''}
           onPress={submitTyped}
         />
       ) : (
@@ -207,4 +243,6 @@ export function DriverValidateTab() {
 
 const styles = StyleSheet.create({
   content: { ...contentColumn, padding: 16, gap: 16 },
+  noCamera: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  noCameraText: { flexGrow: 1, flexShrink: 1, flexBasis: 200 },
 });

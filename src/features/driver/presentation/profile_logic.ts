@@ -1,6 +1,7 @@
 import { ApiException } from '@/core/network/api_exception';
 import { fieldIssuesOf } from '@/core/network/error_text';
 import { DriverDocumentField } from '@/shared/models/driver_document_field';
+import type { ConfirmRequest } from '@/shared/ui/dialog';
 
 import type { DriverProfileUpdate } from '../data/driver_repository';
 import type { DriverProfile } from '../domain/driver_models';
@@ -118,6 +119,34 @@ export const docErrorText = {
   open: 'Could not open the file.',
   noViewer: 'No app available to open this file.',
 } as const;
+
+/** What each slot's document is, in a sentence ("Remove your PSV badge?"). */
+const documentNames: Readonly<Record<string, string>> = {
+  national_id: 'National ID',
+  kra_pin: 'KRA PIN certificate',
+  dl_number: 'driving licence',
+  psv_badge_number: 'PSV badge',
+  good_conduct_ref: 'certificate of good conduct',
+  ntsa_inspection_number: 'NTSA inspection report',
+  insurance_policy_number: 'insurance policy',
+};
+
+/** Asked before a document is removed. */
+export const removeQuestion = (slot: DriverDocumentField): ConfirmRequest => ({
+  title: `Remove your ${documentNames[slot.key] ?? slot.label}?`,
+  message: 'You can upload it again later.',
+  confirmLabel: 'Remove',
+  cancelLabel: 'Keep it',
+});
+
+/** Asked before an upload to a verified profile, which an admin then reviews again. */
+export const reviewAgainQuestion: ConfirmRequest = {
+  title: 'Your profile will be reviewed again',
+  message:
+    'Uploading a document sends your profile back to an admin for review. Your status shows Under review until it’s re-approved.',
+  confirmLabel: 'Upload',
+  cancelLabel: 'Cancel',
+};
 
 export const serviceOr = (error: unknown, fallback: string) =>
   error instanceof ApiException ? error.message : fallback;

@@ -8,7 +8,7 @@ import { FakeScanner } from '@/core/camera/testing/fake_scanner';
 import { serveEachTest } from '@/core/network/testing/test_server';
 import { biometricControllerProvider } from '@/features/auth';
 import { driverTabProvider } from '@/features/driver';
-import { driverUserJson, serveDriverArea } from '@/shared/testing/driver_json';
+import { driverRureJson, driverUserJson, serveDriverArea } from '@/shared/testing/driver_json';
 import { errorBody } from '@/shared/testing/fake_service';
 import { renderScreen, screenApp } from '@/root/testing/screen_app';
 import { AppIcon } from '@/shared/widgets/app_icon';
@@ -154,7 +154,9 @@ describe('DriverHomePage', () => {
     expect(app.container.read(driverTabProvider)).toBe(1);
     expect(app.navigator.calls).toEqual(['replace /driver/trips', 'replace /driver/scan']);
     expect(
-      screen.getByRole('button', { name: /^Rure: Main Campus → Town Campus · 8:30 AM/ }),
+      screen.getByRole('button', {
+        name: /^Rure: Thu 14 Mar · 8:30 AM · Main Campus → Town Campus/,
+      }),
     ).toBeTruthy();
     await waitFor(() => expect(scanner.active).toBe(true));
     act(() => scanner.capture('code-1'));
@@ -186,30 +188,83 @@ describe('DriverHomePage', () => {
     expect(screen.getByLabelText('Boarding code')).toHaveProp('value', '');
   });
 
-  it('takes a code held in front of the camera once, until another is read; typing it works', async () => {
+  it('reads the next rider after "Scan another"; a boarded code in view is not sent again', async () => {
+    let answers = 0;
     serveDriverArea(server, {
-      'POST /driver/tickets/validate': {
-        status: 409,
-        body: errorBody('TICKET_NOT_ACTIVE', 'This ticket has already been used to board.'),
-      },
+      'POST /driver/tickets/validate': () =>
+        ++answers === 1
+          ? { body: { ticket: { id: 't', rure_id: 'r1', seat_number: 3, status: 'Used' } } }
+          : {
+              status: 409,
+              body: errorBody('TICKET_NOT_ACTIVE', 'This ticket has already been used to board.'),
+            },
     });
     const { scanner } = await openHome();
     tab('Scan');
     await waitFor(() => expect(scanner.active).toBe(true));
     act(() => scanner.capture('code-1'));
-    expect(await screen.findByText('This ticket has already been used to board.')).toBeTruthy();
+    expect(await screen.findByText('Boarded — seat #3')).toBeTruthy();
+    // The next rider steps up while the answer is on show, the first still in view.
+    act(() => scanner.capture('code-1', 'code-2'));
     fireEvent.press(screen.getByRole('button', { name: 'Scan another' }));
     act(() => scanner.capture('code-1'));
     act(() => scanner.capture('   '));
     expect(validations()).toHaveLength(1);
-
-    fireEvent.changeText(screen.getByLabelText('Boarding code'), ' code-1 ');
-    fireEvent(screen.getByLabelText('Boarding code'), 'submitEditing');
+    act(() => scanner.capture('code-1', 'code-2'));
     await waitFor(() => expect(validations()).toHaveLength(2));
-    expect(bodyOf(1)).toEqual({ qr_token: 'code-1' });
+    expect(bodyOf(1)).toEqual({ qr_token: 'code-2' });
     expect(await screen.findByText('Not boarded')).toBeTruthy();
+    // A refused code is read again after "Scan another" (the driver may have changed the trip).
+    fireEvent.press(screen.getByRole('button', { name: 'Scan another' }));
+    act(() => scanner.capture('code-2'));
+    await waitFor(() => expect(validations()).toHaveLength(3));
+    expect(await screen.findByText('Not boarded')).toBeTruthy();
+
+    // A typed code is always sent, spaces between its groups dropped and its case kept.
+    fireEvent.changeText(screen.getByLabelText('Boarding code'), ' coDE -1 ');
+    fireEvent(screen.getByLabelText('Boarding code'), 'submitEditing');
+    await waitFor(() => expect(validations()).toHaveLength(4));
+    expect(bodyOf(3)).toEqual({ qr_token: 'coDE-1' });
+    expect(await screen.findByText('Not boarded')).toBeTruthy();
+    expect(screen.getByText('coDE -1')).toBeTruthy();
     // The typed code stays for another try.
-    expect(screen.getByLabelText('Boarding code')).toHaveProp('value', ' code-1 ');
+    expect(screen.getByLabelText('Boarding code')).toHaveProp('value', ' coDE -1 ');
+  });
+
+  it('tries a failed camera again on request and when the tab comes back; none at all is said', async () => {
+    serveDriverArea(server);
+    const { scanner } = await openHome();
+    tab('Scan');
+    await waitFor(() => expect(scanner.active).toBe(true));
+    // No torch switch until the camera says it has one; then it shows what the torch does.
+    expect(screen.queryByRole('switch', { name: 'Torch' })).toBeNull();
+    act(() => scanner.torch('off'));
+    fireEvent.press(screen.getByRole('switch', { name: 'Torch' }));
+    expect(scanner.torchOn).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Torch' })).not.toBeChecked();
+    act(() => scanner.torch('on'));
+    expect(screen.getByRole('switch', { name: 'Torch' })).toBeChecked();
+
+    act(() => scanner.fail('unavailable'));
+    expect(
+      screen.getByText('The camera isn’t available. Type the boarding code below instead.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('switch', { name: 'Torch' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try the camera again' }));
+    await waitFor(() => expect(scanner.active).toBe(true));
+
+    act(() => scanner.fail('unavailable'));
+    tab('Trips');
+    tab('Scan');
+    await waitFor(() => expect(scanner.active).toBe(true));
+
+    act(() => scanner.fail('noCamera'));
+    expect(screen.getByText('No camera found — type the code below.')).toBeTruthy();
+    expect(screen.queryByLabelText('Camera viewfinder')).toBeNull();
+    expect(screen.queryByRole('switch', { name: 'Torch' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try the camera again' }));
+    await waitFor(() => expect(scanner.active).toBe(true));
+    await dashboardLoaded();
   });
 
   it('shows the scanner errors, and the typed code still works', async () => {
@@ -233,19 +288,43 @@ describe('DriverHomePage', () => {
     expect(screen.queryByLabelText('Checking the ticket')).toBeNull();
   });
 
-  it('hands a trip over on change only: the same trip again leaves the driver’s choice', async () => {
+  it('"Board" chooses its trip on every press, also the trip handed over before', async () => {
     serveDriverArea(server);
     await openHome();
     tab('Trips');
     fireEvent.press(await screen.findByRole('button', { name: /^Board / }));
-    fireEvent.press(screen.getByRole('button', { name: /^Rure: Main Campus/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Rure: Thu 14 Mar/ }));
     fireEvent.press(screen.getByRole('radio', { name: 'Any of my rides' }));
     expect(screen.getByRole('button', { name: 'Rure: Any of my rides' })).toBeTruthy();
     tab('Trips');
     fireEvent.press(screen.getByRole('button', { name: /^Board / }));
     expect(screen.getByRole('heading', { name: 'Scan to board' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Rure: Any of my rides' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Rure: Thu 14 Mar/ })).toBeTruthy();
     await dashboardLoaded();
+  });
+
+  it('chooses the trip whose boarding is open until the driver chooses', async () => {
+    const at = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+    serveDriverArea(server, {
+      'GET /driver/rides': {
+        body: {
+          rides: [
+            driverRureJson({ id: 'later', departure_time: at(24 * 60) }),
+            driverRureJson({ id: 'now', destination: 'Kikuyu Campus', departure_time: at(30) }),
+          ],
+        },
+      },
+      'POST /driver/tickets/validate': { status: 409, body: errorBody('WRONG_RURE', 'x') },
+    });
+    const { scanner } = await openHome();
+    tab('Scan');
+    expect(
+      await screen.findByRole('button', { name: /^Rure: .+ · Main Campus → Kikuyu Campus$/ }),
+    ).toBeTruthy();
+    await waitFor(() => expect(scanner.active).toBe(true));
+    act(() => scanner.capture('code-1'));
+    await waitFor(() => expect(validations()).toHaveLength(1));
+    expect(bodyOf(0)).toEqual({ qr_token: 'code-1', rure_id: 'now' });
   });
 
   it('pull to refresh reloads the profile, the trips and the earnings together', async () => {

@@ -9,6 +9,7 @@ import { personNameFieldProps, phoneFieldProps } from '@/shared/ui/field_props';
 
 import {
   canSaveProfile,
+  profileNameIssue,
   initialEditProfileForm,
   profileChanges,
   saveProfileFailure,
@@ -74,7 +75,7 @@ export function EditProfilePage() {
         accessibilityLabel="Full name"
         {...personNameFieldProps}
         placeholder="Your full name"
-        error={form.fieldErrors.full_name}
+        error={form.fieldErrors.full_name ?? profileNameIssue(form) ?? undefined}
       />
 
       <View style={styles.gap} />

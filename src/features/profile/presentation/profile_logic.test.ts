@@ -8,6 +8,7 @@ import {
   changePasswordIssue,
   isDirty,
   profileChanges,
+  profileNameIssue,
   saveProfileFailure,
 } from './profile_logic';
 
@@ -58,11 +59,22 @@ describe('the edit-profile rules', () => {
       { fullName: '' },
     ],
     ['a cleared phone cannot be saved', 'Wanjiru Kamau', '', true, false, { phone: '' }],
+    [
+      'a name of zero-width characters cannot be saved',
+      '\u200b\u200d',
+      '0712345678',
+      true,
+      false,
+      { fullName: '\u200b\u200d' },
+    ],
   ])('%s', (_name, name, phone, dirty, canSave, changes) => {
     const form = { ...base, name, phone };
     expect(isDirty(form)).toBe(dirty);
     expect(canSaveProfile(form)).toBe(canSave);
     expect(profileChanges(form)).toEqual(changes);
+    expect(profileNameIssue(form)).toBe(
+      name.startsWith('\u200b') ? 'Enter a name with at least one visible character.' : null,
+    );
   });
 
   it.each<[string, unknown, object]>([

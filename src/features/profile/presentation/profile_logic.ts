@@ -1,5 +1,6 @@
 import { ApiException } from '@/core/network/api_exception';
 import { fieldIssuesOf } from '@/core/network/error_text';
+import { nameIssue } from '@/core/validation/name';
 import { isStrongPassword, passwordsMatch } from '@/core/validation/password';
 import type { AuthUser } from '@/features/auth';
 
@@ -45,8 +46,15 @@ type Values = Pick<EditProfileForm, 'origName' | 'origPhone' | 'name' | 'phone'>
 export const isDirty = (form: Values): boolean =>
   form.name.trim() !== form.origName || form.phone.trim() !== form.origPhone;
 
+/** A typed name that shows nothing (only spaces or invisible characters) cannot be saved. */
+export const profileNameIssue = (form: Pick<Values, 'name'>): string | null =>
+  form.name.trim() === '' ? null : nameIssue(form.name, '');
+
 export const canSaveProfile = (form: Values): boolean =>
-  isDirty(form) && form.name.trim() !== '' && form.phone.trim() !== '';
+  isDirty(form) &&
+  form.name.trim() !== '' &&
+  profileNameIssue(form) === null &&
+  form.phone.trim() !== '';
 
 /** Only what changed is sent; an unchanged value is left out altogether. */
 export function profileChanges(form: Values): { fullName?: string; phone?: string } {

@@ -44,7 +44,7 @@ function textOf(error: unknown, fallback: string, ownCode?: [string, string]): s
 export const loadErrorText = (error: unknown) => textOf(error, 'Could not load your settings.');
 
 export const enrollErrorText = (error: unknown) =>
-  textOf(error, 'Could not start authenticator setup.');
+  textOf(error, 'Could not start authenticator setup.', ['INVALID_CREDENTIALS', wrongPassword]);
 
 export const confirmErrorText = (error: unknown) =>
   textOf(error, 'Could not enable the authenticator app.', [

@@ -102,8 +102,10 @@ describe('SecurityPage: the authenticator', () => {
           : { body: { totp_enabled: true } },
     });
     fireEvent.press(button('Enable'));
+    await answerPrompt('Enable authenticator app?', 'Campus#2025');
     expect(await screen.findByText('JBSWY3DPEHPK3PXP')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Enable' })).toBeNull();
+    expect(sentTo('/auth/totp/enroll')).toEqual([{ password: 'Campus#2025' }]);
 
     for (const code of ['12345', '12345 ', '١٢٣٤٥٦']) {
       type('Code from your app', code);
@@ -135,12 +137,38 @@ describe('SecurityPage: the authenticator', () => {
   it('cancelling the setup sends nothing and offers "Enable" again', async () => {
     await open({ 'GET /auth/2fa/status': statusOf(), 'POST /auth/totp/enroll': enrolment });
     fireEvent.press(button('Enable'));
+    await answerPrompt('Enable authenticator app?', 'Campus#2025');
     await screen.findByText('JBSWY3DPEHPK3PXP');
     type('Code from your app', '12');
     fireEvent.press(button('Cancel'));
     expect(screen.queryByText('JBSWY3DPEHPK3PXP')).toBeNull();
     expect(button('Enable')).toBeTruthy();
     expect(server.requests.filter((r) => r.url.includes('/totp/'))).toHaveLength(1);
+  });
+
+  it('setting it up asks for the password: cancel sends nothing, a wrong one is told', async () => {
+    let attempts = 0;
+    await open({
+      'GET /auth/2fa/status': statusOf(),
+      'POST /auth/totp/enroll': () =>
+        (attempts += 1) === 1 ? { status: 401, body: errorBody('INVALID_CREDENTIALS') } : enrolment,
+    });
+    fireEvent.press(button('Enable'));
+    await answerPrompt('Enable authenticator app?', null);
+    expect(sentTo('/auth/totp/enroll')).toEqual([]);
+    expect(button('Enable')).toBeTruthy();
+
+    fireEvent.press(button('Enable'));
+    await answerPrompt('Enable authenticator app?', 'wrong');
+    expect(await screen.findByText('That password is incorrect.')).toBeTruthy();
+    expect(screen.queryByText('JBSWY3DPEHPK3PXP')).toBeNull();
+    fireEvent.press(button('Enable'));
+    await answerPrompt('Enable authenticator app?', 'Campus#2025');
+    expect(await screen.findByText('JBSWY3DPEHPK3PXP')).toBeTruthy();
+    expect(sentTo('/auth/totp/enroll')).toEqual([
+      { password: 'wrong' },
+      { password: 'Campus#2025' },
+    ]);
   });
 
   it('disabling asks for the password: cancel changes nothing, a wrong one is told, the right one turns it off', async () => {

@@ -55,9 +55,12 @@ export function SecurityPage() {
 
   const startEnroll = async () => {
     if (latest().totpBusy) return;
+    // A second factor is bound to the account only by someone who knows its password.
+    const password = await askPassword('Enable authenticator app?');
+    if (password === null || !mounted() || latest().totpBusy) return;
     patch({ totpError: null, totpNotice: null, totpBusy: true });
     try {
-      const enrollment = await repo().totpEnroll();
+      const enrollment = await repo().totpEnroll({ password });
       if (mounted()) patch({ enrollment });
     } catch (error) {
       if (mounted()) patch({ totpError: enrollErrorText(error) });

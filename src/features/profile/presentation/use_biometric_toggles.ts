@@ -1,4 +1,5 @@
 import { useContainer } from '@/core/di';
+import { BiometricCheckNotPassed } from '@/core/storage/guarded_store';
 import {
   authControllerProvider,
   authRepositoryProvider,
@@ -48,8 +49,14 @@ export function useBiometricToggles({ patch, latest, askPassword, mounted }: Dep
         .read(authRepositoryProvider)
         .verifyPassword({ email, password });
       if (!accepted) return wrongPassword;
-      if ((await biometrics().authenticate(biometricReasons.enableLogin)) !== true) return null;
-      await biometrics().enableLogin(email, password);
+      if ((await biometrics().checkBeforeEnable()) !== true) return null;
+      try {
+        await biometrics().enableLogin(email, password);
+      } catch (error) {
+        // The platform's own check was cancelled: nothing changes, and nothing is said.
+        if (!(error instanceof BiometricCheckNotPassed)) throw error;
+        await biometrics().disableLogin();
+      }
       return null;
     }, 'Could not update biometric sign-in.');
 

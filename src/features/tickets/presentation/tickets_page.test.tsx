@@ -120,7 +120,7 @@ describe('TicketsPage', () => {
   it('opens a ticket with its QR code and the same code as text, and cancels it after asking', async () => {
     let cancels = 0;
     await open({
-      'GET /tickets/t1': { body: { ticket: ticketJson({ id: 't1', qr_token: 'code-123' }) } },
+      'GET /tickets/t1': { body: { ticket: ticketJson({ id: 't1', qr_token: 'K7QM2XPDr9tZab' }) } },
       'POST /tickets/t1/cancel': () =>
         ++cancels === 1
           ? { status: 409, body: errorBody('TICKET_NOT_ACTIVE', 'x') }
@@ -138,8 +138,8 @@ describe('TicketsPage', () => {
     await screen.findAllByText(/^Seat #/);
     fireEvent.press(card('Main Campus'));
     expect(await screen.findByLabelText('Boarding QR code for seat #4')).toBeTruthy();
-    expect(screen.getByLabelText('Boarding code').props.children).toBe('code-123');
-    const qr = screen.UNSAFE_getByProps({ value: 'code-123' });
+    expect(screen.getByLabelText('Boarding code').props.children).toBe('K7QM 2XPD r9tZ ab');
+    const qr = screen.UNSAFE_getByProps({ value: 'K7QM2XPDr9tZab' });
     expect(qr).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel ticket' }));

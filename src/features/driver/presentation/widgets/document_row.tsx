@@ -27,8 +27,7 @@ function DocLink({
       accessibilityRole="button"
       accessibilityLabel={`${label} ${name}`}
       accessibilityState={{ disabled }}
-      hitSlop={6}
-      style={disabled ? styles.faded : null}
+      style={[styles.button, disabled ? styles.faded : null]}
     >
       <Text style={[styles.link, typeface(700), { color }]}>{label}</Text>
     </Pressable>
@@ -105,7 +104,9 @@ const styles = StyleSheet.create({
   row: { marginTop: 8, gap: 6 },
   status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   statusText: { flex: 1 },
-  links: { flexDirection: 'row', gap: 18 },
-  link: { fontSize: 13.5 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginLeft: -10 },
+  // A finger-sized target, the text at its start lined up with the status line.
+  button: { minWidth: 44, minHeight: 44, paddingHorizontal: 10, justifyContent: 'center' },
+  link: { fontSize: 14 },
   faded: { opacity: 0.4 },
 });

@@ -3,17 +3,25 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Fmt } from '@/core/format/formatters';
 import { typeface, useAppTheme, withOpacity } from '@/core/theme';
+import { groupedCode } from '@/shared/models/boarding_code';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { BoardingCodeText } from '@/shared/widgets/boarding_code_text';
 
 import type { BoardedTicket } from '../../domain/driver_models';
 import { boardedTitle } from '../validate_logic';
 
-type CardProps = { ok: boolean; title: string; body: string; ref?: Ref<View> };
+type CardProps = {
+  ok: boolean;
+  title: string;
+  body: string;
+  code: string | null;
+  ref?: Ref<View>;
+};
 
 /** The words a card says, for the announcement of a result. */
 export const cardText = (title: string, body: string) => `${title}. ${body}`;
 
-function Card({ ok, title, body, ref }: CardProps) {
+function Card({ ok, title, body, code, ref }: CardProps) {
   const { colors, text } = useAppTheme();
   const color = ok ? colors.success : colors.danger;
   return (
@@ -22,7 +30,7 @@ function Card({ ok, title, body, ref }: CardProps) {
       tabIndex={-1}
       accessible
       role={ok ? 'status' : 'alert'}
-      accessibilityLabel={cardText(title, body)}
+      accessibilityLabel={`${cardText(title, body)}${code === null ? '' : ` Code ${groupedCode(code)}.`}`}
       style={[
         styles.panel,
         { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.35) },
@@ -32,6 +40,9 @@ function Card({ ok, title, body, ref }: CardProps) {
       <View style={styles.texts}>
         <Text style={[text.titleMedium, typeface(800)]}>{title}</Text>
         <Text style={[text.bodyMedium, { color: colors.muted }]}>{body}</Text>
+        {code === null ? null : (
+          <BoardingCodeText code={code} color={colors.muted} style={styles.code} />
+        )}
       </View>
     </View>
   );
@@ -42,12 +53,16 @@ export const boardedBody = (ticket: BoardedTicket) =>
 
 export const notBoardedTitle = 'Not boarded';
 
-export function BoardedCard({ ticket, ref }: { ticket: BoardedTicket; ref?: Ref<View> }) {
-  return <Card ok title={boardedTitle(ticket)} body={boardedBody(ticket)} ref={ref} />;
+type BoardedProps = { ticket: BoardedTicket; code: string | null; ref?: Ref<View> };
+
+export function BoardedCard({ ticket, code, ref }: BoardedProps) {
+  return <Card ok code={code} title={boardedTitle(ticket)} body={boardedBody(ticket)} ref={ref} />;
 }
 
-export function NotBoardedCard({ message, ref }: { message: string; ref?: Ref<View> }) {
-  return <Card ok={false} title={notBoardedTitle} body={message} ref={ref} />;
+type NotBoardedProps = { message: string; code: string | null; ref?: Ref<View> };
+
+export function NotBoardedCard({ message, code, ref }: NotBoardedProps) {
+  return <Card ok={false} title={notBoardedTitle} body={message} code={code} ref={ref} />;
 }
 
 const styles = StyleSheet.create({
@@ -60,4 +75,5 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   texts: { flex: 1, gap: 2 },
+  code: { fontSize: 15, marginTop: 4 },
 });

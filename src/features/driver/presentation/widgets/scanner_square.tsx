@@ -12,18 +12,29 @@ import { typeface } from '@/core/theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
 type Props = Omit<ScannerViewProps, 'style'> & {
+  /** Each new attempt starts the platform's preview afresh. */
+  attempt: number;
   error: ScannerError | null;
   torch: TorchState;
   onToggleTorch: () => void;
+  onRetry: () => void;
   busy: boolean;
   /** A result or an error is on show: detections are ignored. */
   paused: boolean;
 };
 
-function ScannerErrorPanel({ error, busy }: { error: ScannerError; busy: boolean }) {
+function ScannerErrorPanel({
+  error,
+  busy,
+  onRetry,
+}: {
+  error: ScannerError;
+  busy: boolean;
+  onRetry: () => void;
+}) {
   const denied = error === 'permissionDenied';
   return (
-    <View style={styles.errorPanel} accessible role="alert">
+    <View style={styles.errorPanel}>
       {/* Without a preview the typed code is the way in, so its check shows here. */}
       {busy ? (
         <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Checking the ticket" />
@@ -35,12 +46,37 @@ function ScannerErrorPanel({ error, busy }: { error: ScannerError; busy: boolean
           aria-hidden
         />
       )}
-      <Text style={styles.errorText}>
+      <Text style={styles.errorText} role="alert">
         {denied
           ? 'Camera permission is needed to scan. Enable it in Settings, or type the code below.'
           : 'The camera isn’t available. Type the boarding code below instead.'}
       </Text>
+      {denied ? null : <RetryCameraButton onPress={onRetry} disabled={busy} />}
     </View>
+  );
+}
+
+/** "Try the camera again": beside a camera that failed to start, or that was not found. */
+export function RetryCameraButton({
+  onPress,
+  disabled = false,
+  color = '#FFFFFF',
+}: {
+  onPress: () => void;
+  disabled?: boolean;
+  color?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={[styles.retry, { borderColor: color, opacity: disabled ? 0.4 : 1 }]}
+    >
+      <AppIcon name="refresh" size={18} color={color} aria-hidden />
+      <Text style={[styles.retryText, { color }]}>Try the camera again</Text>
+    </Pressable>
   );
 }
 
@@ -61,15 +97,24 @@ function TorchButton({ torch, onPress }: { torch: TorchState; onPress: () => voi
 }
 
 /** The camera square: preview or its error, the viewfinder, the overlays and the torch. */
-export function ScannerSquare({ error, torch, onToggleTorch, busy, paused, ...view }: Props) {
+export function ScannerSquare({
+  attempt,
+  error,
+  torch,
+  onToggleTorch,
+  onRetry,
+  busy,
+  paused,
+  ...view
+}: Props) {
   const Scanner = useWatch(scannerViewProvider);
   return (
     <View style={styles.square} accessibilityLabel="Camera viewfinder">
       {error ? (
-        <ScannerErrorPanel error={error} busy={busy} />
+        <ScannerErrorPanel error={error} busy={busy} onRetry={onRetry} />
       ) : (
         // The platform's view, from the container: a stable component, not one made here.
-        createElement(Scanner, { ...view, style: StyleSheet.absoluteFill })
+        createElement(Scanner, { ...view, key: attempt, style: StyleSheet.absoluteFill })
       )}
       {/* Nothing to aim at without a preview; the frame would only cross the message. */}
       {error ? null : (
@@ -90,7 +135,10 @@ export function ScannerSquare({ error, torch, onToggleTorch, busy, paused, ...vi
           )}
         </View>
       ) : null}
-      <TorchButton torch={torch} onPress={onToggleTorch} />
+      {/* Only a camera that has a torch gets the switch. */}
+      {error || torch === 'unavailable' ? null : (
+        <TorchButton torch={torch} onPress={onToggleTorch} />
+      )}
     </View>
   );
 }
@@ -139,6 +187,16 @@ const styles = StyleSheet.create({
     padding: 28,
     gap: 14,
   },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    borderWidth: 1,
+  },
+  retryText: { ...typeface(700), fontSize: 14 },
   errorText: {
     ...typeface(500),
     color: 'rgba(255, 255, 255, 0.7)',

@@ -6,6 +6,7 @@ import {
 } from '@/core/files';
 import { useContainer } from '@/core/di';
 import type { DriverDocumentField } from '@/shared/models/driver_document_field';
+import type { Confirm } from '@/shared/ui/dialog';
 
 import { driverProfileProvider } from '../../application/driver_loaders';
 import { driverRepositoryProvider } from '../../data/driver_repository';
@@ -14,7 +15,7 @@ import {
   type DriverDocumentMeta,
   type DriverProfile,
 } from '../../domain/driver_models';
-import { docErrorText, serviceOr } from '../profile_logic';
+import { docErrorText, removeQuestion, reviewAgainQuestion, serviceOr } from '../profile_logic';
 
 export type DocumentsState = Readonly<{
   profile: DriverProfile | null;
@@ -28,6 +29,7 @@ export function useProfileDocuments(
   patch: (changes: Partial<DocumentsState>) => void,
   latest: () => DocumentsState,
   mounted: () => boolean,
+  confirm: Confirm,
 ) {
   const container = useContainer();
   const repository = () => container.read(driverRepositoryProvider);
@@ -65,6 +67,10 @@ export function useProfileDocuments(
   const pickAndUpload = async (slot: DriverDocumentField) => {
     if (latest().docBusy[slot.key]) return;
     setMessage(slot, null);
+    if (latest().profile?.status === DriverStatus.verified) {
+      const go = await confirm(reviewAgainQuestion);
+      if (!go || !mounted()) return;
+    }
     let picked;
     try {
       picked = await container.read(kycDocumentPickerProvider)();
@@ -99,6 +105,8 @@ export function useProfileDocuments(
   const removeDoc = async (slot: DriverDocumentField) => {
     if (latest().docBusy[slot.key]) return;
     setMessage(slot, null);
+    const go = await confirm(removeQuestion(slot));
+    if (!go || !mounted() || latest().docBusy[slot.key]) return;
     await run(
       slot,
       async () => {

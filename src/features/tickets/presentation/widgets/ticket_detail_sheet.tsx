@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/di';
 import { Fmt } from '@/core/format/formatters';
@@ -9,6 +9,7 @@ import type { Ticket } from '@/shared/models/ticket';
 import { FilledButton, OutlinedButton, useMounted, useScreenState } from '@/shared/ui';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
+import { BoardingCodeText } from '@/shared/widgets/boarding_code_text';
 import { PlacePair } from '@/shared/widgets/place_pair';
 
 import {
@@ -137,13 +138,13 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
           >
             <Text style={[styles.caption, { color: colors.muted }]}>BOARDING CODE</Text>
             <BoardingQr code={qrToken} seatNumber={ticket.seatNumber} />
-            <Text
+            <BoardingCodeText
+              code={qrToken}
               selectable
-              style={[styles.code, { color: scheme.onSurface }]}
-              aria-label="Boarding code"
-            >
-              {qrToken}
-            </Text>
+              color={scheme.onSurface}
+              style={styles.centred}
+              accessibilityLabel="Boarding code"
+            />
             <Text style={[text.bodySmall, styles.centred, { color: colors.muted }]}>
               Show this QR to your driver to board.
             </Text>
@@ -213,8 +214,6 @@ function Fact({ caption, value }: { caption: string; value: string }) {
   );
 }
 
-const mono = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
-
 const styles = StyleSheet.create({
   column: { gap: 14, paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -223,7 +222,6 @@ const styles = StyleSheet.create({
   fact: { flex: 1, gap: 2 },
   caption: { ...typeface(700), fontSize: 11, letterSpacing: 1.2 },
   panel: { borderWidth: 1, borderRadius: 16, padding: 16, alignItems: 'center', gap: 10 },
-  code: { fontFamily: mono, fontSize: 14, textAlign: 'center' },
   centred: { textAlign: 'center' },
   retry: { alignSelf: 'center' },
   actions: { flexDirection: 'row', gap: 12 },
