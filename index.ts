@@ -6,13 +6,11 @@ import * as SplashScreen from 'expo-splash-screen';
 // Held until the session leaves `unknown`; the root removes it after the next frame.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-// Side-effect imports run in this order: the store and the fonts start loading, the
-// first screen's code is evaluated, then the router starts (on the web, once the stored
-// session has been read).
+// Side-effect imports run in this order: the store and the fonts start loading, then the
+// app starts (a device at once; the web in steps, with the router once the stored session
+// has been read).
 // eslint-disable-next-line import/first
 import '@/root/start_early';
-// eslint-disable-next-line import/first
-import '@/root/first_screen';
 // eslint-disable-next-line import/first
 import { startApp } from '@/root/start_app';
 

@@ -11,10 +11,10 @@ const LINE = {
 };
 
 export const NETWORK_BUDGETS = {
-  firstVisitBytes: 600 * 1024,
+  firstVisitBytes: 330 * 1024,
   firstPaintMs: 1000,
-  usableMs: 3500,
-  usableSlowCpuMs: 4500,
+  usableMs: 2200,
+  usableSlowCpuMs: 3000,
   secondVisitBytes: 20 * 1024,
 };
 

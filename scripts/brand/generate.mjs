@@ -13,16 +13,33 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const out = join(root, 'assets/brand');
 const fontDir = join(root, 'node_modules/@expo-google-fonts/hanken-grotesk/800ExtraBold');
 
-// name, scene, pixel size, webp quality
+// name, scene, pixel size, webp quality. Each picture is cut to the shape of the box it is shown
+// in (a cover crop throws the rest away) and sized for that box at twice its CSS size: the
+// sign-in header (about 6:5 on a phone), the home's banner (2:1) and the promotion strip (3:1);
+// the driver's picture serves a header and a banner, so it keeps the drawn 3:2.
 const pictures = [
-  ['expressway.webp', scenes.expressway, [1200, 800], 78],
-  ['zav-towers.webp', scenes.zavTowers, [1200, 800], 78],
-  ['driver.webp', scenes.driver, [1200, 800], 78],
-  ['cityhall.webp', scenes.cityhall, [1200, 800], 78],
-  ['van.webp', scenes.fleet, [1200, 800], 78],
-  ['RAZ.webp', scenes.campusRide, [1200, 800], 78],
+  ['expressway.webp', scenes.expressway, [840, 700], 78],
+  ['zav-towers.webp', scenes.zavTowers, [800, 400], 78],
+  ['driver.webp', scenes.driver, [900, 600], 78],
+  ['cityhall.webp', scenes.cityhall, [840, 700], 78],
+  ['van.webp', scenes.fleet, [840, 700], 78],
+  ['RAZ.webp', scenes.campusRide, [780, 260], 78],
   ['logo-footer-white.webp', scenes.logoWhite, [672, 168], 90],
 ];
+
+/** The middle of a scene drawn at its own size, cut to the shape `width` × `height`. */
+function cutTo(scene, width, height) {
+  const match = /viewBox="0 0 ([\d.]+) ([\d.]+)"/.exec(scene);
+  if (!match) throw new Error('a scene without a viewBox');
+  const [w, h] = [Number(match[1]), Number(match[2])];
+  const aspect = width / height;
+  const [cw, ch] = aspect < w / h ? [h * aspect, h] : [w, w / aspect];
+  const box = `${(w - cw) / 2} ${(h - ch) / 2} ${cw} ${ch}`;
+  return scene.replace(
+    /^<svg([^>]*) width="[\d.]+" height="[\d.]+" viewBox="[^"]+"/,
+    `<svg$1 width="${cw}" height="${ch}" viewBox="${box}"`,
+  );
+}
 
 const LIMIT = 100 * 1024;
 const work = mkdtempSync(join(tmpdir(), 'brand-'));
@@ -38,7 +55,7 @@ try {
   for (const [name, scene, [width, height], quality] of pictures) {
     const svgFile = join(work, `${name}.svg`);
     const pngFile = join(work, `${name}.png`);
-    writeFileSync(svgFile, scene());
+    writeFileSync(svgFile, cutTo(scene(), width, height));
     execFileSync(
       'rsvg-convert',
       ['-w', String(width), '-h', String(height), '-o', pngFile, svgFile],

@@ -36,7 +36,10 @@ export function exportWeb(
   outDir,
   { quiet = false, compressOnly = false, appRoot = dir } = {},
 ) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // The app's scripts come with their source maps (served beside them, fetched only by tools).
+  const maps = compressOnly ? [] : ['--source-maps'];
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...maps];
+  const result = spawnSync('npx', args, {
     cwd: dir,
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },

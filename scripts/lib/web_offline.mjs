@@ -8,8 +8,13 @@ import { appendFileSync, readFileSync } from 'node:fs';
 
 import { generateSW } from 'workbox-build';
 
-// Expo and the font step put a content hash in these names: the address alone tells a version.
-const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
+// Expo and the font step put a content hash in these names, before a pixel density if there
+// is one ("close-icon.<hash>@2x.png"): the address alone tells a version.
+const HASHED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+
+// The router loads every group's layout as it starts, whatever the screen: they belong to
+// the first screen's files.
+const LAYOUT_CHUNK = /^_expo\/static\/js\/web\/_layout-[0-9a-f]+\.js$/;
 
 // The first screen's addresses: being there says nothing about needing the rest.
 const FIRST_SCREEN = ['/', '/login'];
@@ -98,12 +103,22 @@ export async function writeServiceWorker(outDir) {
     swDest: `${outDir}/sw.js`,
     // The built app, its faces and its pictures.
     globPatterns: ['**/*.{js,html,woff2,webp,png,svg,ico,webmanifest}'],
-    globIgnores: ['sw.js', 'metadata.json', '**/*.br', '**/*.gz'],
+    // The manifest's icons are for installing the app, which needs a connection anyway.
+    globIgnores: [
+      'sw.js',
+      'metadata.json',
+      '**/*.br',
+      '**/*.gz',
+      'icon-192.png',
+      'icon-512.png',
+      'icon-maskable-512.png',
+    ],
     // Installed at once: the files the page names. The others go to the kept copies above.
     manifestTransforms: [
       (entries) => {
         // A name without a hash can only be told apart by its revision: installed too.
-        const installed = (url) => first.has(`/${url}`) || !HASHED.test(url);
+        const installed = (url) =>
+          first.has(`/${url}`) || !HASHED.test(url) || LAYOUT_CHUNK.test(url);
         const manifest = entries.filter((entry) => installed(entry.url));
         rest.push(...entries.filter((e) => !installed(e.url)).map((e) => `/${e.url}`));
         return { manifest, warnings: [] };

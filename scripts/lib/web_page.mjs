@@ -25,15 +25,20 @@ function brandAsset(outDir, stem) {
   return `/assets/assets/brand/${file}`;
 }
 
-// Mirrors the sign-in frame: the dark header band (40 % of the height, 260 to 360) with the
-// logo, over the page colour, in one centred column on wide screens.
+// Mirrors the sign-in frame: the dark header band (40 % of the height, 260 to 360) with its
+// photo darkened towards the bottom and the logo, over the page colour, in one centred column
+// on wide screens. The photo is a picture element the browser finds in the page and fetches
+// first: it is the largest thing the first screen shows.
+const shade = (rgb) => `linear-gradient(to bottom,rgba(${rgb},0.3),rgba(${rgb},0.82))`;
 const firstPaintCss = `
 html,body{background:${LIGHT_PAGE}}
 .first{width:100%;max-width:484px;margin:0 auto;display:flex;flex-direction:column}
-.first-band{box-sizing:border-box;height:clamp(260px,40vh,360px);padding:18px 22px;background:linear-gradient(180deg,${BRAND},${HERO_LIGHT})}
-.first-band img{display:block;height:42px;width:168px;object-fit:contain}
+.first-band{position:relative;box-sizing:border-box;height:clamp(260px,40vh,360px);padding:18px 22px;background:linear-gradient(180deg,${BRAND},${HERO_LIGHT})}
+.first-photo{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover}
+.first-band::after{content:"";position:absolute;top:0;right:0;bottom:0;left:0;background:${shade('3,20,12')}}
+.first-logo{position:relative;z-index:1;display:block;height:42px;width:168px;object-fit:contain}
 .first-card{flex:1;margin-top:-22px;border-radius:22px 22px 0 0;background:${LIGHT_PAGE}}
-@media (prefers-color-scheme:dark){html,body,.first-card{background:${DARK_PAGE}}.first-band{background:linear-gradient(180deg,${BRAND},${HERO_DARK})}}
+@media (prefers-color-scheme:dark){html,body,.first-card{background:${DARK_PAGE}}.first-band{background:linear-gradient(180deg,${BRAND},${HERO_DARK})}.first-band::after{background:${shade('0,0,0')}}}
 `.trim();
 
 // Once the worker runs, it is told where the page is and what it has loaded, and told again
@@ -94,10 +99,50 @@ export function writeIcons(outDir) {
   writeFileSync(join(outDir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
+// The export's chunk of modules shared by several later screens: none of them is the sign-in
+// screen's, so the page does not load it. It is named for the app's chunk loader instead, which
+// runs it before any chunk that needs it (src/root/chunk_loading.web.ts).
+const SHARED_CHUNK =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/** Takes the shared chunk's script out of `html`: the chunk's address, or null when none. */
+export function withoutSharedChunk(html) {
+  const match = SHARED_CHUNK.exec(html);
+  if (!match) return { html, shared: null };
+  return { html: html.replace(match[0], ''), shared: match[1] };
+}
+
+// A module in a bundle: `__d(function…, <id>, [<the ids it requires>]…`.
+const MODULE = /\},(\d+),\[([\d,]*)\]/g;
+
+/**
+ * The addresses of the chunks that require a module of the shared chunk: the others (the
+ * light layouts the router loads at its start) can run without it.
+ */
+export function sharedChunkUsers(outDir, shared) {
+  const dir = join(outDir, '_expo/static/js/web');
+  const defined = new Set();
+  for (const [, id] of readFileSync(join(outDir, shared), 'utf8').matchAll(MODULE)) {
+    defined.add(id);
+  }
+  const users = [];
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const path = `/_expo/static/js/web/${name}`;
+    if (path === shared) continue;
+    const code = readFileSync(join(dir, name), 'utf8');
+    const needs = [...code.matchAll(MODULE)].some(([, , deps]) =>
+      deps.split(',').some((id) => defined.has(id)),
+    );
+    if (needs) users.push(path);
+  }
+  return users;
+}
+
 /** Rewrites the exported index.html with everything the first visit needs before the script. */
 export function writePage(outDir, fonts) {
   const file = join(outDir, 'index.html');
-  let html = readFileSync(file, 'utf8');
+  const { html: exported, shared } = withoutSharedChunk(readFileSync(file, 'utf8'));
+  let html = exported;
   const logo = brandAsset(outDir, 'logo-footer-white');
   const hero = brandAsset(outDir, 'expressway');
   const head = [
@@ -113,11 +158,16 @@ export function writePage(outDir, fonts) {
       (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
     ),
     `<link rel="preload" href="${logo}" as="image">`,
-    `<link rel="preload" href="${hero}" as="image">`,
+    ...(shared
+      ? [
+          `<meta name="tb-shared-chunk" content="${shared}">`,
+          `<meta name="tb-shared-chunk-users" content="${sharedChunkUsers(outDir, shared).join(' ')}">`,
+        ]
+      : []),
     `<style id="first-paint">\n${fonts.css}\n${firstPaintCss}\n</style>`,
   ].join('\n    ');
   // The app's first render replaces what stands in the root element.
-  const firstPaint = `<div id="root"><div class="first" aria-hidden="true"><div class="first-band"><img src="${logo}" alt="" width="168" height="42"></div><div class="first-card"></div></div></div>`;
+  const firstPaint = `<div id="root"><div class="first" aria-hidden="true"><div class="first-band"><img class="first-photo" src="${hero}" alt="" fetchpriority="high"><img src="${logo}" class="first-logo" alt="" width="168" height="42"></div><div class="first-card"></div></div></div>`;
   const replaced = html
     .replace('</head>', `    ${head}\n  </head>`)
     .replace('<div id="root"></div>', firstPaint)

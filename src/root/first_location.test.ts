@@ -44,7 +44,8 @@ describe('the first address', () => {
     });
 
     expect(replaced).toEqual(expected);
-    expect(preloaded).toEqual(expected);
+    // The screen shown first: where the guard sends the user, else the address itself.
+    expect(preloaded).toEqual(expected.length > 0 ? expected : [pathname]);
   });
 
   it('gives up waiting on a store that never answers and leaves the address to the guard', async () => {

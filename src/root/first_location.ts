@@ -51,7 +51,8 @@ export async function settleFirstLocation(
   const state = await statusKnown(container, waitMs);
   const here = page.location.pathname;
   const target = redirectFor(guardSessionOf(state), here);
+  // The first screen's code, loaded before the router starts, is drawn in its first render.
+  await preload(target ?? here);
   if (target === null || target === here) return;
-  await preload(target);
   page.history.replaceState(null, '', target);
 }

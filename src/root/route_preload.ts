@@ -6,9 +6,17 @@ const destinations: Record<string, () => Promise<unknown>> = {
   [routes.login]: () => import('@/app/login/index'),
   // A home is its layout and the route of its first tab.
   [routes.riderHome]: () =>
-    Promise.all([import('@/app/app/(tabs)/_layout'), import('@/app/app/(tabs)/index')]),
+    Promise.all([
+      import('@/app/app/(tabs)/_layout'),
+      import('@/app/app/(tabs)/index'),
+      import('@/features/home/presentation/tembra_home_page'),
+    ]),
   [routes.driverHome]: () =>
-    Promise.all([import('@/app/driver/(tabs)/_layout'), import('@/app/driver/(tabs)/index')]),
+    Promise.all([
+      import('@/app/driver/(tabs)/_layout'),
+      import('@/app/driver/(tabs)/index'),
+      import('@/features/home/presentation/driver_home_page'),
+    ]),
   [routes.webOnly]: () => import('@/app/web-only'),
 };
 

@@ -1,20 +1,40 @@
-import { registerRootComponent } from 'expo';
-import { ExpoRoot } from 'expo-router';
-import { ctx } from 'expo-router/_ctx';
+import { startTransition } from 'react';
 
-import { appContainer } from './app_container';
-import { settleFirstLocation } from './first_location';
+import { loadSharedChunkFirst } from './chunk_loading';
+import { startModules } from './start_modules';
+import { startInSteps } from './start_steps';
 
-// The router reads the address it is given here, at its first render, not the one the
-// page had when its code was evaluated, which may since have been settled.
-function WebRoot() {
-  return <ExpoRoot context={ctx} location={new URL(window.location.href)} />;
+// The start-up code in short tasks: evaluated in one piece it is a long task that keeps the
+// page from answering. The store and the fonts have started already (start_early).
+function render(): void {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { registerRootComponent } = require('expo') as typeof import('expo');
+  const { ExpoRoot } = require('expo-router') as typeof import('expo-router');
+  const { ctx } = require('expo-router/_ctx') as typeof import('expo-router/_ctx');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  // The router reads the address it is given here, at its first render, not the one the
+  // page had when its code was evaluated, which may since have been settled.
+  function WebRoot() {
+    return <ExpoRoot context={ctx} location={new URL(window.location.href)} />;
+  }
+  // A transition: React renders the first screen in slices and the page answers between
+  // them; what was painted before the script stays until the screen is complete.
+  startTransition(() => registerRootComponent(WebRoot));
 }
 
-/**
- * Starts the router once the address is settled. The first render is not a transition:
- * nothing can be pressed before it, so it runs in one piece instead of yielding slices.
- */
+/** Evaluates the app in steps, settles the address, then starts the router. */
 export function startApp(): void {
-  void settleFirstLocation(appContainer).finally(() => registerRootComponent(WebRoot));
+  void startInSteps(startModules).then(async () => {
+    // Set by the bundle's runtime after the entry's first imports: replaced only now, before
+    // anything is loaded on demand.
+    loadSharedChunkFirst();
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { settleFirstLocation } =
+      require('./first_location') as typeof import('./first_location');
+    const { appContainer } = require('./app_container') as typeof import('./app_container');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    await settleFirstLocation(appContainer).catch(() => undefined);
+    render();
+  });
 }
