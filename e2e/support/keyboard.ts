@@ -87,15 +87,16 @@ export const homeTab = (page: Page, name: string) => page.getByRole('tab', { nam
 
 /**
  * Opens a tab of the home's navigation bar from the keyboard: Tab reaches the selected tab
- * (the bar's one Tab stop), and the arrow keys select the others.
+ * (the bar's one Tab stop), and the arrow keys select the others. A tab may then move the
+ * focus into itself (the scan tab without a camera does, to its code field).
  */
 export async function openHomeTab(page: Page, name: string): Promise<void> {
   const wanted = homeTab(page, name);
   await tabTo(page, page.getByRole('tab', { selected: true }), { most: 60 });
-  for (let step = 0; step < 4 && !(await hasFocus(wanted)); step += 1) {
+  for (let step = 0; step < 4; step += 1) {
+    if ((await wanted.getAttribute('aria-selected')) === 'true') break;
     await page.keyboard.press('ArrowRight');
   }
-  await expectFocused(wanted);
   await expect(wanted).toHaveAttribute('aria-selected', 'true');
 }
 
