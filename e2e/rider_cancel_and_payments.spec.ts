@@ -1,4 +1,4 @@
-// Journey: a rider cancels a paid ticket and its seat returns to the ride, and the payment history lists the receipt of a booking just paid.
+// Journey: a rider cancels a paid ticket, told of the refund first, its money line turns to refunded and its seat returns to the ride, and the payment history lists the receipt of a booking just paid.
 import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
@@ -27,13 +27,21 @@ test('a cancelled ticket turns "Cancelled" and its seat returns to the ride', as
   const sheet = page.getByRole('dialog', { name: 'Ticket' });
   await expect(sheet.getByRole('img', { name: /^Boarding QR code for seat #\d+$/ })).toBeVisible();
   await sheet.getByRole('button', { name: 'Cancel ticket' }).click();
-  await expect(sheet.getByText('Cancel this ticket? Your seat is released.')).toBeVisible();
+  // A paid ticket says where its fare goes back to before it is cancelled.
+  await expect(
+    sheet.getByText(
+      /^Cancel this ticket\? Your seat is released and KES [\d,]+ is refunded to M-Pesa 0712 345 678\.$/,
+    ),
+  ).toBeVisible();
+  await expect(sheet.getByText('PAID', { exact: true })).toBeVisible();
   await expectAccessible(page);
   await sheet.getByRole('button', { name: 'Keep it' }).click();
   await sheet.getByRole('button', { name: 'Cancel ticket' }).click();
   await sheet.getByRole('button', { name: 'Cancel ticket' }).click();
 
   await expect(sheet.getByText('Cancelled', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('REFUNDED', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('PAID', { exact: true })).toHaveCount(0);
   await expect(sheet.getByRole('img', { name: /^Boarding QR code for seat #\d+$/ })).toHaveCount(0);
   await expect(sheet.getByRole('button', { name: 'Cancel ticket' })).toHaveCount(0);
   await sheet.getByRole('button', { name: 'Close' }).click();

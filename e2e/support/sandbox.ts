@@ -133,6 +133,11 @@ export async function clearLimits(request: APIRequestContext): Promise<void> {
   await json(await request.delete('/api/_dev/limits'));
 }
 
+/** Every M-Pesa prompt still out runs out of time now, as if left unanswered for minutes. */
+export async function expirePrompts(request: APIRequestContext): Promise<void> {
+  await json(await request.post('/api/_dev/prompts/expire'));
+}
+
 /** Back to the seeded world: data, mails, rate limits and faults. */
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
   await json(await request.post('/api/_dev/reset'));

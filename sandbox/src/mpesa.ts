@@ -14,6 +14,9 @@ export const RESULT_DESC = {
   Cancelled: 'Request cancelled by user.',
 } as const;
 
+/** The M-Pesa result code of each ending, as its STK callback sends it. */
+export const RESULT_CODE = { Success: 0, Failed: 1, Cancelled: 1032, Expired: 1037 } as const;
+
 /** A prompt left unanswered past the time-out; the app shows this text as it comes. */
 export const EXPIRED_DESC =
   'The M-Pesa prompt was not answered in time, so nothing was paid. Your seat has been released.';
@@ -28,13 +31,21 @@ export function refundDescription(phone: string, amount: number): string {
 }
 
 type Outcome =
-  | { status: 'Success'; receipt: string; desc: string }
-  | { status: 'Failed' | 'Cancelled'; desc: string };
+  | { status: 'Success'; receipt: string; desc: string; code: number }
+  | { status: 'Failed' | 'Cancelled'; desc: string; code: number };
 
 function outcomeFor(phone: string): Outcome {
-  if (phone === FAILS) return { status: 'Failed', desc: RESULT_DESC.Failed };
-  if (phone === CANCELS) return { status: 'Cancelled', desc: RESULT_DESC.Cancelled };
-  return { status: 'Success', receipt: receipt(Math.random), desc: RESULT_DESC.Success };
+  if (phone === FAILS)
+    return { status: 'Failed', desc: RESULT_DESC.Failed, code: RESULT_CODE.Failed };
+  if (phone === CANCELS) {
+    return { status: 'Cancelled', desc: RESULT_DESC.Cancelled, code: RESULT_CODE.Cancelled };
+  }
+  return {
+    status: 'Success',
+    receipt: receipt(Math.random),
+    desc: RESULT_DESC.Success,
+    code: RESULT_CODE.Success,
+  };
 }
 
 /** Ends a pending payment; a failed or cancelled one gives the seat back. */
@@ -48,11 +59,13 @@ function settle(db: Db, paymentId: string, outcome: Outcome, now: number = Date.
     if (payment === undefined) return;
     const at = nowIso(now);
     db.prepare(
-      `UPDATE payments SET status = ?, mpesa_receipt = ?, result_desc = ?, updated_at = ? WHERE id = ?`,
+      `UPDATE payments SET status = ?, mpesa_receipt = ?, result_desc = ?, result_code = ?,
+         updated_at = ? WHERE id = ?`,
     ).run(
       outcome.status,
       outcome.status === 'Success' ? outcome.receipt : null,
       outcome.desc,
+      outcome.code,
       at,
       paymentId,
     );
@@ -99,8 +112,23 @@ export class MpesaSimulator {
       this.after(this.delayMs, () => settle(this.db, paymentId, outcomeFor(phone)));
     }
     this.after(Math.max(0, sentAt + this.timeoutMs - Date.now()), () =>
-      settle(this.db, paymentId, { status: 'Failed', desc: EXPIRED_DESC }),
+      settle(this.db, paymentId, {
+        status: 'Failed',
+        desc: EXPIRED_DESC,
+        code: RESULT_CODE.Expired,
+      }),
     );
+  }
+
+  /** Runs the time-out now for every prompt still out: a test need not wait minutes. */
+  expirePending(): number {
+    const pending = this.db
+      .prepare<[], { id: string }>(`SELECT id FROM payments WHERE status = 'Pending'`)
+      .all();
+    for (const p of pending) {
+      settle(this.db, p.id, { status: 'Failed', desc: EXPIRED_DESC, code: RESULT_CODE.Expired });
+    }
+    return pending.length;
   }
 
   /** After a restart, prompts that were still out get their answer or run out of time. */

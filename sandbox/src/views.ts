@@ -50,6 +50,8 @@ export function ticketView(t: TicketWithRide, withCode: boolean) {
     destination: t.destination,
     departure_time: t.departure_time,
     ...(withCode ? { qr_token: t.qr_token } : {}),
+    payment_status: t.payment_status,
+    payment_phone: t.payment_phone,
   };
 }
 
@@ -61,6 +63,8 @@ export function paymentView(p: PaymentWithTicket) {
     status: p.status,
     mpesa_receipt: p.mpesa_receipt,
     result_desc: p.result_desc,
+    result_code: p.result_code,
+    phone: p.phone,
     ticket_status: p.ticket_status,
     seat_number: p.seat_number,
     origin: p.origin,

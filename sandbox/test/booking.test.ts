@@ -135,9 +135,9 @@ describe('POST /rides/:id/book', () => {
     assert.match(String(field(ticket.body, 'ticket', 'qr_token')), /^[\w-]{20,}$/);
   });
 
-  for (const [phone, status, desc] of [
-    ['0700000001', 'Failed', /balance/],
-    ['0700000002', 'Cancelled', /cancelled by user/],
+  for (const [phone, status, desc, code] of [
+    ['0700000001', 'Failed', /balance/, 1],
+    ['0700000002', 'Cancelled', /cancelled by user/, 1032],
   ] as const) {
     test(`the phone ${phone} ends ${status} and gives the seat back`, async () => {
       const id = emptyRide(h, 1);
@@ -150,6 +150,8 @@ describe('POST /rides/:id/book', () => {
       });
       assert.equal(field(ended, 'payment', 'status'), status);
       assert.match(String(field(ended, 'payment', 'result_desc')), desc);
+      assert.equal(field(ended, 'payment', 'result_code'), code);
+      assert.equal(field(ended, 'payment', 'phone'), phone);
       assert.equal(field(ended, 'payment', 'ticket_status'), 'Cancelled');
       assert.equal(seatsLeft(h, id), 1);
     });
@@ -160,6 +162,17 @@ describe('POST /rides/:id/book', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     const p = await payment(String(field(answer.body, 'payment', 'id')), rider);
     assert.equal(field(p.body, 'payment', 'status'), 'Pending');
+  });
+
+  test('the development switch times out every prompt still out at once', async () => {
+    const id = emptyRide(h, 1);
+    const answer = await book(id, rider, { phone: '0700000003' });
+    const expired = await h.call('POST', '/api/_dev/prompts/expire', {});
+    assert.equal(expired.status, 200);
+    const p = await payment(String(field(answer.body, 'payment', 'id')), rider);
+    assert.equal(field(p.body, 'payment', 'status'), 'Failed');
+    assert.equal(field(p.body, 'payment', 'result_code'), 1037);
+    assert.equal(seatsLeft(h, id), 1);
   });
 
   test('a prompt left unanswered fails after the time-out and gives the seat back', async () => {
@@ -182,6 +195,7 @@ describe('POST /rides/:id/book', () => {
       });
       assert.equal(field(ended, 'payment', 'status'), 'Failed');
       assert.match(String(field(ended, 'payment', 'result_desc')), /not answered in time/);
+      assert.equal(field(ended, 'payment', 'result_code'), 1037);
       assert.equal(field(ended, 'payment', 'ticket_status'), 'Cancelled');
       assert.equal(seatsLeft(quick, id), 1);
     } finally {

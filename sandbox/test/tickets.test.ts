@@ -15,6 +15,9 @@ type Ticket = {
   id: string;
   status: string;
   booked_at: string;
+  departure_time: string;
+  payment_status: string | null;
+  payment_phone: string | null;
   qr_token?: string | null;
   rure_id: string;
 };
@@ -26,16 +29,34 @@ async function tickets(query = '', token = rider): Promise<Ticket[]> {
 }
 
 describe('GET /tickets', () => {
-  test('the demo rider has history: active, completed, expired and cancelled, newest first', async () => {
+  test('the demo rider has history: upcoming seats first, soonest first, then latest departure first', async () => {
     const all = await tickets();
     const statuses = new Set(all.map((t) => t.status));
     for (const s of ['Active', 'Completed', 'Expired', 'Cancelled']) assert.ok(statuses.has(s), s);
-    const booked = all.map((t) => Date.parse(t.booked_at));
-    assert.ok(booked.every((b, i) => i === 0 || b <= (booked[i - 1] ?? 0)));
+    const now = Date.now();
+    const ahead = (t: Ticket) =>
+      (t.status === 'Active' || t.status === 'Pending') && Date.parse(t.departure_time) > now;
+    const upcoming = all.filter(ahead).length;
+    assert.ok(upcoming >= 2);
+    assert.ok(all.slice(0, upcoming).every(ahead), 'every upcoming seat comes first');
+    const when = all.map((t) => Date.parse(t.departure_time));
+    for (let i = 1; i < all.length; i++) {
+      if (i < upcoming) assert.ok(when[i]! >= when[i - 1]!, 'soonest first');
+      else if (i > upcoming) assert.ok(when[i]! <= when[i - 1]!, 'latest departure first');
+    }
     assert.ok(
       all.every((t) => !('qr_token' in t)),
       'the list leaves the boarding codes out',
     );
+  });
+
+  test('each ticket names the state of its payment and the number it was asked from', async () => {
+    const all = await tickets();
+    const paid = all.find((t) => t.status === 'Active');
+    assert.equal(paid?.payment_status, 'Success');
+    assert.match(paid?.payment_phone ?? '', /^07\d{8}$/);
+    const states = new Set(all.map((t) => t.payment_status));
+    for (const s of ['Success', 'Failed', 'Cancelled']) assert.ok(states.has(s), s);
   });
 
   test('filters by the exact status text', async () => {
@@ -110,6 +131,7 @@ describe('POST /tickets/:id/cancel', () => {
     assert.equal(paid?.status, 'Success');
     const answer = await h.call('POST', `/api/tickets/${active.id}/cancel`, { token: rider });
     assert.equal(field(answer.body, 'ticket', 'status'), 'Cancelled');
+    assert.equal(field(answer.body, 'ticket', 'payment_status'), 'Refunded');
     const refunded = await paymentOf();
     assert.equal(refunded?.status, 'Refunded');
     assert.equal(refunded?.mpesa_receipt, paid?.mpesa_receipt);

@@ -54,6 +54,11 @@ export interface Row<D = unknown> {
    * succeeds; one that asks again by itself stays quiet.
    */
   outcomes?: Partial<Record<FaultName, Outcome>>;
+  /**
+   * The name of a progress indicator that rightly keeps turning while the screen asks again
+   * by itself (a payment still being followed); every other one must stop.
+   */
+  ongoing?: string;
   /** A different sentence where the screen gives one of its own for a fault. */
   messages?: Partial<Record<FaultName, string>>;
   /** A different way to try again after a fault (a lost sign-in needs a new attempt). */

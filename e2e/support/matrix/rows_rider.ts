@@ -143,6 +143,9 @@ async function paidTicket(api: APIRequestContext, who: Credentials, day: string)
 }
 
 const ticketSheet = (page: Page) => page.getByRole('dialog', { name: 'Ticket' });
+/** A paid ticket's cancel question names the refund and the number it goes back to. */
+const refundQuestion =
+  /^Cancel this ticket\? Your seat is released and KES [\d,]+ is refunded to M-Pesa [\d ]+\.$/;
 
 const cancelDays = serviceDays();
 const cancel = row<{ paymentId: string; auth: Record<string, string> }>({
@@ -156,9 +159,7 @@ const cancel = row<{ paymentId: string; auth: Record<string, string> }>({
     await reload(page).click();
     await ticketCards(page, 'Active').first().click();
     await ticketSheet(page).getByRole('button', { name: 'Cancel ticket' }).click();
-    await expect(
-      ticketSheet(page).getByText('Cancel this ticket? Your seat is released.'),
-    ).toBeVisible();
+    await expect(ticketSheet(page).getByText(refundQuestion)).toBeVisible();
   },
   send: ({ page }) => ticketSheet(page).getByRole('button', { name: 'Cancel ticket' }).click(),
   kept: async ({ page }) => {
@@ -181,7 +182,7 @@ const cancel = row<{ paymentId: string; auth: Record<string, string> }>({
 /** On a failed cancel the sheet may fold its question away: ask again, then confirm. */
 const cancelAgain = async ({ page }: Lane) => {
   const sheet = ticketSheet(page);
-  const question = sheet.getByText('Cancel this ticket? Your seat is released.');
+  const question = sheet.getByText(refundQuestion);
   if (!(await question.isVisible())) {
     await sheet.getByRole('button', { name: 'Cancel ticket' }).click();
     await expect(question).toBeVisible();

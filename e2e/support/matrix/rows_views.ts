@@ -28,7 +28,6 @@ const reload = (page: Page) =>
 // The ticket's detail sheet.
 
 const ticketSheet = (page: Page) => page.getByRole('dialog', { name: 'Ticket' });
-const activeCards = (page: Page) => page.getByRole('button', { name: /, Active, .+, seat \d+$/ });
 const OFFLINE_NO_CODE = 'You’re offline — open this ticket once online to save its boarding code.';
 
 /** A paid ticket of the rider on `day`, booked through the service; the list leaves its code out. */
@@ -51,11 +50,21 @@ async function paidTicket(api: APIRequestContext, who: Credentials, day: string)
     }),
   );
   await untilPaid(api, String(token), String((booked.payment as { id: string }).id));
-  return { seat: Number((booked.ticket as { seat_number: number }).seat_number) };
+  return { seat: Number((booked.ticket as { seat_number: number }).seat_number), day };
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The card of the cell's own ticket: its seat on its day ("Tue 22 Dec"). */
+function cellCard(page: Page, { seat, day }: { seat: number; day: string }) {
+  const date = new Date(`${day}T12:00:00Z`);
+  const shown = `${WEEKDAYS[date.getUTCDay()]} ${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]}`;
+  return page.getByRole('button', { name: new RegExp(`, Active, ${shown} · .+, seat ${seat}$`) });
 }
 
 const detailDays = serviceDays(1);
-const ticketDetail = row<{ seat: number }>({
+const ticketDetail = row<{ seat: number; day: string }>({
   screen: 'ticket detail',
   account: freshRider,
   target: { method: 'GET', path: '/api/tickets/*' },
@@ -63,19 +72,19 @@ const ticketDetail = row<{ seat: number }>({
   // A success that is no ticket: the sheet's own sentence.
   messages: { ...each(NO_ANSWER, OFFLINE_NO_CODE), malformed: 'Could not load this ticket.' },
   prepare: ({ api, credentials }: Lane) => paidTicket(api, credentials!, detailDays()),
-  reach: async ({ page }, { seat }) => {
+  reach: async ({ page }, cell) => {
     await page.goto('/app');
     await tab(page, 'Tickets').click();
-    // Newest booking first: the cell's own ticket.
-    await expect(activeCards(page).first()).toHaveAccessibleName(new RegExp(`, seat ${seat}$`));
+    // The cell's own ticket: its seat on its day (the list leads with the soonest trip).
+    await expect(cellCard(page, cell)).toHaveCount(1);
   },
-  send: ({ page }) => activeCards(page).first().click(),
+  send: ({ page }, cell) => cellCard(page, cell).click(),
   // The facts the sheet was opened with stay, and it can ask again.
-  kept: async ({ page }, { seat }) => {
+  kept: async ({ page }, { seat, day }) => {
     const sheet = ticketSheet(page);
     await expect(sheet.getByText(`#${seat}`, { exact: true })).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Try again' })).toBeEnabled();
-    await expect(activeCards(page).first()).toHaveAccessibleName(new RegExp(`, seat ${seat}$`));
+    await expect(cellCard(page, { seat, day })).toHaveCount(1);
   },
   retries: each(FAILING, ({ page }: Lane) =>
     ticketSheet(page).getByRole('button', { name: 'Try again' }).click(),
@@ -104,6 +113,8 @@ const followUp = row<Booking>({
   // A failed poll is asked again three seconds later without a word; the banner comes with
   // the first answer.
   outcomes: each(FAILING, { kind: 'quiet' } as const),
+  // The follow-up started when the seat was held: it waits on, and says so, while polls fail.
+  ongoing: 'Waiting for the payment',
   prepare: async () => ({ day: followDays(), booked: [], seat: '' }),
   reach: async ({ page }, cell) => {
     await page.goto('/app');

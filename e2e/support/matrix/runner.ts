@@ -68,9 +68,12 @@ function counter(page: Page, target: Target) {
   return () => sent;
 }
 
-async function nothingTurning(page: Page) {
+async function nothingTurning(page: Page, ongoing?: string) {
   // Busy buttons and loading indicators alike: none may be left once the request is over.
-  await expect(page.locator('[role="progressbar"]').filter({ visible: true })).toHaveCount(0);
+  const turning = page.locator('[role="progressbar"]').filter({ visible: true });
+  const left =
+    ongoing === undefined ? turning : turning.and(page.locator(`:not([aria-label="${ongoing}"])`));
+  await expect(left).toHaveCount(0);
   await expect(page.locator('[aria-busy="true"]').filter({ visible: true })).toHaveCount(0);
 }
 
@@ -183,7 +186,7 @@ async function runCell(
         await step('done', () => row.done(lane, data));
       }
       await step('no crash', async () => expect(lane.errors).toEqual([]));
-      await step('no spinner', () => nothingTurning(page));
+      await step('no spinner', () => nothingTurning(page, row.ongoing));
       const kept = row.keptOn?.[fault] ?? row.kept;
       if (message !== null || quiet) await step('kept', () => kept(lane, data));
       if (quiet) await step('quiet', () => nothingSaid(page));

@@ -25,7 +25,10 @@ export function openDatabase(dataDir: string | null): Db {
 
 /** Columns added since a data file was first made; the tables themselves are made above. */
 function addMissingColumns(db: Db): void {
-  const added = [{ table: 'idempotency_keys', column: 'request_hash', type: 'TEXT' }] as const;
+  const added = [
+    { table: 'idempotency_keys', column: 'request_hash', type: 'TEXT' },
+    { table: 'payments', column: 'result_code', type: 'INTEGER' },
+  ] as const;
   for (const { table, column, type } of added) {
     const columns = db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all();
     if (!columns.some((c) => c.name === column)) {

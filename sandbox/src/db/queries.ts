@@ -18,8 +18,12 @@ export const driverById = (db: Db, id: string) =>
 export const rideById = (db: Db, id: string) =>
   db.prepare<[string], RideRow>('SELECT * FROM rides WHERE id = ?').get(id);
 
+// The ticket's latest payment tells what happened to the money (paid, not paid, refunded).
+const LATEST_PAYMENT = `FROM payments p WHERE p.ticket_id = t.id ORDER BY p.created_at DESC, p.id DESC LIMIT 1`;
 const TICKET_WITH_RIDE = `
-  SELECT t.*, r.origin, r.destination, r.departure_time, r.status AS ride_status, r.driver_id
+  SELECT t.*, r.origin, r.destination, r.departure_time, r.status AS ride_status, r.driver_id,
+    (SELECT p.status ${LATEST_PAYMENT}) AS payment_status,
+    (SELECT p.phone ${LATEST_PAYMENT}) AS payment_phone
   FROM tickets t JOIN rides r ON r.id = t.rure_id`;
 
 export const ticketById = (db: Db, id: string) =>
@@ -28,12 +32,28 @@ export const ticketById = (db: Db, id: string) =>
 export const ticketByCode = (db: Db, code: string) =>
   db.prepare<[string], TicketWithRide>(`${TICKET_WITH_RIDE} WHERE t.qr_token = ?`).get(code);
 
-export function ticketsOfRider(db: Db, riderId: string, status: string | null) {
-  const filter = status === null ? '' : 'AND t.status = ?';
-  const params = status === null ? [riderId] : [riderId, status];
+/**
+ * Upcoming first: held or paid seats whose departure is ahead, soonest first; then the rest,
+ * latest departure first.
+ */
+export function ticketsOfRider(
+  db: Db,
+  riderId: string,
+  status: string | null,
+  now: number = Date.now(),
+) {
+  const filter = status === null ? '' : 'AND status = ?';
+  const at = new Date(now).toISOString();
+  const params = status === null ? [at, riderId] : [at, riderId, status];
   return db
     .prepare<string[], TicketWithRide>(
-      `${TICKET_WITH_RIDE} WHERE t.rider_id = ? ${filter} ORDER BY t.booked_at DESC, t.id`,
+      `SELECT * FROM (
+         SELECT w.*, (w.status IN ('Active', 'Pending') AND w.departure_time > ?) AS upcoming
+         FROM (${TICKET_WITH_RIDE}) w
+       ) WHERE rider_id = ? ${filter}
+       ORDER BY upcoming DESC,
+         CASE WHEN upcoming THEN departure_time END ASC,
+         departure_time DESC, booked_at DESC, id`,
     )
     .all(...params);
 }

@@ -80,6 +80,9 @@ export interface TicketWithRide extends TicketRow {
   departure_time: string;
   ride_status: string;
   driver_id: string | null;
+  /** The state of the ticket's latest payment, and the number it was asked from. */
+  payment_status: string | null;
+  payment_phone: string | null;
 }
 
 export interface PaymentRow {
@@ -91,6 +94,7 @@ export interface PaymentRow {
   status: string;
   mpesa_receipt: string | null;
   result_desc: string | null;
+  result_code: number | null;
   created_at: string;
   updated_at: string;
 }

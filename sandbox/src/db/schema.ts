@@ -129,6 +129,8 @@ CREATE TABLE IF NOT EXISTS payments (
   status TEXT NOT NULL,
   mpesa_receipt TEXT,
   result_desc TEXT,
+  -- The M-Pesa result code: 0 paid, 1 balance too low, 1032 cancelled, 1037 not answered.
+  result_code INTEGER,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );

@@ -1,7 +1,7 @@
 import { LOCKED_PASSWORD, hashPassword } from '../auth/passwords';
 import { newTotpSecret } from '../auth/totp';
 import { boardingCode, newId, nowIso } from '../lib/ids';
-import { RESULT_DESC } from '../mpesa';
+import { RESULT_CODE, RESULT_DESC } from '../mpesa';
 import type { Db } from './database';
 import { random, receipt, shuffled } from './seed_random';
 import { BACKGROUND_RIDERS, KIPTOO, PEOPLE, WANJIRU, type PersonSeed } from './people';
@@ -100,7 +100,7 @@ export async function seed(db: Db, demoPassword: string, now: number = Date.now(
     );
     const insertPayment = db.prepare(
       `INSERT INTO payments (id, ticket_id, rider_id, amount, phone, status, mpesa_receipt,
-         result_desc, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         result_desc, result_code, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const phoneOf = db.prepare<[string], { phone: string | null }>(
       'SELECT phone FROM users WHERE id = ?',
@@ -242,6 +242,7 @@ export async function seed(db: Db, demoPassword: string, now: number = Date.now(
           plan.payment,
           ok ? receipt(next) : null,
           RESULT_DESC[plan.payment],
+          RESULT_CODE[plan.payment],
           nowIso(booked),
           nowIso(booked + 35_000),
         );

@@ -120,6 +120,9 @@ function devEndpoints(app: FastifyInstance, ctx: Sandbox) {
     return { applications: storedApplications(ctx, query.email ?? null) };
   });
 
+  // Prompts still waiting for an answer time out at once.
+  app.post('/api/_dev/prompts/expire', async () => ({ expired: ctx.mpesa.expirePending() }));
+
   app.get('/api/_dev/faults', async () => ({ faults: ctx.faults.list() }));
 
   app.post('/api/_dev/faults', async (request, reply) => {

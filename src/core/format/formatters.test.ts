@@ -1,4 +1,5 @@
 import { Fmt } from './formatters';
+import { phoneText } from './phone_text';
 
 const at = (iso: string) => new Date(iso);
 
@@ -92,5 +93,18 @@ describe('Fmt.price', () => {
   it('works when passed on as a plain function', () => {
     const label: (value: number) => string = Fmt.price;
     expect([250, 12000].map(label)).toEqual(['KES 250', 'KES 12,000']);
+  });
+});
+
+describe('phoneText', () => {
+  it.each([
+    ['0712345678', '0712 345 678'],
+    [' 0712 345 678 ', '0712 345 678'],
+    ['+254712345678', '0712 345 678'],
+    ['254-712-345-678', '0712 345 678'],
+    ['12345', '12345'],
+    ['  +44 20 7946 0958 ', '+44 20 7946 0958'],
+  ])('%p reads %p', (raw, shown) => {
+    expect(phoneText(raw)).toBe(shown);
   });
 });

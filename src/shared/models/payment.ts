@@ -1,4 +1,4 @@
-import { dateOrNull, intOr, numOr, strOr, type JsonObject } from '@/core/network/json';
+import { dateOrNull, intOr, numOr, numOrNull, strOr, type JsonObject } from '@/core/network/json';
 
 const textOrNull = (value: JsonObject[string] | undefined) => (value == null ? null : strOr(value));
 
@@ -19,6 +19,10 @@ export class Payment {
     readonly departureTime: Date | null,
     readonly createdAt: Date | null,
     readonly updatedAt: Date | null,
+    /** M-Pesa's result code (0 paid, 1 balance too low, 1032 cancelled, 1037 not answered). */
+    readonly resultCode: number | null = null,
+    /** The number the prompt went to. */
+    readonly phone: string | null = null,
   ) {}
 
   static fromJson(json: JsonObject): Payment {
@@ -36,6 +40,8 @@ export class Payment {
       dateOrNull(json.departure_time),
       dateOrNull(json.created_at),
       dateOrNull(json.updated_at),
+      numOrNull(json.result_code),
+      textOrNull(json.phone),
     );
   }
 

@@ -43,13 +43,15 @@ describe('Ticket', () => {
       for (const [field, key, read] of readers) {
         assert.deepEqual(ticket[field], read(json[key]), field);
       }
-      const code = json.qr_token;
-      assert.equal(ticket.qrToken, code == null ? null : strOr(code));
+      const textOrNull = (value: unknown) => (value == null ? null : strOr(value));
+      assert.equal(ticket.qrToken, textOrNull(json.qr_token));
+      assert.equal(ticket.paymentStatus, textOrNull(json.payment_status));
+      assert.equal(ticket.paymentPhone, textOrNull(json.payment_phone));
     }),
   );
 
   itHolds(
-    'writes exactly the twelve keys in order, instants in UTC or null',
+    'writes exactly its fourteen keys in order, instants in UTC or null',
     fc.property(ticketModel(), (ticket) => {
       const json = ticket.toJson();
       assert.deepEqual(Object.keys(json), [...ticketKeys]);

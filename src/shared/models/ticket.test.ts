@@ -23,7 +23,7 @@ describe('Ticket', () => {
     expect(Ticket.fromJson(ticketJson({ status })).isActive).toBe(false);
   });
 
-  it('writes exactly the twelve keys in order and reads them back equal', () => {
+  it('writes exactly its fourteen keys in order and reads them back equal', () => {
     const ticket = Ticket.fromJson(ticketJson({ qr_token: null }));
     const json = ticket.toJson();
     expect(Object.keys(json)).toEqual(Object.keys(ticketJson()));

@@ -1,5 +1,6 @@
 import { dateOrNull, intOr, numOr, strOr, type JsonObject } from '@/core/network/json';
 
+const textOrNull = (value: JsonObject[string] | undefined) => (value == null ? null : strOr(value));
 const isoOrNull = (date: Date | null) => (date ? date.toISOString() : null);
 
 /** A rider's seat on a departure. Unknown status texts are kept and shown as they come. */
@@ -18,6 +19,10 @@ export class Ticket {
     readonly departureTime: Date | null,
     /** The boarding code; list answers may leave it out. */
     readonly qrToken: string | null,
+    /** The state of the ticket's latest payment; none from a service that does not say. */
+    readonly paymentStatus: string | null = null,
+    /** The M-Pesa number that payment was asked from (and a refund goes back to). */
+    readonly paymentPhone: string | null = null,
   ) {}
 
   static fromJson(json: JsonObject): Ticket {
@@ -33,7 +38,9 @@ export class Ticket {
       strOr(json.origin),
       strOr(json.destination),
       dateOrNull(json.departure_time),
-      json.qr_token == null ? null : strOr(json.qr_token),
+      textOrNull(json.qr_token),
+      textOrNull(json.payment_status),
+      textOrNull(json.payment_phone),
     );
   }
 
@@ -51,6 +58,8 @@ export class Ticket {
       destination: this.destination,
       departure_time: isoOrNull(this.departureTime),
       qr_token: this.qrToken,
+      payment_status: this.paymentStatus,
+      payment_phone: this.paymentPhone,
     };
   }
 
@@ -58,7 +67,12 @@ export class Ticket {
     return this.status === 'Active';
   }
 
-  copyWith(changes: { status?: string; cancelledAt?: Date; qrToken?: string }): Ticket {
+  copyWith(changes: {
+    status?: string;
+    cancelledAt?: Date;
+    qrToken?: string;
+    paymentStatus?: string;
+  }): Ticket {
     return new Ticket(
       this.id,
       this.rureId,
@@ -72,6 +86,8 @@ export class Ticket {
       this.destination,
       this.departureTime,
       changes.qrToken ?? this.qrToken,
+      changes.paymentStatus ?? this.paymentStatus,
+      this.paymentPhone,
     );
   }
 }

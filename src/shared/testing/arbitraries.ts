@@ -274,6 +274,8 @@ export const ticketKeys = [
   'destination',
   'departure_time',
   'qr_token',
+  'payment_status',
+  'payment_phone',
 ] as const;
 
 export const ticketStatus = fc.oneof(
@@ -296,6 +298,8 @@ export function ticketModel(id: fc.Arbitrary<string> = anyText): fc.Arbitrary<Ti
       anyText,
       anyText,
       instantOrNull,
+      textOrNull,
+      textOrNull,
       textOrNull,
     )
     .map((fields) => new Ticket(...fields));

@@ -17,6 +17,8 @@ export function ticketJson(overrides: JsonOverrides = {}): JsonObject {
     destination: 'Town Campus',
     departure_time: '2025-03-14T05:30:00Z',
     qr_token: 'qr-t1',
+    payment_status: 'Success',
+    payment_phone: '0712345678',
   };
   return withOverrides(base, overrides);
 }

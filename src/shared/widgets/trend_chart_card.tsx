@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { typeface, useAppTheme } from '@/core/theme';
 import type { TrendBar } from '@/shared/charts/weekly_trend';
@@ -17,9 +17,19 @@ type Props = {
   bars: readonly TrendBar[];
   valueLabel: (value: number) => string;
   emptyText: string;
+  /** The first load runs: a spinner, not the empty text. */
+  loading?: boolean;
 };
 
-export function TrendChartCard({ title, subtitle, icon, bars, valueLabel, emptyText }: Props) {
+export function TrendChartCard({
+  title,
+  subtitle,
+  icon,
+  bars,
+  valueLabel,
+  emptyText,
+  loading = false,
+}: Props) {
   const theme = useAppTheme();
   const { colors, text } = theme;
   const drawn = chartBars(bars, valueLabel);
@@ -33,7 +43,11 @@ export function TrendChartCard({ title, subtitle, icon, bars, valueLabel, emptyT
           <Text style={[text.bodySmall, { color: colors.muted }]}>{subtitle}</Text>
         </View>
       </View>
-      {drawn === null ? (
+      {loading ? (
+        <View style={styles.empty}>
+          <ActivityIndicator color={colors.brand} accessibilityLabel={`Loading ${title}`} />
+        </View>
+      ) : drawn === null ? (
         <View style={styles.empty}>
           <Text style={[text.bodySmall, styles.centred, { color: colors.muted }]}>{emptyText}</Text>
         </View>

@@ -6,6 +6,7 @@ import { ticketJson } from '@/shared/testing/ticket_json';
 import {
   dashboardFigures,
   dashboardView,
+  nextTrip,
   reloadFailedText,
   spendText,
 } from './tembra_dashboard_logic';
@@ -39,13 +40,13 @@ describe('dashboardFigures', () => {
   it('counts upcoming, completed and spend by the exact statuses, and charts every ticket', () => {
     const figures = dashboardFigures(tickets, now);
     expect(figures).toMatchObject({ upcoming: 1, completed: 2, spend: 949.5 });
-    expect(spendText(figures.spend)).toBe('KSh 950');
+    expect(spendText(figures.spend)).toBe('KES 950');
     // Every ticket is dated by its booking, or by its departure when it has none.
     expect(figures.bars.reduce((sum, bar) => sum + bar.value, 0)).toBe(tickets.length);
   });
 
-  it('writes large spends without separators', () => {
-    expect(spendText(12345.4)).toBe('KSh 12345');
+  it('writes spends as every other amount is written', () => {
+    expect(spendText(12345.4)).toBe('KES 12,345');
   });
 });
 
@@ -72,5 +73,23 @@ describe('dashboardView', () => {
       completed: 0,
       spend: 0,
     });
+  });
+});
+
+describe('nextTrip', () => {
+  const now = new Date('2025-03-12T00:00:00Z');
+  const t = (id: string, status: string, departure_time: string | null) =>
+    Ticket.fromJson(ticketJson({ id, status, departure_time }));
+
+  it('is the soonest paid seat whose departure is ahead, or none', () => {
+    const list = [
+      t('later', 'Active', '2025-03-20T05:00:00Z'),
+      t('held', 'Pending', '2025-03-13T05:00:00Z'),
+      t('gone', 'Active', '2025-03-11T05:00:00Z'),
+      t('soon', 'Active', '2025-03-14T05:00:00Z'),
+      t('undated', 'Active', null),
+    ];
+    expect(nextTrip(list, now)?.id).toBe('soon');
+    expect(nextTrip(list.slice(1, 3), now)).toBeNull();
   });
 });

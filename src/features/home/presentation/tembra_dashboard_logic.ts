@@ -1,4 +1,7 @@
+import { Platform } from 'react-native';
+
 import type { AsyncValue } from '@/core/di';
+import { Fmt } from '@/core/format/formatters';
 import { loadErrorText } from '@/core/network/error_text';
 import { weeklyTrend, type TrendBar } from '@/shared/charts/weekly_trend';
 import type { Ticket } from '@/shared/models/ticket';
@@ -31,12 +34,27 @@ export function dashboardFigures(tickets: readonly Ticket[], now: Date): Dashboa
   return { upcoming, completed, spend, bars };
 }
 
+/** The soonest paid seat whose departure is ahead: the home's "Next trip". */
+export function nextTrip(tickets: readonly Ticket[], now: Date): Ticket | null {
+  let next: Ticket | null = null;
+  for (const t of tickets) {
+    const at = t.departureTime?.getTime();
+    if (!t.isActive || at === undefined || at <= now.getTime()) continue;
+    if (next === null || at < (next.departureTime?.getTime() ?? Infinity)) next = t;
+  }
+  return next;
+}
+
 export const NO_FIGURE = '\u2014';
 
-export const spendText = (spend: number) => `KSh ${Math.round(spend)}`;
+export const spendText = (spend: number) => Fmt.price(spend);
 
-export const reloadFailedText =
-  'Could not refresh your figures \u2014 showing the last ones. Pull to refresh to try again.';
+export const reloadFailedText = Platform.select({
+  // The web has no pull gesture, only the Reload control.
+  web: 'Could not refresh your figures \u2014 showing the last ones. Reload to try again.',
+  default:
+    'Could not refresh your figures \u2014 showing the last ones. Pull to refresh to try again.',
+});
 export const firstLoadFailedFallback = 'Could not load your rides. Please try again.';
 
 export type DashboardView = Readonly<{

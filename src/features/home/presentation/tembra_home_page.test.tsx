@@ -56,14 +56,36 @@ describe('TembraHomePage', () => {
     await open();
     expect(screen.getByRole('heading', { name: 'Hi, Wanjiru' })).toBeTruthy();
     expect(stat('Rure spend')).toBe('Rure spend, —');
+    // The chart waits with the figures, instead of saying nothing was booked.
+    expect(screen.getByLabelText('Loading Booking activity')).toBeTruthy();
+    expect(screen.queryByText('No trips booked yet')).toBeNull();
     await waitFor(() => expect(stat('Upcoming departures')).toBe('Upcoming departures, 1'));
     expect(stat('Rides completed')).toBe('Rides completed, 1');
-    expect(stat('Rure spend')).toBe('Rure spend, KSh 550');
+    expect(stat('Rure spend')).toBe('Rure spend, KES 550');
+    expect(screen.queryByLabelText('Loading Booking activity')).toBeNull();
+  });
+
+  it('leads with the next trip, which opens its ticket; without one the card offers to book', async () => {
+    await open({
+      'GET /tickets/a': { body: { ticket: ticketJson({ id: 'a', departure_time: future }) } },
+    });
+    const next = await screen.findByLabelText(
+      /^Next trip: Main Campus to Town Campus, .*, seat 4$/,
+    );
+    fireEvent.press(next);
+    expect(await screen.findByLabelText('qr code')).toBeTruthy();
+    expect(screen.queryByText('NEXT TRIP · NONE BOOKED YET')).toBeNull();
+  });
+
+  it('says no trip is booked when none is ahead', async () => {
+    await open({ 'GET /tickets': { body: { tickets: [tickets[1]!] } } });
+    expect(await screen.findByText('NEXT TRIP · NONE BOOKED YET')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Find a departure' })).toBeTruthy();
   });
 
   it('keeps the last figures after a failed reload and says the reload failed', async () => {
     await open();
-    await waitFor(() => expect(stat('Rure spend')).toBe('Rure spend, KSh 550'));
+    await waitFor(() => expect(stat('Rure spend')).toBe('Rure spend, KES 550'));
     serveRoutes(server, { 'GET /tickets': { status: 500, body: errorBody('DOWN', 'Down.') } });
     // The dashboard's pull to refresh: the first list of the home.
     act(() => screen.UNSAFE_getAllByType(RefreshControl)[0]!.props.onRefresh());
@@ -72,7 +94,7 @@ describe('TembraHomePage', () => {
         'Could not refresh your figures — showing the last ones. Pull to refresh to try again.',
       ),
     ).toBeTruthy();
-    expect(stat('Rure spend')).toBe('Rure spend, KSh 550');
+    expect(stat('Rure spend')).toBe('Rure spend, KES 550');
   });
 
   it('switches tabs by the bar and "Find a departure" without reloading a tab', async () => {

@@ -6,11 +6,12 @@ import { useContainer } from '@/core/di';
 import { routes } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import { RidesPage } from '@/features/rides';
-import { TicketsPage } from '@/features/tickets';
+import { TicketsPage, paymentFollowerProvider } from '@/features/tickets';
 
 import { TembraTab, paymentToPollProvider, tembraTabProvider } from '../application/tembra_shell';
 import { AccountTab } from './widgets/account_tab';
 import { HomeFrame } from './widgets/home_frame';
+import { PaymentOutcomeSnackbar } from './widgets/payment_outcome_snackbar';
 import { TembraDashboard } from './widgets/tembra_dashboard';
 import { HomeTabBar, TabPanel, type HomeDestination } from './widgets/home_tab_bar';
 import { useTabAddress } from './widgets/use_tab_address';
@@ -38,6 +39,7 @@ export function TembraHomePage() {
     () => () => {
       container.read(tembraTabProvider.notifier).state = TembraTab.home;
       container.read(paymentToPollProvider.notifier).state = null;
+      container.read(paymentFollowerProvider.notifier).stop();
     },
     [container],
   );
@@ -49,6 +51,8 @@ export function TembraHomePage() {
   ];
   return (
     <HomeFrame>
+      {/* A payment's end, told on whichever tab the rider is. */}
+      <PaymentOutcomeSnackbar />
       <View style={[styles.page, { backgroundColor: scheme.background }]}>
         <View
           style={[

@@ -11,11 +11,12 @@ import {
 } from '@/shared/testing/arbitraries';
 import { itHolds } from '@/shared/testing/property_runs';
 import { shapeFailure } from '@/shared/testing/shape_failure';
+import { Ticket } from '@/shared/models/ticket';
 
 import { BookingResult } from './booking_result';
 
 const ticket = serviceObject(['id', 'seat_number', 'status', 'price_paid']);
-const payment = serviceObject(['id', 'status', 'amount', 'customer_message']);
+const payment = serviceObject(['id', 'status', 'amount', 'customer_message', 'phone']);
 const answer = fc.oneof(
   serviceObjectWith({
     ticket: fc.oneof({ arbitrary: ticket, weight: 4 }, { arbitrary: looseValue, weight: 1 }),
@@ -44,6 +45,8 @@ describe('BookingResult', () => {
           strOr(p.status),
           numOr(p.amount),
           strOr(p.customer_message),
+          strOr(p.phone),
+          Ticket.fromJson(t),
         ),
       );
     }),

@@ -1,5 +1,6 @@
 import { intOr, numOr, strOr } from '@/core/network/json';
 import { asObject, objectAt } from '@/shared/models/data_shape';
+import { Ticket } from '@/shared/models/ticket';
 
 /** The service's answer to a booking: the seat it holds and the payment it started. */
 export class BookingResult {
@@ -12,6 +13,10 @@ export class BookingResult {
     readonly paymentStatus: string,
     readonly amount: number,
     readonly customerMessage: string,
+    /** The number the prompt went to; empty when the service does not say. */
+    readonly phone: string = '',
+    /** The held ticket as the service answered it. */
+    readonly ticket: Ticket | null = null,
   ) {}
 
   /** Fails with a data-shape error unless both "ticket" and "payment" are objects. */
@@ -28,6 +33,8 @@ export class BookingResult {
       strOr(payment.status),
       numOr(payment.amount),
       strOr(payment.customer_message),
+      strOr(payment.phone),
+      Ticket.fromJson(ticket),
     );
   }
 }

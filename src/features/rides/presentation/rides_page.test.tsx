@@ -10,11 +10,19 @@ import { errorBody, serveRoutes, type Route } from '@/shared/testing/fake_servic
 import { bookingJson, routeJson, rureJson } from '@/shared/testing/ride_json';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
+import { paymentFollowerProvider } from '@/features/tickets';
+
 import { RidesPage } from './rides_page';
 
 beforeAll(() => loadAsync(AppIcon.font));
 
 const server = serveEachTest();
+let followers: (() => void)[] = [];
+// The payment follower lives as long as the rider home, which these tests leave out.
+afterEach(() => {
+  followers.forEach((stop) => stop());
+  followers = [];
+});
 
 const corridors = [
   routeJson({ origin: 'A', destination: 'B' }),
@@ -38,6 +46,7 @@ async function open(
   const platform = new FakeLocalAuthentication();
   const app = screenApp({ baseUrl: server.baseUrl, stored, platform });
   await app.loaded();
+  followers.push(() => app.container.read(paymentFollowerProvider.notifier).stop());
   const shell = { tab: stateProvider(0), paymentToPoll: stateProvider<string | null>(null) };
   renderScreen(<RidesPage shell={shell} />, app);
   await screen.findAllByText(/seats left$/);

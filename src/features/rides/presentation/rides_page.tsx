@@ -3,8 +3,10 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { useContainer, type StateProvider } from '@/core/di';
 import { useBackOnline } from '@/core/network/use_back_online';
+import { TicketSheet } from '@/features/tickets';
 import { useAppTheme } from '@/core/theme';
 import type { Rure } from '@/shared/models/rure';
+import type { Ticket } from '@/shared/models/ticket';
 import type { ShuttleRoute } from '@/shared/models/shuttle_route';
 import { useMounted, useScreenState } from '@/shared/ui';
 import { wheelOffMainThread } from '@/shared/ui/list_wheel';
@@ -46,6 +48,8 @@ type RidesState = Readonly<{
   error: string | null;
   filters: Filters;
   booking: Rure | null;
+  /** The ticket just paid, its sheet open over the rides. */
+  ticket: Ticket | null;
 }>;
 
 const initial: RidesState = {
@@ -56,6 +60,7 @@ const initial: RidesState = {
   error: null,
   filters: noFilters,
   booking: null,
+  ticket: null,
 };
 
 /** The "Book a ride" tab: departures by corridor and day, and the booking sheet. */
@@ -118,6 +123,7 @@ export function RidesPage({ shell }: { shell: RidesShell }) {
     patch({ booking: null });
     if (outcome === null || ride === null) return;
     patch({ rides: withSeatTaken(latest().rides, ride.id) });
+    if (outcome.viewTicket) patch({ ticket: outcome.viewTicket });
     if (outcome.openTickets) {
       container.read(shell.paymentToPoll.notifier).state = outcome.paymentId;
       container.read(shell.tab.notifier).state = TICKETS_TAB;
@@ -192,6 +198,9 @@ export function RidesPage({ shell }: { shell: RidesShell }) {
         }
       />
       {state.booking !== null ? <BookSheet rure={state.booking} onClose={closeBooking} /> : null}
+      {state.ticket !== null ? (
+        <TicketSheet ticket={state.ticket} onClose={() => patch({ ticket: null })} />
+      ) : null}
     </>
   );
 }

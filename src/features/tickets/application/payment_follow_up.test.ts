@@ -83,7 +83,7 @@ describe('PaymentFollowUp', () => {
     expect(f.settled()).toBe(0);
   });
 
-  it('retries failed polls silently within the same 40 attempts', async () => {
+  it('retries failed polls silently within the same 40 attempts, and ends still waiting', async () => {
     const f = followUp((_, call) =>
       call <= 2
         ? new ApiException({ statusCode: 0, code: 'NETWORK_ERROR', message: 'x' })
@@ -103,7 +103,11 @@ describe('PaymentFollowUp', () => {
     failing.subject.start('p1');
     for (let i = 0; i < MAX_POLLS + 5; i++) await tick();
     expect(failing.asked).toHaveLength(MAX_POLLS);
-    expect(failing.states).toEqual([]);
+    // The last check failing too ends the follow-up: no spinner left turning.
+    expect(failing.states).toEqual([
+      { tone: BannerTone.info, message: stillWaitingText, done: true },
+    ]);
+    expect(failing.settled()).toBe(0);
   });
 
   it.each([

@@ -43,9 +43,16 @@ export function cancelErrorText(error: unknown): string {
   return error.code === 'TICKET_NOT_ACTIVE' ? notCancellableText : error.message;
 }
 
-/** The sheet's ticket after a cancellation: the new status and time, everything else kept. */
+/**
+ * The sheet's ticket after a cancellation: the new status and time, and what became of the
+ * money (a refund); everything else kept.
+ */
 export const afterCancel = (shown: Ticket, answer: Ticket) =>
-  shown.copyWith({ status: answer.status, cancelledAt: answer.cancelledAt ?? undefined });
+  shown.copyWith({
+    status: answer.status,
+    cancelledAt: answer.cancelledAt ?? undefined,
+    paymentStatus: answer.paymentStatus ?? undefined,
+  });
 
 /** Whether the boarding code panel shows. */
 export const showsBoardingCode = (ticket: Ticket) =>

@@ -76,17 +76,31 @@ function expectedFrom(text: string): Map<string, Ticket> {
   return map;
 }
 
-function assertNewestFirst(list: readonly Ticket[]) {
+// The moment the lists are read at: generated departures fall on both sides of it.
+const NOW = new Date('2020-01-01T00:00:00Z');
+const departs = (t: Ticket) => t.departureTime?.getTime() ?? YEAR_ZERO;
+const upcoming = (t: Ticket) =>
+  (t.status === 'Active' || t.status === 'Pending') && departs(t) > NOW.getTime();
+
+/** Upcoming seats first, soonest first; then the rest, latest departure first. */
+function assertWalletOrder(list: readonly Ticket[]) {
   for (let i = 1; i < list.length; i += 1) {
-    assert.ok(bookedTime(list[i - 1]!) >= bookedTime(list[i]!), 'newest booking first');
+    const [a, b] = [list[i - 1]!, list[i]!];
+    if (upcoming(a) !== upcoming(b)) {
+      assert.ok(upcoming(a), 'upcoming seats first');
+      continue;
+    }
+    const order = upcoming(a) ? departs(b) - departs(a) : departs(a) - departs(b);
+    assert.ok(order >= 0, upcoming(a) ? 'soonest first' : 'latest departure first');
+    if (order === 0) assert.ok(bookedTime(a) >= bookedTime(b), 'then newest booking first');
   }
 }
 
 async function assertHolds(cache: TicketCache, expected: ReadonlyMap<string, Ticket>) {
-  const list = await cache.readList();
+  const list = await cache.readList(null, NOW);
   assert.deepEqual(new Map(list.map((t) => [t.id, t])), expected);
   assert.equal(list.length, expected.size);
-  assertNewestFirst(list);
+  assertWalletOrder(list);
   // Each read parses the whole stored text again: one found and one missing id suffice.
   const [first] = expected.values();
   if (first) assert.deepEqual(await cache.readOne(first.id), first);
@@ -109,15 +123,15 @@ describe('TicketCache', () => {
       fc.oneof(ticketStatus, fc.constant('All')),
       async (list, status) => {
         const { cache } = cacheHolding(JSON.stringify(list));
-        const all = await cache.readList();
-        assert.deepEqual(await cache.readList('All'), all);
-        const wanted = await cache.readList(status);
+        const all = await cache.readList(null, NOW);
+        assert.deepEqual(await cache.readList('All', NOW), all);
+        const wanted = await cache.readList(status, NOW);
         const ids = (some: readonly Ticket[]) => some.map((t) => t.id).sort();
         assert.deepEqual(
           ids(wanted),
           ids(status === 'All' ? all : all.filter((t) => t.status === status)),
         );
-        assertNewestFirst(wanted);
+        assertWalletOrder(wanted);
       },
     ),
   );

@@ -8,6 +8,22 @@ const ALL = 'All';
 // Undated tickets count as booked at midnight on 1 January of the year 0: after every dated one.
 const UNDATED = new Date(0).setUTCFullYear(0, 0, 1);
 const bookedTime = (ticket: Ticket) => ticket.bookedAt?.getTime() ?? UNDATED;
+const departs = (ticket: Ticket) => ticket.departureTime?.getTime() ?? UNDATED;
+
+/**
+ * The service's order of a rider's tickets: held or paid seats whose departure is ahead come
+ * first, soonest first; then the rest, latest departure first (undated last).
+ */
+export function walletOrder(tickets: Ticket[], now: Date): Ticket[] {
+  const at = now.getTime();
+  const ahead = (t: Ticket) => (t.status === 'Active' || t.status === 'Pending') && departs(t) > at;
+  return tickets.sort((a, b) => {
+    const [aAhead, bAhead] = [ahead(a), ahead(b)];
+    if (aAhead !== bAhead) return aAhead ? -1 : 1;
+    const byDeparture = aAhead ? departs(a) - departs(b) : departs(b) - departs(a);
+    return byDeparture !== 0 ? byDeparture : bookedTime(b) - bookedTime(a);
+  });
+}
 
 /**
  * The rider's tickets kept on the device so boarding codes show without a connection.
@@ -16,10 +32,11 @@ const bookedTime = (ticket: Ticket) => ticket.bookedAt?.getTime() ?? UNDATED;
 export class TicketCache {
   constructor(private readonly store: KeyValueStore) {}
 
-  async readList(status?: string | null): Promise<Ticket[]> {
+  /** In the service's order (upcoming first), as the list shows online. */
+  async readList(status?: string | null, now: Date = new Date()): Promise<Ticket[]> {
     const all = [...(await this._readMap()).values()];
     const wanted = status == null || status === ALL ? all : all.filter((t) => t.status === status);
-    return wanted.sort((a, b) => bookedTime(b) - bookedTime(a));
+    return walletOrder(wanted, now);
   }
 
   async readOne(id: string): Promise<Ticket | null> {

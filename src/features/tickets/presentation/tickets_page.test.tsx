@@ -131,6 +131,7 @@ describe('TicketsPage', () => {
                   status: 'Cancelled',
                   qr_token: null,
                   cancelled_at: '2025-03-11T08:00:00Z',
+                  payment_status: 'Refunded',
                 }),
               },
             },
@@ -143,13 +144,18 @@ describe('TicketsPage', () => {
     expect(qr).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel ticket' }));
-    expect(screen.getByText('Cancel this ticket? Your seat is released.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Cancel this ticket? Your seat is released and KES 250 is refunded to M-Pesa 0712 345 678.',
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel ticket' }));
     expect(await screen.findByText('This ticket can no longer be cancelled.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel ticket' }));
     await waitFor(() => expect(cancels).toBe(2));
     await waitFor(() => expect(screen.queryByLabelText('Boarding QR code for seat #4')).toBeNull());
     expect(screen.queryByRole('button', { name: 'Cancel ticket' })).toBeNull();
+    expect(screen.getByText('REFUNDED')).toBeTruthy();
     const listsBefore =
       urls('/api/tickets?').length +
       urls('/api/tickets').filter((u) => u === '/api/tickets').length;

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useContainer, useListen, type StateProvider } from '@/core/di';
+import { useContainer, useListen, useWatch, type StateProvider } from '@/core/di';
 import { useBackOnline } from '@/core/network/use_back_online';
 import { useAppTheme } from '@/core/theme';
-import { paymentsRepositoryProvider } from '@/features/payments';
 import type { Ticket } from '@/shared/models/ticket';
 import { OutlinedButton, useMounted, useScreenState } from '@/shared/ui';
 import { FilterChips } from '@/shared/ui/filter_chips';
@@ -14,7 +13,7 @@ import { wheelOffMainThread } from '@/shared/ui/list_wheel';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
 
 import { ALL_FILTER, loadTickets, ticketFilters } from '../application/load_tickets';
-import { PaymentFollowUp, type PollState } from '../application/payment_follow_up';
+import { paymentFollowerProvider } from '../application/payment_follower';
 import { ticketsRepositoryProvider } from '../data/tickets_repository';
 import { EmptyTickets } from './widgets/empty_tickets';
 import { TicketCard } from './widgets/ticket_card';
@@ -36,7 +35,6 @@ type TicketsState = Readonly<{
   pulling: boolean;
   offline: boolean;
   error: string | null;
-  poll: PollState | null;
   open: Ticket | null;
 }>;
 
@@ -47,7 +45,6 @@ const initial: TicketsState = {
   pulling: false,
   offline: false,
   error: null,
-  poll: null,
   open: null,
 };
 
@@ -83,41 +80,36 @@ export function TicketsPage({ shell }: { shell: TicketsShell }) {
     [container, mounted, patch, latest],
   );
 
-  const followUp = useRef<PaymentFollowUp | null>(null);
-
   const takeHandOff = useCallback(
     (paymentId: string | null) => {
-      if (paymentId === null || followUp.current === null) return;
+      if (paymentId === null) return;
       // Taken once: the entry is cleared before the first poll.
       container.read(shell.paymentToPoll.notifier).state = null;
-      followUp.current.start(paymentId);
+      container.read(paymentFollowerProvider.notifier).follow(paymentId);
     },
     [container, shell.paymentToPoll],
   );
 
   useEffect(() => {
-    const mine = new PaymentFollowUp({
-      getPayment: (id) => container.read(paymentsRepositoryProvider).getPayment(id),
-      onState: (poll) => patch({ poll }),
-      onSettled: () => void load(),
-    });
-    followUp.current = mine;
     void load();
     const waiting = container.read(shell.paymentToPoll);
     const frame = requestAnimationFrame(() => takeHandOff(waiting));
-    return () => {
-      cancelAnimationFrame(frame);
-      // No poll runs after the page is gone, and late answers are dropped.
-      mine.dispose();
-      followUp.current = null;
-    };
-  }, [container, load, patch, shell.paymentToPoll, takeHandOff]);
+    return () => cancelAnimationFrame(frame);
+  }, [container, load, shell.paymentToPoll, takeHandOff]);
   useListen(shell.paymentToPoll, (_, next) => {
     if (next === null) return;
     takeHandOff(next);
     // The seat just booked shows at once, held, even while the payment's state cannot be read.
     void load();
   });
+  // The payment ended: the list shows the ticket's new status.
+  useListen(paymentFollowerProvider, (previous, next) => {
+    if (next === null || next.payment === null || next.payment.isPending) return;
+    if (next.endings > (previous?.paymentId === next.paymentId ? previous.endings : 0)) {
+      void load();
+    }
+  });
+  const poll = useWatch(paymentFollowerProvider, (f) => f?.poll ?? null);
 
   // The saved copy or the offline error gives way to the service's list once it can answer.
   useBackOnline(() => {
@@ -136,7 +128,6 @@ export function TicketsPage({ shell }: { shell: TicketsShell }) {
     if (changed === true) void load();
   };
 
-  const { poll } = state;
   const showList = state.error === null && !state.loading;
   const header = (
     <View style={styles.header}>
@@ -145,7 +136,15 @@ export function TicketsPage({ shell }: { shell: TicketsShell }) {
         <StatusBanner
           message={poll.message}
           tone={poll.tone}
-          leading={poll.done ? undefined : <ActivityIndicator size="small" color={colors.accent} />}
+          leading={
+            poll.done ? undefined : (
+              <ActivityIndicator
+                size="small"
+                color={colors.accent}
+                accessibilityLabel="Waiting for the payment"
+              />
+            )
+          }
         />
       ) : null}
       {state.offline && state.tickets.length > 0 ? (

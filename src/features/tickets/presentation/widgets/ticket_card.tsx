@@ -7,6 +7,7 @@ import type { Ticket } from '@/shared/models/ticket';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { PlacePair } from '@/shared/widgets/place_pair';
 
+import { moneyText } from '../../application/money_line';
 import { StatusChip } from './status_chip';
 
 type Props = { ticket: Ticket; onOpen: (ticket: Ticket) => void };
@@ -35,7 +36,7 @@ export const TicketCard = memo(function TicketCard({ ticket, onOpen }: Props) {
       <View style={styles.facts}>
         <Meta icon="schedule" text={Fmt.dateTime(ticket.departureTime)} />
         <Meta icon="event-seat" text={`Seat #${ticket.seatNumber}`} />
-        <Meta icon="payments" text={Fmt.price(ticket.pricePaid)} />
+        <Meta icon="payments" text={moneyText(ticket)} />
       </View>
     </Pressable>
   );

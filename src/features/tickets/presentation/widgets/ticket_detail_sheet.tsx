@@ -18,6 +18,8 @@ import {
   loadTicketDetail,
   showsBoardingCode,
 } from '../../application/ticket_detail';
+import { cancelQuestion, moneyLine } from '../../application/money_line';
+import { myTicketsProvider } from '../../application/my_tickets';
 import { ticketsRepositoryProvider } from '../../data/tickets_repository';
 import { BoardingQr } from './boarding_qr';
 import { StatusChip } from './status_chip';
@@ -84,6 +86,8 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
       const answer = await container
         .read(ticketsRepositoryProvider)
         .cancelTicket(latest().ticket.id);
+      // The home's next trip and figures count this ticket no more.
+      container.invalidate(myTicketsProvider);
       if (mounted()) {
         patch({ ticket: afterCancel(latest().ticket, answer), confirming: false, changed: true });
       }
@@ -96,6 +100,7 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
 
   const { ticket } = state;
   const qrToken = ticket.qrToken;
+  const money = moneyLine(ticket);
   return (
     <BottomSheet label="Ticket" onDismiss={() => onClose(null)}>
       <View style={styles.column}>
@@ -116,7 +121,7 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
           <Fact caption="Seat" value={`#${ticket.seatNumber}`} />
         </View>
         <View style={styles.facts}>
-          <Fact caption="Paid" value={Fmt.price(ticket.pricePaid)} />
+          <Fact caption={money.caption} value={money.amount ?? 'Nothing charged'} />
           <Fact caption="Booked" value={Fmt.dateTime(ticket.bookedAt)} />
         </View>
         {state.message !== null ? (
@@ -155,9 +160,7 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
         ) : null}
         {state.confirming ? (
           <View style={styles.column}>
-            <Text style={[text.bodyMedium, typeface(600)]}>
-              Cancel this ticket? Your seat is released.
-            </Text>
+            <Text style={[text.bodyMedium, typeface(600)]}>{cancelQuestion(ticket)}</Text>
             <View style={styles.actions}>
               <View style={styles.action}>
                 <OutlinedButton

@@ -1,0 +1,1 @@
+export { TicketDetailSheet as TicketSheet } from './widgets/ticket_detail_sheet';
