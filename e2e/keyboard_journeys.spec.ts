@@ -1,4 +1,4 @@
-// Journey: with the keyboard alone, a rider signs in, finds and books a seat, pays, opens the ticket, and a driver boards the rider by the typed code; the focus and what a screen reader is told are checked on the way.
+// Journey: with the keyboard alone, a rider signs in, finds and books a seat, pays, opens the ticket from the paid sheet, and a driver boards the rider by the typed code; the focus and what a screen reader is told are checked on the way.
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
@@ -14,7 +14,7 @@ import {
   tabTo,
   typeDay,
 } from './support/keyboard';
-import { bookButtons, nextServiceDay, ticketOf } from './support/rider';
+import { bookButtons, nextServiceDay } from './support/rider';
 import {
   ACCOUNTS,
   DEMO_PASSWORD,
@@ -89,7 +89,6 @@ test('a rider signs in, books, pays and opens the ticket without the mouse', asy
 
   const book = bookButtons(page).first();
   await expect(book).toBeVisible();
-  const booked = (await book.getAttribute('aria-label')) ?? '';
   await tabTo(page, book);
   // A booking that takes a moment shows the busy button with its name.
   await injectFault(request, {
@@ -109,7 +108,8 @@ test('a rider signs in, books, pays and opens the ticket without the mouse', asy
 
   await tabTo(page, sheet.getByRole('button', { name: 'Confirm & pay' }));
   await page.keyboard.press('Enter');
-  await expect(sheet.getByRole('button', { name: 'Confirm & pay' })).toHaveAttribute(
+  // While it runs the button says so, and is marked busy.
+  await expect(sheet.getByRole('button', { name: 'Booking…' })).toHaveAttribute(
     'aria-busy',
     'true',
   );
@@ -124,18 +124,13 @@ test('a rider signs in, books, pays and opens the ticket without the mouse', asy
   await expectFocusTrapped(page, 'Seat held', 2);
   await expectAccessible(page);
 
-  await tabTo(page, held.getByRole('button', { name: 'My tickets' }));
-  await page.keyboard.press('Enter');
-  await expect(page.getByRole('tab', { name: 'Tickets', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-  await expect(
-    page.getByText(`Payment confirmed — seat #${seat} is active.`, { exact: false }),
-  ).toBeVisible();
+  // The sandbox settles the prompt: the paid face replaces the held one, and is said.
+  const paid = held.getByRole('heading', { name: `Paid — seat #${seat} is yours` });
+  await expect(paid).toBeFocused({ timeout: 30_000 });
+  await expectAnnounced(page, `Paid — seat #${seat} is yours. M-Pesa receipt `);
+  await expectAccessible(page);
 
-  const card = page.getByRole('button', { name: ticketOf(booked, 'Active') });
-  await tabTo(page, card, { most: 80 });
+  await tabTo(page, held.getByRole('button', { name: 'View ticket' }));
   await page.keyboard.press('Enter');
   const ticket = page.getByRole('dialog', { name: 'Ticket' });
   await expect(ticket.getByRole('heading', { name: 'Main Campus to Juja Campus' })).toBeVisible();
@@ -147,7 +142,7 @@ test('a rider signs in, books, pays and opens the ticket without the mouse', asy
   await page.keyboard.press('Escape');
   await expect(ticket).toHaveCount(0);
   // Back where the rider was.
-  await expectFocused(card);
+  await expectFocused(book);
 });
 
 test('a driver boards a rider by the typed code without the mouse, and hears each answer', async ({
