@@ -196,4 +196,4 @@ const dashboard = row({
   },
 });
 
-export const viewRows = [ticketDetail, followUp, dashboard];
+export { ticketDetail, followUp, dashboard };
