@@ -48,7 +48,7 @@ async function openSecurity(page: Page) {
 async function firstSignIn(page: Page, origin: string) {
   await page.goto(`${origin}/login`);
   await submitSignIn(page, ACCOUNTS.rider);
-  const offer = page.getByRole('dialog', { name: 'Enable biometric sign-in?' });
+  const offer = page.getByRole('alertdialog', { name: 'Enable biometric sign-in?' });
   await offer.getByRole('button', { name: 'Not now' }).click();
   await expect(offer).toHaveCount(0);
 }
@@ -109,7 +109,7 @@ test('the first password sign-in offers it, and "Enable" keeps the pair behind a
   const auth = await platformAuthenticator(page);
   await page.goto(`${byName(baseURL)}/login`);
   await submitSignIn(page, ACCOUNTS.rider);
-  const offer = page.getByRole('dialog', { name: 'Enable biometric sign-in?' });
+  const offer = page.getByRole('alertdialog', { name: 'Enable biometric sign-in?' });
   await offer.getByRole('button', { name: 'Enable' }).click();
   await expect(page.getByText('Biometric sign-in enabled.')).toBeVisible();
   expect(await passkeys(auth)).toHaveLength(1);
@@ -191,7 +191,7 @@ test('a browser without a platform authenticator keeps the web as it was', async
   await submitSignIn(page, ACCOUNTS.rider);
   await expect(page.getByText('Hi, Wanjiru')).toBeVisible();
   // No platform authenticator: no offer and no card.
-  await expect(page.getByRole('dialog', { name: 'Enable biometric sign-in?' })).toHaveCount(0);
+  await expect(page.getByRole('alertdialog', { name: 'Enable biometric sign-in?' })).toHaveCount(0);
   await openAccountTab(page);
   await page.getByRole('button', { name: 'Two-step sign-in and Biometrics' }).click();
   await expect(page.getByText('Email sign-in code')).toBeVisible();
