@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onRouteHookHandler } from 'fastify';
 
 import { ACCESS, enforceAccess, type Access } from './auth/guard';
 import type { Sandbox } from './context';
@@ -16,6 +16,25 @@ export interface DeclaredRoute {
   method: string;
   url: string;
   auth: Access;
+}
+
+/**
+ * Refuses a route that does not say who may call it, gives every route the error envelope as
+ * the schema of its refusals, and lists the routes in `routes`.
+ */
+export function declaredRoutes(routes: DeclaredRoute[]): onRouteHookHandler {
+  return (route) => {
+    const auth = route.config?.auth;
+    if (auth === undefined || !ACCESS.includes(auth)) {
+      throw new Error(`${route.method} ${route.url} does not declare who may call it`);
+    }
+    const response: unknown = route.schema?.response;
+    route.schema = {
+      ...route.schema,
+      response: { '4xx': errorAnswer, '5xx': errorAnswer, ...(response as object) },
+    };
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url, auth });
+  };
 }
 
 /**
