@@ -1,6 +1,5 @@
 import { z } from 'zod';
 
-
 export const REQUIRED = 'This field is required.';
 export const NOT_TEXT = 'Must be text.';
 
