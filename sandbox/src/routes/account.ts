@@ -9,12 +9,22 @@ import { checkPassword, forgetSignInFailures } from '../auth/session';
 import { endSessionsOf, reissueSession } from '../auth/sessions';
 import type { Sandbox } from '../context';
 import { userByEmail, userById, userByPhone } from '../db/queries';
+import {
+  changePassword,
+  insertRider,
+  resetCodeOf,
+  resetPassword,
+  spendResetCode,
+  storeResetCode,
+  updateProfile,
+} from '../db/accounts';
+import { dropChallengesOf } from '../db/challenges';
 import { keepSignUp, keptSignUp } from '../db/keys';
 import { ApiError, conflict, phoneInUse, rateLimited } from '../errors';
 import { answerOnce, idempotencyKey, keptFor } from '../lib/idempotency';
 import { isUniqueViolation } from '../lib/sql';
 import type { Api } from '../lib/schema';
-import { newId, nowIso, sameText, sha256, sixDigitCode } from '../lib/ids';
+import { sameText, sha256, sixDigitCode } from '../lib/ids';
 import { emailField, newPasswordField, nameField, phoneField, rawText } from '../lib/validation';
 import { userView } from '../views';
 
@@ -85,10 +95,7 @@ export function accountRoutes(app: Api, ctx: Sandbox) {
       const hash = await hashPassword(temporary);
       try {
         db.transaction(() => {
-          db.prepare(
-            `INSERT INTO users (id, email, full_name, phone, role, password_hash, must_change_password,
-             email_verified, created_at) VALUES (?, ?, ?, ?, 'passenger', ?, 1, 0, ?)`,
-          ).run(newId('usr'), body.email, body.full_name, body.phone, hash, nowIso());
+          insertRider(db, body, hash);
           if (key !== null) keepSignUp(db, key, requestHash);
         })();
       } catch (error) {
@@ -130,11 +137,7 @@ export function accountRoutes(app: Api, ctx: Sandbox) {
     const user = userByEmail(db, email);
     if (user !== undefined) {
       const code = sixDigitCode();
-      db.prepare(
-        `INSERT INTO reset_codes (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
-         ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash,
-           expires_at = excluded.expires_at, attempts = 0`,
-      ).run(user.id, sha256(code), Date.now() + RESET_CODE_MS);
+      storeResetCode(db, user.id, sha256(code), Date.now() + RESET_CODE_MS);
       ctx.outbox.send(
         user.email,
         'Your Tembra Rure password reset code',
@@ -174,14 +177,7 @@ export function accountRoutes(app: Api, ctx: Sandbox) {
     const limitKey = perClient('reset', body.email, client);
     if (ctx.limiter.exhausted(limitKey, RESET_ATTEMPTS, WINDOW_MS)) throw rateLimited();
     const user = userByEmail(db, body.email);
-    const row =
-      user === undefined
-        ? undefined
-        : db
-            .prepare<[string], { code_hash: string; expires_at: number }>(
-              'SELECT code_hash, expires_at FROM reset_codes WHERE user_id = ?',
-            )
-            .get(user.id);
+    const row = user === undefined ? undefined : resetCodeOf(db, user.id);
     const invalid = () =>
       new ApiError(400, 'INVALID_CODE', 'That code is incorrect or has expired.');
     if (
@@ -196,16 +192,10 @@ export function accountRoutes(app: Api, ctx: Sandbox) {
     const hash = await hashPassword(body.new_password);
     const applied = db.transaction(() => {
       // Taking the code is the check: a reset that raced this one and won has spent it.
-      const spent = db
-        .prepare('DELETE FROM reset_codes WHERE user_id = ? AND code_hash = ?')
-        .run(user.id, row.code_hash);
-      if (spent.changes !== 1) return false;
+      if (!spendResetCode(db, user.id, row.code_hash)) return false;
       // A reset ends every session of the account and any sign-in under way.
-      db.prepare(
-        `UPDATE users SET password_hash = ?, must_change_password = 0, email_verified = 1,
-           token_version = token_version + 1 WHERE id = ?`,
-      ).run(hash, user.id);
-      db.prepare('DELETE FROM challenges WHERE user_id = ?').run(user.id);
+      resetPassword(db, user.id, hash);
+      dropChallengesOf(db, user.id);
       endSessionsOf(ctx, user.id);
       return true;
     })();
@@ -240,10 +230,8 @@ export function accountRoutes(app: Api, ctx: Sandbox) {
       // Every other session of the account ends, as do sign-ins begun with the old password;
       // the caller carries on with a fresh token in "X-Refresh-Token".
       const version = db.transaction(() => {
-        db.prepare(
-          'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
-        ).run(hash, user.id);
-        db.prepare('DELETE FROM challenges WHERE user_id = ?').run(user.id);
+        changePassword(db, user.id, hash);
+        dropChallengesOf(db, user.id);
         endSessionsOf(ctx, user.id, session.sid);
         return userById(db, user.id)?.token_version;
       })();
@@ -306,9 +294,7 @@ export function accountRoutes(app: Api, ctx: Sandbox) {
         if (holder !== undefined && holder.id !== user.id) throw phoneInUse();
       }
       try {
-        db.prepare(
-          'UPDATE users SET full_name = COALESCE(?, full_name), phone = COALESCE(?, phone) WHERE id = ?',
-        ).run(body.full_name ?? null, body.phone ?? null, user.id);
+        updateProfile(db, user.id, body.full_name ?? null, body.phone ?? null);
       } catch (error) {
         if (isUniqueViolation(error)) throw phoneInUse();
         throw error;

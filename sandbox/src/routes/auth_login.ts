@@ -7,6 +7,15 @@ import { endSession } from '../auth/sessions';
 import { checkPassword, sessionAnswer } from '../auth/session';
 import { totpStep } from '../auth/totp';
 import type { Sandbox } from '../context';
+import {
+  challengeByHash,
+  type ChallengeRow,
+  countWrongCode,
+  dropChallenge,
+  openChallengeRow,
+  setEmailCode,
+} from '../db/challenges';
+import { setOwnPassword, useTotpStep } from '../db/accounts';
 import { userByEmail, userById } from '../db/queries';
 import type { UserRow } from '../db/rows';
 import { ApiError, conflict, rateLimited, validationFailed } from '../errors';
@@ -24,26 +33,13 @@ const ACCOUNT_CODE_FAILURES = 10;
 const ACCOUNT_EMAIL_SENDS = 10;
 const ACCOUNT_WINDOW_MS = 15 * 60 * 1000;
 
-interface ChallengeRow {
-  token_hash: string;
-  user_id: string;
-  methods: string;
-  expires_at: number;
-  attempts: number;
-  email_code_hash: string | null;
-  email_code_expires_at: number | null;
-  email_sends: number;
-}
-
 const challengeInvalid = () =>
   new ApiError(401, 'CHALLENGE_INVALID', 'This sign-in attempt expired. Please sign in again.');
 
 const invalidCode = () => new ApiError(400, 'INVALID_CODE', 'That code is incorrect or expired.');
 
 function openChallenge(ctx: Sandbox, token: string): { challenge: ChallengeRow; user: UserRow } {
-  const challenge = ctx.db
-    .prepare<[string], ChallengeRow>('SELECT * FROM challenges WHERE token_hash = ?')
-    .get(sha256(token));
+  const challenge = challengeByHash(ctx.db, sha256(token));
   if (challenge === undefined) throw challengeInvalid();
   const user = userById(ctx.db, challenge.user_id);
   if (
@@ -51,7 +47,7 @@ function openChallenge(ctx: Sandbox, token: string): { challenge: ChallengeRow; 
     challenge.attempts >= CODE_ATTEMPTS ||
     user === undefined
   ) {
-    ctx.db.prepare('DELETE FROM challenges WHERE token_hash = ?').run(challenge.token_hash);
+    dropChallenge(ctx.db, challenge.token_hash);
     throw challengeInvalid();
   }
   return { challenge, user };
@@ -122,9 +118,7 @@ export function authLoginRoutes(app: Api, ctx: Sandbox) {
       const methods = methodsOf(user);
       if (methods.length === 0) return sessionAnswer(ctx, user);
       const token = newToken();
-      db.prepare(
-        'INSERT INTO challenges (token_hash, user_id, methods, expires_at) VALUES (?, ?, ?, ?)',
-      ).run(sha256(token), user.id, methods.join(','), Date.now() + CHALLENGE_SECONDS * 1000);
+      openChallengeRow(db, sha256(token), user.id, methods, Date.now() + CHALLENGE_SECONDS * 1000);
       return {
         challenge: {
           challenge_token: token,
@@ -156,10 +150,7 @@ export function authLoginRoutes(app: Api, ctx: Sandbox) {
       }
       const code = sixDigitCode();
       const expires = Date.now() + EMAIL_CODE_SECONDS * 1000;
-      db.prepare(
-        `UPDATE challenges SET email_code_hash = ?, email_code_expires_at = ?,
-         email_sends = email_sends + 1, expires_at = MAX(expires_at, ?) WHERE token_hash = ?`,
-      ).run(sha256(code), expires, expires, challenge.token_hash);
+      setEmailCode(db, challenge.token_hash, sha256(code), expires);
       ctx.outbox.send(
         user.email,
         'Your Tembra Rure sign-in code',
@@ -193,8 +184,7 @@ export function authLoginRoutes(app: Api, ctx: Sandbox) {
         const step = totpStep(user.totp_secret, body.code);
         // A code is good once: a step at or before the last one used is a replay.
         accepted = step !== null && (user.totp_last_step === null || step > user.totp_last_step);
-        if (accepted)
-          db.prepare('UPDATE users SET totp_last_step = ? WHERE id = ?').run(step, user.id);
+        if (accepted && step !== null) useTotpStep(db, user.id, step);
       } else if (body.method === 'EMAIL') {
         accepted =
           challenge.email_code_hash !== null &&
@@ -202,12 +192,10 @@ export function authLoginRoutes(app: Api, ctx: Sandbox) {
           sameText(sha256(body.code), challenge.email_code_hash);
       }
       if (!accepted) {
-        db.prepare('UPDATE challenges SET attempts = attempts + 1 WHERE token_hash = ?').run(
-          challenge.token_hash,
-        );
+        countWrongCode(db, challenge.token_hash);
         throw invalidCode();
       }
-      db.prepare('DELETE FROM challenges WHERE token_hash = ?').run(challenge.token_hash);
+      dropChallenge(db, challenge.token_hash);
       ctx.limiter.forget(failuresKey);
       return sessionAnswer(ctx, user);
     },
@@ -258,10 +246,7 @@ export function authLoginRoutes(app: Api, ctx: Sandbox) {
         ]);
       }
       const hash = await hashPassword(body.new_password);
-      db.prepare(
-        `UPDATE users SET password_hash = ?, must_change_password = 0, email_verified = 1,
-         token_version = token_version + 1 WHERE id = ? AND token_version = ?`,
-      ).run(hash, user.id, claims.ver);
+      setOwnPassword(db, user.id, hash, claims.ver);
       const updated = userById(db, user.id);
       if (updated === undefined || updated.token_version !== claims.ver + 1) throw expired;
       return sessionAnswer(ctx, updated);

@@ -4,6 +4,7 @@ import { userOf } from '../auth/guard';
 import { checkPassword } from '../auth/session';
 import { newTotpSecret, otpauthUri, totpStep } from '../auth/totp';
 import type { Sandbox } from '../context';
+import { setEmailCodes, setPendingTotp, turnTotpOff, turnTotpOn } from '../db/accounts';
 import { ApiError, conflict, rateLimited, validationFailed } from '../errors';
 import { sameText } from '../lib/ids';
 import type { Api } from '../lib/schema';
@@ -38,7 +39,7 @@ export function twoFactorRoutes(app: Api, ctx: Sandbox) {
         );
       }
       const secret = newTotpSecret();
-      db.prepare('UPDATE users SET totp_pending_secret = ? WHERE id = ?').run(secret, user.id);
+      setPendingTotp(db, user.id, secret);
       return { secret, otpauth_uri: otpauthUri(secret, user.email) };
     },
   );
@@ -62,10 +63,7 @@ export function twoFactorRoutes(app: Api, ctx: Sandbox) {
       if (!ctx.limiter.allow(`totp-confirm:${user.id}`, 10, 15 * 60 * 1000)) throw rateLimited();
       const step = totpStep(pending, body.code);
       if (step === null) throw new ApiError(400, 'INVALID_CODE', 'That code is incorrect.');
-      db.prepare(
-        `UPDATE users SET totp_secret = ?, totp_pending_secret = NULL, totp_enabled = 1,
-         totp_last_step = ? WHERE id = ?`,
-      ).run(pending, step, user.id);
+      turnTotpOn(db, user.id, pending, step);
       return { totp_enabled: true };
     },
   );
@@ -77,10 +75,7 @@ export function twoFactorRoutes(app: Api, ctx: Sandbox) {
       const user = userOf(request);
       const { body } = request;
       await checkPassword(ctx, user.email, user, body.password, WRONG_PASSWORD, request.ip);
-      db.prepare(
-        `UPDATE users SET totp_enabled = 0, totp_secret = NULL, totp_pending_secret = NULL,
-         totp_last_step = NULL WHERE id = ?`,
-      ).run(user.id);
+      turnTotpOff(db, user.id);
       return { totp_enabled: false };
     },
   );
@@ -106,10 +101,7 @@ export function twoFactorRoutes(app: Api, ctx: Sandbox) {
       if (body.password !== undefined) {
         await checkPassword(ctx, user.email, user, body.password, WRONG_PASSWORD, request.ip);
       }
-      db.prepare('UPDATE users SET email_otp_enabled = ? WHERE id = ?').run(
-        body.enabled ? 1 : 0,
-        user.id,
-      );
+      setEmailCodes(db, user.id, body.enabled);
       return { email_otp_enabled: body.enabled };
     },
   );
