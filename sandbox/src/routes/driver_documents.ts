@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { documentAnswer } from '../answers';
 import { userOf } from '../auth/guard';
 import type { Sandbox } from '../context';
-import type { DocumentRow } from '../db/rows';
+import { documentFile, documentsOf, removeDocument, storeDocument } from '../db/drivers';
 import { notFound } from '../errors';
 import {
   DOCUMENT_KEYS,
@@ -21,12 +21,8 @@ import { driverOf } from './driver_access';
 const byKey = z.object({ key: z.string() });
 const driver = { auth: 'driver' } as const;
 
-const META = 'field_key, file_name, content_type, size_bytes, uploaded_at';
-
 export function driverDocumentRoutes(app: Api, ctx: Sandbox) {
   const { db } = ctx;
-  const backToReview = (driverId: string) =>
-    db.prepare(`UPDATE drivers SET status = 'Under_Review' WHERE user_id = ?`).run(driverId);
 
   app.get(
     '/driver/documents',
@@ -37,9 +33,7 @@ export function driverDocumentRoutes(app: Api, ctx: Sandbox) {
     async (request) => {
       const user = userOf(request);
       driverOf(ctx, user);
-      const rows = db
-        .prepare<[string], DocumentRow>(`SELECT ${META} FROM driver_documents WHERE driver_id = ?`)
-        .all(user.id);
+      const rows = documentsOf(db, user.id);
       const keys: readonly string[] = DOCUMENT_KEYS;
       rows.sort((a, b) => keys.indexOf(a.field_key) - keys.indexOf(b.field_key));
       return { documents: rows.map(documentView) };
@@ -53,11 +47,7 @@ export function driverDocumentRoutes(app: Api, ctx: Sandbox) {
     async (request, reply) => {
       const user = userOf(request);
       const key = documentKey(request.params.key);
-      const row = db
-        .prepare<[string, string], DocumentRow & { data: Buffer }>(
-          `SELECT ${META}, data FROM driver_documents WHERE driver_id = ? AND field_key = ?`,
-        )
-        .get(user.id, key);
+      const row = documentFile(db, user.id, key);
       if (row === undefined) throw notFound('No document has been uploaded for this slot.');
       const asciiName = row.file_name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
       // The type the bytes show, not the one stored with them: a file kept by an older
@@ -92,24 +82,7 @@ export function driverDocumentRoutes(app: Api, ctx: Sandbox) {
         driverOf(ctx, user);
         const upload = readUpload(request, request.params.key);
         const at = nowIso();
-        db.transaction(() => {
-          db.prepare(
-            `INSERT INTO driver_documents (driver_id, field_key, file_name, content_type, size_bytes, data, uploaded_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)
-             ON CONFLICT (driver_id, field_key) DO UPDATE SET file_name = excluded.file_name,
-               content_type = excluded.content_type, size_bytes = excluded.size_bytes,
-               data = excluded.data, uploaded_at = excluded.uploaded_at`,
-          ).run(
-            user.id,
-            upload.key,
-            upload.fileName,
-            upload.contentType,
-            upload.bytes.length,
-            upload.bytes,
-            at,
-          );
-          backToReview(user.id);
-        })();
+        storeDocument(db, user.id, upload, at);
         return reply.code(201).send({
           document: uploadView(upload, at),
         });
@@ -126,13 +99,7 @@ export function driverDocumentRoutes(app: Api, ctx: Sandbox) {
     async (request) => {
       const user = userOf(request);
       const key = documentKey(request.params.key);
-      const removed = db.transaction(() => {
-        const result = db
-          .prepare('DELETE FROM driver_documents WHERE driver_id = ? AND field_key = ?')
-          .run(user.id, key);
-        if (result.changes === 1) backToReview(user.id);
-        return result.changes === 1;
-      })();
+      const removed = removeDocument(db, user.id, key);
       if (!removed) throw notFound('No document has been uploaded for this slot.');
       return { deleted: true as const };
     },

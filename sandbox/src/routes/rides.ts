@@ -5,8 +5,7 @@ import { userOf } from '../auth/guard';
 import { bookSeat } from '../bookings';
 import type { Sandbox } from '../context';
 import { paymentById, ticketById } from '../db/queries';
-import type { RideRow } from '../db/rows';
-import { DAY_MS, EAT_OFFSET_MS } from '../db/timetable';
+import { activeRoutes, bookableRides } from '../db/rides';
 import { sha256 } from '../lib/ids';
 import { idempotencyKey } from '../lib/idempotency';
 import { byId, type Api } from '../lib/schema';
@@ -58,27 +57,11 @@ export function rideRoutes(app: Api, ctx: Sandbox) {
     },
     async (request) => {
       const { query } = request;
-      const where = [`status = 'Scheduled'`, 'departure_time > ?'];
-      const params: string[] = [new Date().toISOString()];
-      if (query.origin) {
-        where.push('origin = ?');
-        params.push(query.origin);
-      }
-      if (query.destination) {
-        where.push('destination = ?');
-        params.push(query.destination);
-      }
-      if (query.date) {
-        // A travel day is a calendar day in East Africa Time.
-        const start = Date.parse(`${query.date}T00:00:00Z`) - EAT_OFFSET_MS;
-        where.push('departure_time >= ?', 'departure_time < ?');
-        params.push(new Date(start).toISOString(), new Date(start + DAY_MS).toISOString());
-      }
-      const rides = db
-        .prepare<string[], RideRow>(
-          `SELECT * FROM rides WHERE ${where.join(' AND ')} ORDER BY departure_time, id`,
-        )
-        .all(...params);
+      const rides = bookableRides(db, {
+        origin: query.origin || null,
+        destination: query.destination || null,
+        date: query.date ?? null,
+      });
       return { rides: rides.map((r) => rideView(r)) };
     },
   );
@@ -90,21 +73,7 @@ export function rideRoutes(app: Api, ctx: Sandbox) {
       schema: { response: { 200: z.strictObject({ routes: z.array(routeAnswer) }) } },
     },
     async () => {
-      const routes = db
-        .prepare<
-          [],
-          {
-            id: string;
-            name: string;
-            origin: string;
-            destination: string;
-            pickup_points: string;
-            default_price: number;
-            duration_minutes: number | null;
-            is_active: number;
-          }
-        >('SELECT * FROM routes WHERE is_active = 1 ORDER BY rowid')
-        .all();
+      const routes = activeRoutes(db);
       return {
         routes: routes.map((r) => ({
           id: r.id,
