@@ -3,6 +3,13 @@ import { z } from 'zod';
 import { documentAnswer } from '../answers';
 import type { Sandbox } from '../context';
 import {
+  applicationById,
+  insertApplication,
+  insertFleet,
+  renewUploadToken,
+  storeApplicationDocument,
+} from '../db/applications';
+import {
   applicationHash,
   keepApplications,
   keptApplications,
@@ -10,7 +17,7 @@ import {
 } from '../db/keys';
 import { ApiError, forbidden, notFound } from '../errors';
 import { MAX_DOCUMENT_BYTES, acceptRawUploads, readUpload } from '../lib/documents';
-import { newId, newToken, nowIso, sameText, sha256 } from '../lib/ids';
+import { newToken, nowIso, sameText, sha256 } from '../lib/ids';
 import { idempotencyKey, keptFor } from '../lib/idempotency';
 import type { Api } from '../lib/schema';
 import { emailField, kycFields, optionalPhone, nameField, phoneField } from '../lib/validation';
@@ -45,13 +52,6 @@ const fleetApplication = z.object({
     .max(MAX_FLEET_DRIVERS, `At most ${MAX_FLEET_DRIVERS} drivers per application.`),
 });
 
-interface ApplicationRow {
-  id: string;
-  status: string;
-  upload_token_hash: string;
-  upload_token_expires_at: number;
-}
-
 const driverAnswer = z.strictObject({
   message: z.string(),
   application_id: z.string(),
@@ -69,28 +69,8 @@ const open = { auth: 'none' } as const;
 
 export function applicationRoutes(app: Api, ctx: Sandbox) {
   const { db } = ctx;
-  const insert = db.prepare(
-    `INSERT INTO applications (id, fleet_id, full_name, email, phone, details, status,
-       upload_token_hash, upload_token_expires_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 'Pending', ?, ?, ?)`,
-  );
-
-  const store = (a: DriverApplication, fleetId: string | null, tokenHash: string): string => {
-    const id = newId('app');
-    const { full_name, email, phone, ...details } = a;
-    insert.run(
-      id,
-      fleetId,
-      full_name,
-      email,
-      phone,
-      JSON.stringify(details),
-      tokenHash,
-      Date.now() + UPLOAD_TOKEN_MS,
-      nowIso(),
-    );
-    return id;
-  };
+  const store = (a: DriverApplication, fleetId: string | null, tokenHash: string): string =>
+    insertApplication(db, a, fleetId, tokenHash, Date.now() + UPLOAD_TOKEN_MS);
 
   const withinBudget = (ip: string, records: number) => {
     if (
@@ -118,11 +98,7 @@ export function applicationRoutes(app: Api, ctx: Sandbox) {
     const ids = keptFor(kept, applicationHash(kind, requestHash), 'application');
     if (ids === undefined) return null;
     const token = newToken();
-    const renew = db.prepare(
-      `UPDATE applications SET upload_token_hash = ?, upload_token_expires_at = ?
-         WHERE id = ? AND status = 'Pending'`,
-    );
-    for (const id of ids) renew.run(sha256(token), Date.now() + UPLOAD_TOKEN_MS, id);
+    renewUploadToken(db, ids, sha256(token), Date.now() + UPLOAD_TOKEN_MS);
     return { ids, token };
   };
 
@@ -177,17 +153,7 @@ export function applicationRoutes(app: Api, ctx: Sandbox) {
         withinBudget(request.ip, body.drivers.length);
         const token = newToken();
         const tokenHash = sha256(token);
-        const fleetId = newId('flt');
-        db.prepare(
-          `INSERT INTO fleet_applications (id, fleet_name, contact_name, contact_email, created_at)
-         VALUES (?, ?, ?, ?, ?)`,
-        ).run(
-          fleetId,
-          body.fleet_name,
-          body.fleet_contact_name,
-          body.fleet_contact_email,
-          nowIso(),
-        );
+        const fleetId = insertFleet(db, body);
         // One token serves every driver of the fleet application.
         const ids = body.drivers.map((d) => store(d, fleetId, tokenHash));
         remember(key, 'fleet', requestHash, ids);
@@ -222,11 +188,7 @@ export function applicationRoutes(app: Api, ctx: Sandbox) {
         },
       },
       async (request, reply) => {
-        const application = db
-          .prepare<[string], ApplicationRow>(
-            'SELECT id, status, upload_token_hash, upload_token_expires_at FROM applications WHERE id = ?',
-          )
-          .get(request.params.id);
+        const application = applicationById(db, request.params.id);
         if (application === undefined) throw notFound('That application does not exist.');
         const token = request.headers['x-upload-token'];
         if (
@@ -239,21 +201,7 @@ export function applicationRoutes(app: Api, ctx: Sandbox) {
         }
         const upload = readUpload(request, request.params.key);
         const at = nowIso();
-        db.prepare(
-          `INSERT INTO application_documents (application_id, field_key, file_name, content_type,
-             size_bytes, data, uploaded_at) VALUES (?, ?, ?, ?, ?, ?, ?)
-           ON CONFLICT (application_id, field_key) DO UPDATE SET file_name = excluded.file_name,
-             content_type = excluded.content_type, size_bytes = excluded.size_bytes,
-             data = excluded.data, uploaded_at = excluded.uploaded_at`,
-        ).run(
-          application.id,
-          upload.key,
-          upload.fileName,
-          upload.contentType,
-          upload.bytes.length,
-          upload.bytes,
-          at,
-        );
+        storeApplicationDocument(db, application.id, upload, at);
         return reply.code(201).send({
           document: uploadView(upload, at),
         });

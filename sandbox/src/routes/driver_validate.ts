@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { userOf } from '../auth/guard';
 import type { Sandbox } from '../context';
-import { ticketByCode, ticketById } from '../db/queries';
+import { boardTicket, ticketByCode, ticketById } from '../db/queries';
 import { EAT_OFFSET_MS } from '../db/timetable';
 import { ApiError, forbidden, notFound } from '../errors';
 import { idempotencyKey, answerOnce } from '../lib/idempotency';
@@ -135,12 +135,8 @@ export function validateRoutes(app: Api, ctx: Sandbox) {
     if (refusal !== null) throw refusal;
     const at = nowIso(now);
     // Boards once: only a ticket that is still active changes.
-    const boarded = db
-      .prepare(
-        `UPDATE tickets SET status = 'Used', boarded_at = ? WHERE id = ? AND status = 'Active'`,
-      )
-      .run(at, ticket.id);
-    if (boarded.changes !== 1) {
+    const boarded = boardTicket(db, ticket.id, at);
+    if (!boarded) {
       const current = ticketById(db, ticket.id);
       throw new ApiError(
         409,
