@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { registerApi, type DeclaredRoute } from './api';
 import type { SandboxConfig } from './config';
 import type { Sandbox } from './context';
 import { TokenSigner, loadSecret } from './auth/jwt';
@@ -12,19 +13,13 @@ import { FaultSwitch } from './lib/faults';
 import { Outbox } from './lib/outbox';
 import { RateLimiter } from './lib/rate_limit';
 import { MpesaSimulator } from './mpesa';
-import { accountRoutes } from './routes/account';
-import { applicationRoutes } from './routes/applications';
-import { authLoginRoutes } from './routes/auth_login';
-import { devRoutes } from './routes/dev';
-import { driverRoutes } from './routes/driver';
-import { rideRoutes } from './routes/rides';
-import { ticketRoutes } from './routes/tickets';
-import { twoFactorRoutes } from './routes/two_factor';
 import { serveWebApp } from './static_site';
 
 export interface RunningSandbox {
   app: FastifyInstance;
   sandbox: Sandbox;
+  /** The API's routes and who may call each. */
+  routes: DeclaredRoute[];
 }
 
 /** Builds the service (not yet listening); a fresh data folder or memory database is seeded. */
@@ -81,19 +76,13 @@ export async function createSandbox(
     frameworkErrors: frameworkErrors(sandbox),
   });
   installHttp(app, sandbox);
-  authLoginRoutes(app, sandbox);
-  accountRoutes(app, sandbox);
-  twoFactorRoutes(app, sandbox);
-  rideRoutes(app, sandbox);
-  ticketRoutes(app, sandbox);
-  driverRoutes(app, sandbox);
-  applicationRoutes(app, sandbox);
-  if (config.devEndpoints) devRoutes(app, sandbox);
+  const routes: DeclaredRoute[] = [];
+  await registerApi(app, sandbox, routes);
   await serveWebApp(app, config.staticDir);
   app.addHook('onClose', async () => {
     clearInterval(timetable);
     sandbox.mpesa.stop();
     db.close();
   });
-  return { app, sandbox };
+  return { app, sandbox, routes };
 }

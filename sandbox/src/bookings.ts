@@ -1,7 +1,9 @@
 import type { Db } from './db/database';
 import type { RateLimiter } from './lib/rate_limit';
 import { rideById } from './db/queries';
+import { keptBooking } from './db/keys';
 import { ApiError, notFound } from './errors';
+import { keptFor, keyReused } from './lib/idempotency';
 import { newId, nowIso } from './lib/ids';
 import { refundDescription } from './mpesa';
 
@@ -43,39 +45,22 @@ export function bookSeat(
   return db.transaction((): BookingOutcome => {
     const { riderId, rideId, idempotencyKey } = request;
     if (idempotencyKey !== null) {
-      const earlier = db
-        .prepare<
-          [string, string],
-          {
-            rure_id: string;
-            ticket_id: string;
-            payment_id: string;
-            phone: string;
-            request_hash: string | null;
-          }
-        >(
-          `SELECT k.rure_id, k.ticket_id, k.payment_id, k.request_hash, p.phone FROM idempotency_keys k
-             JOIN payments p ON p.id = k.payment_id WHERE k.rider_id = ? AND k.key = ?`,
-        )
-        .get(riderId, idempotencyKey);
-      if (earlier !== undefined) {
-        // A retry repeats its request exactly; anything else under the key is a mistake
-        // the caller must hear about, not a quiet answer about the first booking.
-        const sameRequest =
-          earlier.rure_id === rideId &&
-          (earlier.request_hash === null || earlier.request_hash === request.fingerprint);
-        if (!sameRequest) {
-          throw new ApiError(
-            409,
-            'IDEMPOTENCY_KEY_REUSED',
-            'This Idempotency-Key was already used for a different booking request.',
-          );
-        }
+      const earlier = keptBooking(db, riderId, idempotencyKey);
+      // Rows kept before requests were hashed are told apart by their ride alone.
+      if (earlier !== undefined && earlier.kept.rideId !== rideId) {
+        throw keyReused('booking request');
+      }
+      const found =
+        earlier === undefined
+          ? undefined
+          : { kept: earlier.kept, requestHash: earlier.requestHash ?? request.fingerprint };
+      const kept = keptFor(found, request.fingerprint, 'booking request');
+      if (kept !== undefined) {
         return {
           kind: 'replayed',
-          ticketId: earlier.ticket_id,
-          paymentId: earlier.payment_id,
-          phone: earlier.phone,
+          ticketId: kept.ticketId,
+          paymentId: kept.paymentId,
+          phone: kept.phone,
         };
       }
     }

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { DeclaredRoute } from '../src/api';
 import { createSandbox } from '../src/app';
 import { DEFAULT_DEMO_PASSWORD, testConfig, type SandboxConfig } from '../src/config';
 import type { Sandbox } from '../src/context';
@@ -34,6 +35,8 @@ export interface Harness {
   base: string;
   app: FastifyInstance;
   sandbox: Sandbox;
+  /** The API's routes as registered, with who may call each. */
+  routes: DeclaredRoute[];
   call: (method: string, path: string, options?: CallOptions) => Promise<Answer>;
   login: (email: string, password?: string) => Promise<string>;
   close: () => Promise<void>;
@@ -41,7 +44,7 @@ export interface Harness {
 
 /** A service on a free port of 127.0.0.1 over a fresh memory database. */
 export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Promise<Harness> {
-  const { app, sandbox } = await createSandbox(testConfig(overrides));
+  const { app, sandbox, routes } = await createSandbox(testConfig(overrides));
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}`;
@@ -89,7 +92,7 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
     return token;
   };
 
-  return { base, app, sandbox, call, login, close: () => app.close() };
+  return { base, app, sandbox, routes, call, login, close: () => app.close() };
 }
 
 /** One request over a socket bound to `from`, a loopback address of this computer. */

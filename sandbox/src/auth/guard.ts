@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Sandbox } from '../context';
 import { userById } from '../db/queries';
@@ -67,19 +67,79 @@ export async function currentSession(
   return found;
 }
 
-/** The signed-in account of a request, from its bearer token. */
-export async function currentUser(ctx: Sandbox, request: FastifyRequest): Promise<UserRow> {
-  return (await currentSession(ctx, request)).user;
+/** Who may call a route, declared in its options: `config: { auth: 'rider' }`. */
+export type Access =
+  /** Anyone, signed in or not. */
+  | 'none'
+  /** Any signed-in account. */
+  | 'any'
+  | 'rider'
+  | 'driver'
+  /** A sign-in as it stands, never renewed: the one a sign-out ends. */
+  | 'session';
+
+export const ACCESS: readonly Access[] = ['none', 'any', 'rider', 'driver', 'session'];
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    auth?: Access;
+  }
+  interface FastifyRequest {
+    /** The caller's account and sign-in, on a route that needs one. */
+    caller: SessionAccount | null;
+  }
 }
 
-export async function currentRider(ctx: Sandbox, request: FastifyRequest): Promise<UserRow> {
-  const user = await currentUser(ctx, request);
-  if (user.role !== 'passenger') throw forbidden('Only rider accounts can do that.');
-  return user;
+async function callerFor(
+  ctx: Sandbox,
+  request: FastifyRequest,
+  access: Access,
+): Promise<SessionAccount | null> {
+  switch (access) {
+    case 'none':
+      return null;
+    case 'session': {
+      const token = bearerToken(request);
+      const found = token === null ? null : await sessionAccount(ctx, token);
+      if (found === null) throw unauthenticated('Your session has already ended.');
+      return found;
+    }
+    case 'any':
+      return currentSession(ctx, request);
+    case 'rider': {
+      const found = await currentSession(ctx, request);
+      if (found.user.role !== 'passenger') throw forbidden('Only rider accounts can do that.');
+      return found;
+    }
+    case 'driver': {
+      const found = await currentSession(ctx, request);
+      if (found.user.role !== 'driver') throw forbidden('This area is for drivers.');
+      return found;
+    }
+  }
 }
 
-export async function currentDriver(ctx: Sandbox, request: FastifyRequest): Promise<UserRow> {
-  const user = await currentUser(ctx, request);
-  if (user.role !== 'driver') throw forbidden('This area is for drivers.');
-  return user;
+/**
+ * Checks the caller of every route against the route's declaration, once the body has been
+ * read and before it is validated: a stranger hears "sign in" before any field issue.
+ */
+export function enforceAccess(app: FastifyInstance, ctx: Sandbox): void {
+  app.decorateRequest('caller', null);
+  app.addHook('preValidation', async (request) => {
+    const access = request.routeOptions.config.auth;
+    // Routes outside the declared API (the web app's files) have nothing to check.
+    if (access === undefined) return;
+    request.caller = await callerFor(ctx, request, access);
+  });
+}
+
+/** The caller of a route that declared it needs one. */
+export function callerOf(request: FastifyRequest): SessionAccount {
+  if (request.caller === null) throw unauthenticated();
+  return request.caller;
+}
+
+/** The caller's account, on a route that declared it needs one. */
+export function userOf(request: FastifyRequest): UserRow {
+  return callerOf(request).user;
 }

@@ -71,3 +71,11 @@ export const paymentsOfRider = (db: Db, riderId: string) =>
       `${PAYMENT_WITH_TICKET} WHERE p.rider_id = ? ORDER BY p.created_at DESC, p.id`,
     )
     .all(riderId);
+
+/** Boards a ticket once: only a ticket that is still active changes. */
+export const boardTicket = (db: Db, ticketId: string, at: string) =>
+  db
+    .prepare(
+      `UPDATE tickets SET status = 'Used', boarded_at = ? WHERE id = ? AND status = 'Active'`,
+    )
+    .run(at, ticketId).changes === 1;

@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/database';
 import { ApiError, validationFailed } from '../errors';
-import { nowIso, sameText, sha256 } from './ids';
+import { keepAnswer, keptAnswer } from '../db/keys';
+import { sameText, sha256 } from './ids';
 
 /** The request's "Idempotency-Key", or none; a key that is not one short visible text is refused. */
 export function idempotencyKey(request: FastifyRequest): string | null {
@@ -16,6 +17,31 @@ export function idempotencyKey(request: FastifyRequest): string | null {
   return raw;
 }
 
+/** What a store kept under a key: the hash of the request carried out, and what it gave. */
+export interface Kept<T> {
+  requestHash: string;
+  kept: T;
+}
+
+/** The refusal of a key sent again with another request. */
+export const keyReused = (what: string) =>
+  new ApiError(
+    409,
+    'IDEMPOTENCY_KEY_REUSED',
+    `This Idempotency-Key was already used for a different ${what}.`,
+  );
+
+/**
+ * What was kept for this very request, or none for a new key. A repeat of the same request
+ * (a retry after a lost answer) gets it back; the same key with another request is a mistake
+ * the caller must hear about, not a quiet answer about the first one.
+ */
+export function keptFor<T>(found: Kept<T> | undefined, requestHash: string, what: string) {
+  if (found === undefined) return undefined;
+  if (!sameText(found.requestHash, requestHash)) throw keyReused(what);
+  return found.kept;
+}
+
 export interface Once {
   /** Whose keys these are: the route, and the caller where there is one. */
   scope: string;
@@ -27,32 +53,16 @@ export interface Once {
 }
 
 /**
- * Carries a request out once per "Idempotency-Key": a repeat of the same request (a retry
- * after a lost answer, or the browser resending on a closed connection) gets the stored first
- * answer without doing the work again or counting against a limit; the same key with another
- * body is a mistake the caller must hear about. Only successes are kept, so a refused
- * request may be tried again under its key.
+ * Carries a request out once per "Idempotency-Key", keeping its first successful answer for
+ * its repeats, which neither do the work again nor count against a limit. Only successes
+ * are kept, so a refused request may be tried again under its key.
  */
 export async function answerOnce<T>(db: Db, once: Once, run: () => Promise<T> | T): Promise<T> {
   const { scope, key } = once;
   if (key === null) return run();
   const hash = sha256(JSON.stringify(once.body));
-  const stored = (): T | undefined => {
-    const earlier = db
-      .prepare<[string, string], { request_hash: string; answer: string }>(
-        'SELECT request_hash, answer FROM answer_keys WHERE scope = ? AND key = ?',
-      )
-      .get(scope, key);
-    if (earlier === undefined) return undefined;
-    if (!sameText(earlier.request_hash, hash)) {
-      throw new ApiError(
-        409,
-        'IDEMPOTENCY_KEY_REUSED',
-        `This Idempotency-Key was already used for a different ${once.what} request.`,
-      );
-    }
-    return JSON.parse(earlier.answer) as T;
-  };
+  const what = `${once.what} request`;
+  const stored = () => keptFor(keptAnswer(db, scope, key), hash, what) as T | undefined;
   const earlier = stored();
   if (earlier !== undefined) return earlier;
   let answer: T;
@@ -64,9 +74,6 @@ export async function answerOnce<T>(db: Db, once: Once, run: () => Promise<T> | 
     if (twin !== undefined) return twin;
     throw error;
   }
-  db.prepare(
-    `INSERT INTO answer_keys (scope, key, request_hash, answer, created_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (scope, key) DO NOTHING`,
-  ).run(scope, key, hash, JSON.stringify(answer), nowIso());
+  keepAnswer(db, scope, key, hash, answer);
   return answer;
 }

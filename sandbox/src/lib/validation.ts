@@ -1,7 +1,5 @@
 import { z } from 'zod';
 
-import { fromZod, validationFailed } from '../errors';
-
 export const REQUIRED = 'This field is required.';
 export const NOT_TEXT = 'Must be text.';
 
@@ -102,17 +100,6 @@ export const newPasswordField = () =>
     const problem = passwordProblem(value);
     if (problem !== null) ctx.addIssue({ code: 'custom', message: problem });
   });
-
-/** Validates a JSON body; a missing body counts as an empty object. */
-export function parseBody<T extends z.ZodType>(schema: T, body: unknown): z.output<T> {
-  const input = body === undefined ? {} : body;
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
-    throw validationFailed([], 'The request body must be a JSON object.');
-  }
-  const result = schema.safeParse(input);
-  if (!result.success) throw fromZod(result.error);
-  return result.data;
-}
 
 /** The identity, licence and vehicle fields a driver's KYC record and application share. */
 export const kycFields = {

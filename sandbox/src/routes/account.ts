@@ -1,26 +1,31 @@
 import { randomInt } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { currentSession, currentUser } from '../auth/guard';
+import { messageAnswer, userAnswer } from '../answers';
+import { callerOf, userOf } from '../auth/guard';
 import { hashPassword } from '../auth/passwords';
 import { checkPassword, forgetSignInFailures } from '../auth/session';
 import { endSessionsOf, reissueSession } from '../auth/sessions';
 import type { Sandbox } from '../context';
 import { userByEmail, userById, userByPhone } from '../db/queries';
-import { ApiError, conflict, phoneInUse, rateLimited } from '../errors';
-import { answerOnce, idempotencyKey } from '../lib/idempotency';
-import { isUniqueViolation } from '../lib/sql';
-import { newId, nowIso, sameText, sha256, sixDigitCode } from '../lib/ids';
 import {
-  emailField,
-  newPasswordField,
-  nameField,
-  parseBody,
-  phoneField,
-  rawText,
-} from '../lib/validation';
+  changePassword,
+  insertRider,
+  resetCodeOf,
+  resetPassword,
+  spendResetCode,
+  storeResetCode,
+  updateProfile,
+} from '../db/accounts';
+import { dropChallengesOf } from '../db/challenges';
+import { keepSignUp, keptSignUp } from '../db/keys';
+import { ApiError, conflict, phoneInUse, rateLimited } from '../errors';
+import { answerOnce, idempotencyKey, keptFor } from '../lib/idempotency';
+import { isUniqueViolation } from '../lib/sql';
+import type { Api } from '../lib/schema';
+import { sameText, sha256, sixDigitCode } from '../lib/ids';
+import { emailField, newPasswordField, nameField, phoneField, rawText } from '../lib/validation';
 import { userView } from '../views';
 
 const RESET_CODE_MS = 15 * 60 * 1000;
@@ -44,92 +49,85 @@ function temporaryPassword(): string {
   return `${pick('ABCDEFGHJKLMNPQRSTUVWXYZ', 1)}${pick(letters, 5)}-${pick('23456789', 4)}`;
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
+const open = { auth: 'none' } as const;
+const signedIn = { auth: 'any' } as const;
+const messageOnly = { 200: messageAnswer };
+
+export function accountRoutes(app: Api, ctx: Sandbox) {
   const { db } = ctx;
 
-  app.post('/api/auth/register', async (request, reply) => {
-    const body = parseBody(
-      z.object({ full_name: nameField(100), email: emailField(), phone: phoneField() }),
-      request.body,
-    );
-    const key = idempotencyKey(request);
-    const requestHash = sha256(JSON.stringify(body));
-    const created = () =>
-      reply
-        .code(201)
-        .send({ message: 'Account created. Check your email for a temporary password.' });
-    // A retry of a sign-up that was carried out: the same answer, no second mail.
-    const replayed = () => {
-      if (key === null) return false;
-      const earlier = db
-        .prepare<[string], { request_hash: string }>(
-          'SELECT request_hash FROM register_keys WHERE key = ?',
-        )
-        .get(key);
-      if (earlier === undefined) return false;
-      if (!sameText(earlier.request_hash, requestHash)) {
+  app.post(
+    '/auth/register',
+    {
+      config: open,
+      schema: {
+        body: z.object({ full_name: nameField(100), email: emailField(), phone: phoneField() }),
+        response: { 201: messageAnswer },
+      },
+    },
+    async (request, reply) => {
+      const { body } = request;
+      const key = idempotencyKey(request);
+      const requestHash = sha256(JSON.stringify(body));
+      const created = () =>
+        reply
+          .code(201)
+          .send({ message: 'Account created. Check your email for a temporary password.' });
+      // A retry of a sign-up that was carried out: the same answer, no second mail.
+      const replayed = () =>
+        key !== null && keptFor(keptSignUp(db, key), requestHash, 'sign-up') === true;
+      if (replayed()) return created();
+      // Counted before the look-up and the hash, so parallel sign-ups meet the limit too.
+      const signupKey = `signup:${request.ip}`;
+      const at = Date.now();
+      if (!ctx.limiter.allow(signupKey, SIGNUPS_PER_CLIENT, SIGNUP_WINDOW_MS, at)) {
         throw new ApiError(
-          409,
-          'IDEMPOTENCY_KEY_REUSED',
-          'This Idempotency-Key was already used for a different sign-up.',
+          429,
+          'RATE_LIMITED',
+          'Too many accounts were created from this connection. Please try again later.',
         );
       }
-      return true;
-    };
-    if (replayed()) return created();
-    // Counted before the look-up and the hash, so parallel sign-ups meet the limit too.
-    const signupKey = `signup:${request.ip}`;
-    const at = Date.now();
-    if (!ctx.limiter.allow(signupKey, SIGNUPS_PER_CLIENT, SIGNUP_WINDOW_MS, at)) {
-      throw new ApiError(
-        429,
-        'RATE_LIMITED',
-        'Too many accounts were created from this connection. Please try again later.',
-      );
-    }
-    const taken = () => conflict('An account with that email or phone already exists.');
-    if (userByEmail(db, body.email) !== undefined || userByPhone(db, body.phone) !== undefined) {
-      throw taken();
-    }
-    const temporary = temporaryPassword();
-    const hash = await hashPassword(temporary);
-    try {
-      db.transaction(() => {
-        db.prepare(
-          `INSERT INTO users (id, email, full_name, phone, role, password_hash, must_change_password,
-             email_verified, created_at) VALUES (?, ?, ?, ?, 'passenger', ?, 1, 0, ?)`,
-        ).run(newId('usr'), body.email, body.full_name, body.phone, hash, nowIso());
-        if (key !== null) {
-          db.prepare(
-            'INSERT INTO register_keys (key, request_hash, created_at) VALUES (?, ?, ?)',
-          ).run(key, requestHash, nowIso());
-        }
-      })();
-    } catch (error) {
-      // The same sign-up arriving twice at once: the one that lost the race is its retry.
-      if (isUniqueViolation(error) && replayed()) {
-        ctx.limiter.undo(signupKey, at);
-        return created();
+      const taken = () => conflict('An account with that email or phone already exists.');
+      if (userByEmail(db, body.email) !== undefined || userByPhone(db, body.phone) !== undefined) {
+        throw taken();
       }
-      if (isUniqueViolation(error)) throw taken();
-      throw error;
-    }
-    ctx.outbox.send(
-      body.email,
-      'Welcome to Tembra Rure: your temporary password',
-      `Hi ${body.full_name},\n\nYour temporary password is ${temporary}\n\n` +
-        'Sign in with it and you will be asked to choose your own password.',
-      'temporary-password',
-      { temporary_password: temporary },
-    );
-    return created();
-  });
+      const temporary = temporaryPassword();
+      const hash = await hashPassword(temporary);
+      try {
+        db.transaction(() => {
+          insertRider(db, body, hash);
+          if (key !== null) keepSignUp(db, key, requestHash);
+        })();
+      } catch (error) {
+        // The same sign-up arriving twice at once: the one that lost the race is its retry.
+        if (isUniqueViolation(error) && replayed()) {
+          ctx.limiter.undo(signupKey, at);
+          return created();
+        }
+        if (isUniqueViolation(error)) throw taken();
+        throw error;
+      }
+      ctx.outbox.send(
+        body.email,
+        'Welcome to Tembra Rure: your temporary password',
+        `Hi ${body.full_name},\n\nYour temporary password is ${temporary}\n\n` +
+          'Sign in with it and you will be asked to choose your own password.',
+        'temporary-password',
+        { temporary_password: temporary },
+      );
+      return created();
+    },
+  );
 
-  app.post('/api/auth/password/forgot', async (request) => {
-    const body = parseBody(z.object({ email: emailField() }), request.body);
-    const once = { scope: 'forgot', key: idempotencyKey(request), body, what: 'reset code' };
-    return answerOnce(db, once, () => sendResetCode(body.email, request.ip));
-  });
+  app.post(
+    '/auth/password/forgot',
+    { config: open, schema: { body: z.object({ email: emailField() }), response: messageOnly } },
+    async (request) => {
+      const { body } = request;
+      const once = { scope: 'forgot', key: idempotencyKey(request), body, what: 'reset code' };
+      return answerOnce(db, once, () => sendResetCode(body.email, request.ip));
+    },
+  );
 
   /** Mails a fresh code; the same answer whether or not the account exists. */
   const sendResetCode = (email: string, client: string) => {
@@ -139,11 +137,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
     const user = userByEmail(db, email);
     if (user !== undefined) {
       const code = sixDigitCode();
-      db.prepare(
-        `INSERT INTO reset_codes (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
-         ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash,
-           expires_at = excluded.expires_at, attempts = 0`,
-      ).run(user.id, sha256(code), Date.now() + RESET_CODE_MS);
+      storeResetCode(db, user.id, sha256(code), Date.now() + RESET_CODE_MS);
       ctx.outbox.send(
         user.email,
         'Your Tembra Rure password reset code',
@@ -156,14 +150,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
     return { message: "If an account exists for that email, we've emailed a 6-digit reset code." };
   };
 
-  app.post('/api/auth/password/reset', async (request) => {
-    const body = parseBody(
-      z.object({ email: emailField(), code: rawText(20), new_password: newPasswordField() }),
-      request.body,
-    );
-    const once = { scope: 'reset', key: idempotencyKey(request), body, what: 'password reset' };
-    return answerOnce(db, once, () => resetWithCode(body, request.ip));
-  });
+  app.post(
+    '/auth/password/reset',
+    {
+      config: open,
+      schema: {
+        body: z.object({
+          email: emailField(),
+          code: rawText(20),
+          new_password: newPasswordField(),
+        }),
+        response: messageOnly,
+      },
+    },
+    async (request) => {
+      const { body } = request;
+      const once = { scope: 'reset', key: idempotencyKey(request), body, what: 'password reset' };
+      return answerOnce(db, once, () => resetWithCode(body, request.ip));
+    },
+  );
 
   const resetWithCode = async (
     body: { email: string; code: string; new_password: string },
@@ -172,14 +177,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
     const limitKey = perClient('reset', body.email, client);
     if (ctx.limiter.exhausted(limitKey, RESET_ATTEMPTS, WINDOW_MS)) throw rateLimited();
     const user = userByEmail(db, body.email);
-    const row =
-      user === undefined
-        ? undefined
-        : db
-            .prepare<[string], { code_hash: string; expires_at: number }>(
-              'SELECT code_hash, expires_at FROM reset_codes WHERE user_id = ?',
-            )
-            .get(user.id);
+    const row = user === undefined ? undefined : resetCodeOf(db, user.id);
     const invalid = () =>
       new ApiError(400, 'INVALID_CODE', 'That code is incorrect or has expired.');
     if (
@@ -194,16 +192,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
     const hash = await hashPassword(body.new_password);
     const applied = db.transaction(() => {
       // Taking the code is the check: a reset that raced this one and won has spent it.
-      const spent = db
-        .prepare('DELETE FROM reset_codes WHERE user_id = ? AND code_hash = ?')
-        .run(user.id, row.code_hash);
-      if (spent.changes !== 1) return false;
+      if (!spendResetCode(db, user.id, row.code_hash)) return false;
       // A reset ends every session of the account and any sign-in under way.
-      db.prepare(
-        `UPDATE users SET password_hash = ?, must_change_password = 0, email_verified = 1,
-           token_version = token_version + 1 WHERE id = ?`,
-      ).run(hash, user.id);
-      db.prepare('DELETE FROM challenges WHERE user_id = ?').run(user.id);
+      resetPassword(db, user.id, hash);
+      dropChallengesOf(db, user.id);
       endSessionsOf(ctx, user.id);
       return true;
     })();
@@ -214,71 +206,102 @@ export function accountRoutes(app: FastifyInstance, ctx: Sandbox) {
     return { message: 'Your password has been reset.' };
   };
 
-  app.post('/api/auth/password/change', async (request) => {
-    const { user, session } = await currentSession(ctx, request);
-    const body = parseBody(
-      z.object({ current_password: rawText(200), new_password: newPasswordField() }),
-      request.body,
-    );
-    await checkPassword(
-      ctx,
-      user.email,
-      user,
-      body.current_password,
-      'Your current password is incorrect.',
-      request.ip,
-    );
-    const hash = await hashPassword(body.new_password);
-    // Every other session of the account ends, as do sign-ins begun with the old password;
-    // the caller carries on with a fresh token in "X-Refresh-Token".
-    const version = db.transaction(() => {
-      db.prepare(
-        'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
-      ).run(hash, user.id);
-      db.prepare('DELETE FROM challenges WHERE user_id = ?').run(user.id);
-      endSessionsOf(ctx, user.id, session.sid);
-      return userById(db, user.id)?.token_version;
-    })();
-    if (version === undefined) throw new Error('account vanished during a password change');
-    request.renewedToken = await reissueSession(ctx, session, version);
-    return { message: 'Password updated.' };
-  });
+  app.post(
+    '/auth/password/change',
+    {
+      config: signedIn,
+      schema: {
+        body: z.object({ current_password: rawText(200), new_password: newPasswordField() }),
+        response: messageOnly,
+      },
+    },
+    async (request) => {
+      const { user, session } = callerOf(request);
+      const { body } = request;
+      await checkPassword(
+        ctx,
+        user.email,
+        user,
+        body.current_password,
+        'Your current password is incorrect.',
+        request.ip,
+      );
+      const hash = await hashPassword(body.new_password);
+      // Every other session of the account ends, as do sign-ins begun with the old password;
+      // the caller carries on with a fresh token in "X-Refresh-Token".
+      const version = db.transaction(() => {
+        changePassword(db, user.id, hash);
+        dropChallengesOf(db, user.id);
+        endSessionsOf(ctx, user.id, session.sid);
+        return userById(db, user.id)?.token_version;
+      })();
+      if (version === undefined) throw new Error('account vanished during a password change');
+      request.renewedToken = await reissueSession(ctx, session, version);
+      return { message: 'Password updated.' };
+    },
+  );
 
-  app.get('/api/auth/me', async (request) => {
-    const user = await currentUser(ctx, request);
-    return { user: userView(user) };
-  });
+  const accountAnswer = { 200: z.strictObject({ user: userAnswer }) };
 
-  app.get('/api/auth/2fa/status', async (request) => {
-    const user = await currentUser(ctx, request);
-    return {
-      email_verified: user.email_verified === 1,
-      totp_enabled: user.totp_enabled === 1,
-      totp_enrolled: user.totp_secret !== null,
-      email_otp_enabled: user.email_otp_enabled === 1,
-    };
-  });
+  app.get(
+    '/auth/me',
+    { config: signedIn, schema: { response: accountAnswer } },
+    async (request) => ({
+      user: userView(userOf(request)),
+    }),
+  );
 
-  app.patch('/api/users/me', async (request) => {
-    const user = await currentUser(ctx, request);
-    const body = parseBody(
-      z.object({ full_name: nameField(100).optional(), phone: phoneField().optional() }),
-      request.body,
-    );
-    if (body.phone !== undefined) {
-      const holder = userByPhone(db, body.phone);
-      if (holder !== undefined && holder.id !== user.id) throw phoneInUse();
-    }
-    try {
-      db.prepare(
-        'UPDATE users SET full_name = COALESCE(?, full_name), phone = COALESCE(?, phone) WHERE id = ?',
-      ).run(body.full_name ?? null, body.phone ?? null, user.id);
-    } catch (error) {
-      if (isUniqueViolation(error)) throw phoneInUse();
-      throw error;
-    }
-    const updated = userById(db, user.id);
-    if (updated === undefined) throw new Error('account vanished during an update');
-    return { user: userView(updated) };
-  });
+  app.get(
+    '/auth/2fa/status',
+    {
+      config: signedIn,
+      schema: {
+        response: {
+          200: z.strictObject({
+            email_verified: z.boolean(),
+            totp_enabled: z.boolean(),
+            totp_enrolled: z.boolean(),
+            email_otp_enabled: z.boolean(),
+          }),
+        },
+      },
+    },
+    async (request) => {
+      const user = userOf(request);
+      return {
+        email_verified: user.email_verified === 1,
+        totp_enabled: user.totp_enabled === 1,
+        totp_enrolled: user.totp_secret !== null,
+        email_otp_enabled: user.email_otp_enabled === 1,
+      };
+    },
+  );
+
+  app.patch(
+    '/users/me',
+    {
+      config: signedIn,
+      schema: {
+        body: z.object({ full_name: nameField(100).optional(), phone: phoneField().optional() }),
+        response: accountAnswer,
+      },
+    },
+    async (request) => {
+      const user = userOf(request);
+      const { body } = request;
+      if (body.phone !== undefined) {
+        const holder = userByPhone(db, body.phone);
+        if (holder !== undefined && holder.id !== user.id) throw phoneInUse();
+      }
+      try {
+        updateProfile(db, user.id, body.full_name ?? null, body.phone ?? null);
+      } catch (error) {
+        if (isUniqueViolation(error)) throw phoneInUse();
+        throw error;
+      }
+      const updated = userById(db, user.id);
+      if (updated === undefined) throw new Error('account vanished during an update');
+      return { user: userView(updated) };
+    },
+  );
 }

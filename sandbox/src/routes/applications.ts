@@ -1,19 +1,26 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { documentAnswer } from '../answers';
 import type { Sandbox } from '../context';
+import {
+  applicationById,
+  insertApplication,
+  insertFleet,
+  renewUploadToken,
+  storeApplicationDocument,
+} from '../db/applications';
+import {
+  applicationHash,
+  keepApplications,
+  keptApplications,
+  type ApplicationKind as Kind,
+} from '../db/keys';
 import { ApiError, forbidden, notFound } from '../errors';
 import { MAX_DOCUMENT_BYTES, acceptRawUploads, readUpload } from '../lib/documents';
-import { newId, newToken, nowIso, sameText, sha256 } from '../lib/ids';
-import { idempotencyKey } from '../lib/idempotency';
-import {
-  emailField,
-  kycFields,
-  optionalPhone,
-  nameField,
-  parseBody,
-  phoneField,
-} from '../lib/validation';
+import { newToken, nowIso, sameText, sha256 } from '../lib/ids';
+import { idempotencyKey, keptFor } from '../lib/idempotency';
+import type { Api } from '../lib/schema';
+import { emailField, kycFields, optionalPhone, nameField, phoneField } from '../lib/validation';
 import { uploadView } from '../views';
 
 const UPLOAD_TOKEN_MS = 24 * 60 * 60 * 1000;
@@ -45,47 +52,25 @@ const fleetApplication = z.object({
     .max(MAX_FLEET_DRIVERS, `At most ${MAX_FLEET_DRIVERS} drivers per application.`),
 });
 
-interface ApplicationRow {
-  id: string;
-  status: string;
-  upload_token_hash: string;
-  upload_token_expires_at: number;
-}
+const driverAnswer = z.strictObject({
+  message: z.string(),
+  application_id: z.string(),
+  upload_token: z.string(),
+});
 
-type ByIdAndKey = { Params: { id: string; key: string } };
+const fleetAnswer = z.strictObject({
+  message: z.string(),
+  count: z.number(),
+  upload_token: z.string(),
+  applications: z.array(z.strictObject({ index: z.number(), application_id: z.string() })),
+});
 
-type Kind = 'driver' | 'fleet';
+const open = { auth: 'none' } as const;
 
-interface KeyRow {
-  kind: Kind;
-  request_hash: string;
-  application_ids: string;
-}
-
-export function applicationRoutes(app: FastifyInstance, ctx: Sandbox) {
+export function applicationRoutes(app: Api, ctx: Sandbox) {
   const { db } = ctx;
-  const insert = db.prepare(
-    `INSERT INTO applications (id, fleet_id, full_name, email, phone, details, status,
-       upload_token_hash, upload_token_expires_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 'Pending', ?, ?, ?)`,
-  );
-
-  const store = (a: DriverApplication, fleetId: string | null, tokenHash: string): string => {
-    const id = newId('app');
-    const { full_name, email, phone, ...details } = a;
-    insert.run(
-      id,
-      fleetId,
-      full_name,
-      email,
-      phone,
-      JSON.stringify(details),
-      tokenHash,
-      Date.now() + UPLOAD_TOKEN_MS,
-      nowIso(),
-    );
-    return id;
-  };
+  const store = (a: DriverApplication, fleetId: string | null, tokenHash: string): string =>
+    insertApplication(db, a, fleetId, tokenHash, Date.now() + UPLOAD_TOKEN_MS);
 
   const withinBudget = (ip: string, records: number) => {
     if (
@@ -109,91 +94,77 @@ export function applicationRoutes(app: FastifyInstance, ctx: Sandbox) {
     requestHash: string,
   ): { ids: string[]; token: string } | null => {
     if (key === null) return null;
-    const earlier = db
-      .prepare<[string], KeyRow>(
-        'SELECT kind, request_hash, application_ids FROM application_keys WHERE key = ?',
-      )
-      .get(key);
-    if (earlier === undefined) return null;
-    if (earlier.kind !== kind || !sameText(earlier.request_hash, requestHash)) {
-      throw new ApiError(
-        409,
-        'IDEMPOTENCY_KEY_REUSED',
-        'This Idempotency-Key was already used for a different application.',
-      );
-    }
-    const ids = JSON.parse(earlier.application_ids) as string[];
+    const kept = keptApplications(db, key);
+    const ids = keptFor(kept, applicationHash(kind, requestHash), 'application');
+    if (ids === undefined) return null;
     const token = newToken();
-    const renew = db.prepare(
-      `UPDATE applications SET upload_token_hash = ?, upload_token_expires_at = ?
-         WHERE id = ? AND status = 'Pending'`,
-    );
-    for (const id of ids) renew.run(sha256(token), Date.now() + UPLOAD_TOKEN_MS, id);
+    renewUploadToken(db, ids, sha256(token), Date.now() + UPLOAD_TOKEN_MS);
     return { ids, token };
   };
 
   const remember = (key: string | null, kind: Kind, requestHash: string, ids: string[]) => {
-    if (key === null) return;
-    db.prepare(
-      `INSERT INTO application_keys (key, kind, request_hash, application_ids, created_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    ).run(key, kind, requestHash, JSON.stringify(ids), nowIso());
+    if (key !== null) keepApplications(db, key, kind, requestHash, ids);
   };
 
-  const driverAnswer = (id: string, token: string) => ({
+  const driverReceived = (id: string, token: string) => ({
     message: 'Your application has been received.',
     application_id: id,
     upload_token: token,
   });
 
-  const fleetAnswer = (ids: string[], token: string) => ({
+  const fleetReceived = (ids: string[], token: string) => ({
     message: 'Your fleet application has been received.',
     count: ids.length,
     upload_token: token,
     applications: ids.map((application_id, index) => ({ index, application_id })),
   });
 
-  app.post('/api/applications/driver', async (request, reply) => {
-    const key = idempotencyKey(request);
-    const body = parseBody(driverApplication, request.body);
-    // The body as read, so spacing the service trims away is the same request.
-    const requestHash = sha256(JSON.stringify(body));
-    const answer = db.transaction(() => {
-      const earlier = replayed(key, 'driver', requestHash);
-      if (earlier !== null) return driverAnswer(earlier.ids[0] ?? '', earlier.token);
-      withinBudget(request.ip, 1);
-      const token = newToken();
-      const id = store(body, null, sha256(token));
-      remember(key, 'driver', requestHash, [id]);
-      return driverAnswer(id, token);
-    })();
-    return reply.code(201).send(answer);
-  });
+  app.post(
+    '/applications/driver',
+    { config: open, schema: { body: driverApplication, response: { 201: driverAnswer } } },
+    async (request, reply) => {
+      const key = idempotencyKey(request);
+      const { body } = request;
+      // The body as read, so spacing the service trims away is the same request.
+      const requestHash = sha256(JSON.stringify(body));
+      const answer = db.transaction(() => {
+        const earlier = replayed(key, 'driver', requestHash);
+        if (earlier !== null) return driverReceived(earlier.ids[0] ?? '', earlier.token);
+        withinBudget(request.ip, 1);
+        const token = newToken();
+        const id = store(body, null, sha256(token));
+        remember(key, 'driver', requestHash, [id]);
+        return driverReceived(id, token);
+      })();
+      return reply.code(201).send(answer);
+    },
+  );
 
-  app.post('/api/applications/fleet', async (request, reply) => {
-    const key = idempotencyKey(request);
-    const body = parseBody(fleetApplication, request.body);
-    const requestHash = sha256(JSON.stringify(body));
-    const answer = db.transaction(() => {
-      const earlier = replayed(key, 'fleet', requestHash);
-      if (earlier !== null) return fleetAnswer(earlier.ids, earlier.token);
-      withinBudget(request.ip, body.drivers.length);
-      const token = newToken();
-      const tokenHash = sha256(token);
-      const fleetId = newId('flt');
-      db.prepare(
-        `INSERT INTO fleet_applications (id, fleet_name, contact_name, contact_email, created_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      ).run(fleetId, body.fleet_name, body.fleet_contact_name, body.fleet_contact_email, nowIso());
-      // One token serves every driver of the fleet application.
-      const ids = body.drivers.map((d) => store(d, fleetId, tokenHash));
-      remember(key, 'fleet', requestHash, ids);
-      return fleetAnswer(ids, token);
-    })();
-    return reply.code(201).send(answer);
-  });
+  app.post(
+    '/applications/fleet',
+    { config: open, schema: { body: fleetApplication, response: { 201: fleetAnswer } } },
+    async (request, reply) => {
+      const key = idempotencyKey(request);
+      const { body } = request;
+      const requestHash = sha256(JSON.stringify(body));
+      const answer = db.transaction(() => {
+        const earlier = replayed(key, 'fleet', requestHash);
+        if (earlier !== null) return fleetReceived(earlier.ids, earlier.token);
+        withinBudget(request.ip, body.drivers.length);
+        const token = newToken();
+        const tokenHash = sha256(token);
+        const fleetId = insertFleet(db, body);
+        // One token serves every driver of the fleet application.
+        const ids = body.drivers.map((d) => store(d, fleetId, tokenHash));
+        remember(key, 'fleet', requestHash, ids);
+        return fleetReceived(ids, token);
+      })();
+      return reply.code(201).send(answer);
+    },
+  );
 
-  app.register(async (scope) => {
+  app.register(async (plain) => {
+    const scope: Api = plain.withTypeProvider();
     acceptRawUploads(scope);
     // Counted before the body is read, so a refused client does not send 5 MB for nothing.
     scope.addHook('onRequest', async (request) => {
@@ -205,15 +176,19 @@ export function applicationRoutes(app: FastifyInstance, ctx: Sandbox) {
         );
       }
     });
-    scope.post<ByIdAndKey>(
-      '/api/applications/:id/documents/:key',
-      { bodyLimit: MAX_DOCUMENT_BYTES },
+    scope.post(
+      '/applications/:id/documents/:key',
+      {
+        bodyLimit: MAX_DOCUMENT_BYTES,
+        config: open,
+        schema: {
+          params: z.object({ id: z.string(), key: z.string() }),
+          querystring: z.object({ name: z.string().optional() }),
+          response: { 201: z.strictObject({ document: documentAnswer }) },
+        },
+      },
       async (request, reply) => {
-        const application = db
-          .prepare<[string], ApplicationRow>(
-            'SELECT id, status, upload_token_hash, upload_token_expires_at FROM applications WHERE id = ?',
-          )
-          .get(request.params.id);
+        const application = applicationById(db, request.params.id);
         if (application === undefined) throw notFound('That application does not exist.');
         const token = request.headers['x-upload-token'];
         if (
@@ -226,21 +201,7 @@ export function applicationRoutes(app: FastifyInstance, ctx: Sandbox) {
         }
         const upload = readUpload(request, request.params.key);
         const at = nowIso();
-        db.prepare(
-          `INSERT INTO application_documents (application_id, field_key, file_name, content_type,
-             size_bytes, data, uploaded_at) VALUES (?, ?, ?, ?, ?, ?, ?)
-           ON CONFLICT (application_id, field_key) DO UPDATE SET file_name = excluded.file_name,
-             content_type = excluded.content_type, size_bytes = excluded.size_bytes,
-             data = excluded.data, uploaded_at = excluded.uploaded_at`,
-        ).run(
-          application.id,
-          upload.key,
-          upload.fileName,
-          upload.contentType,
-          upload.bytes.length,
-          upload.bytes,
-          at,
-        );
+        storeApplicationDocument(db, application.id, upload, at);
         return reply.code(201).send({
           document: uploadView(upload, at),
         });

@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 
-import { currentDriver } from '../auth/guard';
+import { documentAnswer } from '../answers';
+import { userOf } from '../auth/guard';
 import type { Sandbox } from '../context';
-import type { DocumentRow } from '../db/rows';
+import { documentFile, documentsOf, removeDocument, storeDocument } from '../db/drivers';
 import { notFound } from '../errors';
 import {
   DOCUMENT_KEYS,
@@ -13,79 +14,75 @@ import {
   readUpload,
 } from '../lib/documents';
 import { nowIso } from '../lib/ids';
+import type { Api } from '../lib/schema';
 import { documentView, uploadView } from '../views';
 import { driverOf } from './driver_access';
 
-type ByKey = { Params: { key: string } };
+const byKey = z.object({ key: z.string() });
+const driver = { auth: 'driver' } as const;
 
-const META = 'field_key, file_name, content_type, size_bytes, uploaded_at';
-
-export function driverDocumentRoutes(app: FastifyInstance, ctx: Sandbox) {
+export function driverDocumentRoutes(app: Api, ctx: Sandbox) {
   const { db } = ctx;
-  const backToReview = (driverId: string) =>
-    db.prepare(`UPDATE drivers SET status = 'Under_Review' WHERE user_id = ?`).run(driverId);
 
-  app.get('/api/driver/documents', async (request) => {
-    const user = await currentDriver(ctx, request);
-    driverOf(ctx, user);
-    const rows = db
-      .prepare<[string], DocumentRow>(`SELECT ${META} FROM driver_documents WHERE driver_id = ?`)
-      .all(user.id);
-    const keys: readonly string[] = DOCUMENT_KEYS;
-    rows.sort((a, b) => keys.indexOf(a.field_key) - keys.indexOf(b.field_key));
-    return { documents: rows.map(documentView) };
-  });
+  app.get(
+    '/driver/documents',
+    {
+      config: driver,
+      schema: { response: { 200: z.strictObject({ documents: z.array(documentAnswer) }) } },
+    },
+    async (request) => {
+      const user = userOf(request);
+      driverOf(ctx, user);
+      const rows = documentsOf(db, user.id);
+      const keys: readonly string[] = DOCUMENT_KEYS;
+      rows.sort((a, b) => keys.indexOf(a.field_key) - keys.indexOf(b.field_key));
+      return { documents: rows.map(documentView) };
+    },
+  );
 
-  app.get<ByKey>('/api/driver/documents/:key', async (request, reply) => {
-    const user = await currentDriver(ctx, request);
-    const key = documentKey(request.params.key);
-    const row = db
-      .prepare<[string, string], DocumentRow & { data: Buffer }>(
-        `SELECT ${META}, data FROM driver_documents WHERE driver_id = ? AND field_key = ?`,
-      )
-      .get(user.id, key);
-    if (row === undefined) throw notFound('No document has been uploaded for this slot.');
-    const asciiName = row.file_name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
-    // The type the bytes show, not the one stored with them: a file kept by an older
-    // service that took any claim still cannot be served as a page.
-    return reply
-      .header('content-type', detectedType(row.data) ?? 'application/octet-stream')
-      .header('x-content-type-options', 'nosniff')
-      .header(
-        'content-disposition',
-        `attachment; filename="${asciiName}"; filename*=UTF-8''${encodeURIComponent(row.file_name)}`,
-      )
-      .send(row.data);
-  });
+  // The file itself: bytes, which no JSON schema describes.
+  app.get(
+    '/driver/documents/:key',
+    { config: driver, schema: { params: byKey } },
+    async (request, reply) => {
+      const user = userOf(request);
+      const key = documentKey(request.params.key);
+      const row = documentFile(db, user.id, key);
+      if (row === undefined) throw notFound('No document has been uploaded for this slot.');
+      const asciiName = row.file_name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
+      // The type the bytes show, not the one stored with them: a file kept by an older
+      // service that took any claim still cannot be served as a page.
+      return reply
+        .header('content-type', detectedType(row.data) ?? 'application/octet-stream')
+        .header('x-content-type-options', 'nosniff')
+        .header(
+          'content-disposition',
+          `attachment; filename="${asciiName}"; filename*=UTF-8''${encodeURIComponent(row.file_name)}`,
+        )
+        .send(row.data);
+    },
+  );
 
-  app.register(async (scope) => {
+  app.register(async (plain) => {
+    const scope: Api = plain.withTypeProvider();
     acceptRawUploads(scope);
-    scope.post<ByKey>(
-      '/api/driver/documents/:key',
-      { bodyLimit: MAX_DOCUMENT_BYTES },
+    scope.post(
+      '/driver/documents/:key',
+      {
+        bodyLimit: MAX_DOCUMENT_BYTES,
+        config: driver,
+        schema: {
+          params: byKey,
+          querystring: z.object({ name: z.string().optional() }),
+          response: { 201: z.strictObject({ document: documentAnswer }) },
+        },
+      },
       async (request, reply) => {
-        const user = await currentDriver(ctx, request);
+        const user = userOf(request);
         driverOf(ctx, user);
         const upload = readUpload(request, request.params.key);
         const at = nowIso();
-        db.transaction(() => {
-          db.prepare(
-            `INSERT INTO driver_documents (driver_id, field_key, file_name, content_type, size_bytes, data, uploaded_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)
-             ON CONFLICT (driver_id, field_key) DO UPDATE SET file_name = excluded.file_name,
-               content_type = excluded.content_type, size_bytes = excluded.size_bytes,
-               data = excluded.data, uploaded_at = excluded.uploaded_at`,
-          ).run(
-            user.id,
-            upload.key,
-            upload.fileName,
-            upload.contentType,
-            upload.bytes.length,
-            upload.bytes,
-            at,
-          );
-          backToReview(user.id);
-        })();
+        storeDocument(db, user.id, upload, at);
         return reply.code(201).send({
           document: uploadView(upload, at),
         });
@@ -93,17 +90,18 @@ export function driverDocumentRoutes(app: FastifyInstance, ctx: Sandbox) {
     );
   });
 
-  app.delete<ByKey>('/api/driver/documents/:key', async (request) => {
-    const user = await currentDriver(ctx, request);
-    const key = documentKey(request.params.key);
-    const removed = db.transaction(() => {
-      const result = db
-        .prepare('DELETE FROM driver_documents WHERE driver_id = ? AND field_key = ?')
-        .run(user.id, key);
-      if (result.changes === 1) backToReview(user.id);
-      return result.changes === 1;
-    })();
-    if (!removed) throw notFound('No document has been uploaded for this slot.');
-    return { deleted: true };
-  });
+  app.delete(
+    '/driver/documents/:key',
+    {
+      config: driver,
+      schema: { params: byKey, response: { 200: z.strictObject({ deleted: z.literal(true) }) } },
+    },
+    async (request) => {
+      const user = userOf(request);
+      const key = documentKey(request.params.key);
+      const removed = removeDocument(db, user.id, key);
+      if (!removed) throw notFound('No document has been uploaded for this slot.');
+      return { deleted: true as const };
+    },
+  );
 }

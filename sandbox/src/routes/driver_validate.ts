@@ -1,14 +1,14 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { currentDriver } from '../auth/guard';
+import { userOf } from '../auth/guard';
 import type { Sandbox } from '../context';
-import { ticketByCode, ticketById } from '../db/queries';
+import { boardTicket, ticketByCode, ticketById } from '../db/queries';
 import { EAT_OFFSET_MS } from '../db/timetable';
 import { ApiError, forbidden, notFound } from '../errors';
 import { idempotencyKey, answerOnce } from '../lib/idempotency';
 import { nowIso } from '../lib/ids';
-import { optionalText, parseBody, requiredText } from '../lib/validation';
+import type { Api } from '../lib/schema';
+import { optionalText, requiredText } from '../lib/validation';
 
 /** "07:05" in East Africa Time. */
 function clock(iso: string): string {
@@ -77,27 +77,41 @@ function notActiveMessage(status: string, boardedAt: string | null): string {
   }
 }
 
-export function validateRoutes(app: FastifyInstance, ctx: Sandbox) {
+const boardedAnswer = z.strictObject({
+  ticket: z.strictObject({
+    id: z.string(),
+    rure_id: z.string(),
+    seat_number: z.number(),
+    status: z.literal('Used'),
+    boarded_at: z.string(),
+  }),
+});
+
+export function validateRoutes(app: Api, ctx: Sandbox) {
   const { db } = ctx;
 
-  app.post('/api/driver/tickets/validate', async (request) => {
-    const driver = await currentDriver(ctx, request);
-    const body = parseBody(
-      z.object({
-        qr_token: requiredText(200),
-        rure_id: optionalText(100),
-      }),
-      request.body,
-    );
-    // A repeat of one scan (its answer lost) hears it boarded; a new scan of a used code does not.
-    const once = {
-      scope: `validate:${driver.id}`,
-      key: idempotencyKey(request),
-      body,
-      what: 'ticket validation',
-    };
-    return answerOnce(db, once, () => board(driver.id, body));
-  });
+  app.post(
+    '/driver/tickets/validate',
+    {
+      config: { auth: 'driver' },
+      schema: {
+        body: z.object({ qr_token: requiredText(200), rure_id: optionalText(100) }),
+        response: { 200: boardedAnswer },
+      },
+    },
+    async (request) => {
+      const driver = userOf(request);
+      const { body } = request;
+      // A repeat of one scan (its answer lost) hears it boarded; a new scan of a used code does not.
+      const once = {
+        scope: `validate:${driver.id}`,
+        key: idempotencyKey(request),
+        body,
+        what: 'ticket validation',
+      };
+      return answerOnce(db, once, () => board(driver.id, body));
+    },
+  );
 
   const board = (driverId: string, body: { qr_token: string; rure_id?: string | undefined }) => {
     const ticket = ticketByCode(db, body.qr_token);
@@ -121,12 +135,8 @@ export function validateRoutes(app: FastifyInstance, ctx: Sandbox) {
     if (refusal !== null) throw refusal;
     const at = nowIso(now);
     // Boards once: only a ticket that is still active changes.
-    const boarded = db
-      .prepare(
-        `UPDATE tickets SET status = 'Used', boarded_at = ? WHERE id = ? AND status = 'Active'`,
-      )
-      .run(at, ticket.id);
-    if (boarded.changes !== 1) {
+    const boarded = boardTicket(db, ticket.id, at);
+    if (!boarded) {
       const current = ticketById(db, ticket.id);
       throw new ApiError(
         409,
@@ -142,7 +152,7 @@ export function validateRoutes(app: FastifyInstance, ctx: Sandbox) {
         id: ticket.id,
         rure_id: ticket.rure_id,
         seat_number: ticket.seat_number,
-        status: 'Used',
+        status: 'Used' as const,
         boarded_at: at,
       },
     };

@@ -1,15 +1,15 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { currentRider, currentUser } from '../auth/guard';
+import { paymentAnswer, rideAnswer, ticketAnswer } from '../answers';
+import { userOf } from '../auth/guard';
 import { bookSeat } from '../bookings';
 import type { Sandbox } from '../context';
 import { paymentById, ticketById } from '../db/queries';
-import type { RideRow } from '../db/rows';
-import { DAY_MS, EAT_OFFSET_MS } from '../db/timetable';
+import { activeRoutes, bookableRides } from '../db/rides';
 import { sha256 } from '../lib/ids';
 import { idempotencyKey } from '../lib/idempotency';
-import { NOT_TEXT, optionalText, parseBody, phoneField } from '../lib/validation';
+import { byId, type Api } from '../lib/schema';
+import { NOT_TEXT, optionalText, phoneField } from '../lib/validation';
 import { paymentView, rideView, ticketView } from '../views';
 
 const rideQuery = z.object({
@@ -27,90 +27,102 @@ const rideQuery = z.object({
     .optional(),
 });
 
-export function rideRoutes(app: FastifyInstance, ctx: Sandbox) {
+const routeAnswer = z.strictObject({
+  id: z.string(),
+  name: z.string(),
+  origin: z.string(),
+  destination: z.string(),
+  pickup_points: z.array(z.string()),
+  default_price: z.number(),
+  duration_minutes: z.number().nullable(),
+  is_active: z.boolean(),
+});
+
+const bookingAnswer = z.strictObject({
+  ticket: ticketAnswer,
+  payment: paymentAnswer.extend({ customer_message: z.string() }),
+});
+
+export function rideRoutes(app: Api, ctx: Sandbox) {
   const { db } = ctx;
 
-  app.get('/api/rides', async (request) => {
-    await currentUser(ctx, request);
-    const query = parseBody(rideQuery, request.query);
-    const where = [`status = 'Scheduled'`, 'departure_time > ?'];
-    const params: string[] = [new Date().toISOString()];
-    if (query.origin) {
-      where.push('origin = ?');
-      params.push(query.origin);
-    }
-    if (query.destination) {
-      where.push('destination = ?');
-      params.push(query.destination);
-    }
-    if (query.date) {
-      // A travel day is a calendar day in East Africa Time.
-      const start = Date.parse(`${query.date}T00:00:00Z`) - EAT_OFFSET_MS;
-      where.push('departure_time >= ?', 'departure_time < ?');
-      params.push(new Date(start).toISOString(), new Date(start + DAY_MS).toISOString());
-    }
-    const rides = db
-      .prepare<string[], RideRow>(
-        `SELECT * FROM rides WHERE ${where.join(' AND ')} ORDER BY departure_time, id`,
-      )
-      .all(...params);
-    return { rides: rides.map((r) => rideView(r)) };
-  });
-
-  app.get('/api/routes', async (request) => {
-    await currentUser(ctx, request);
-    const routes = db
-      .prepare<
-        [],
-        {
-          id: string;
-          name: string;
-          origin: string;
-          destination: string;
-          pickup_points: string;
-          default_price: number;
-          duration_minutes: number | null;
-          is_active: number;
-        }
-      >('SELECT * FROM routes WHERE is_active = 1 ORDER BY rowid')
-      .all();
-    return {
-      routes: routes.map((r) => ({
-        id: r.id,
-        name: r.name,
-        origin: r.origin,
-        destination: r.destination,
-        pickup_points: z.array(z.string()).parse(JSON.parse(r.pickup_points)),
-        default_price: r.default_price,
-        duration_minutes: r.duration_minutes,
-        is_active: r.is_active === 1,
-      })),
-    };
-  });
-
-  app.post<{ Params: { id: string } }>('/api/rides/:id/book', async (request, reply) => {
-    const rider = await currentRider(ctx, request);
-    const key = idempotencyKey(request);
-    const body = parseBody(z.object({ phone: phoneField().optional() }), request.body);
-    const outcome = bookSeat(db, ctx.limiter, {
-      riderId: rider.id,
-      rideId: request.params.id,
-      phone: body.phone ?? rider.phone,
-      idempotencyKey: key,
-      // The body as read: a phone typed with spaces or "+254" is the same request.
-      fingerprint: sha256(JSON.stringify({ ride: request.params.id, phone: body.phone ?? null })),
-    });
-    if (outcome.kind === 'created') ctx.mpesa.push(outcome.paymentId, outcome.phone);
-    const ticket = ticketById(db, outcome.ticketId);
-    const payment = paymentById(db, outcome.paymentId);
-    if (ticket === undefined || payment === undefined) throw new Error('booking rows missing');
-    const amount = payment.amount;
-    return reply.code(outcome.kind === 'created' ? 201 : 200).send({
-      ticket: ticketView(ticket, true),
-      payment: {
-        ...paymentView(payment),
-        customer_message: ctx.mpesa.customerMessage(outcome.phone, amount),
+  app.get(
+    '/rides',
+    {
+      config: { auth: 'any' },
+      schema: {
+        querystring: rideQuery,
+        response: { 200: z.strictObject({ rides: z.array(rideAnswer) }) },
       },
-    });
-  });
+    },
+    async (request) => {
+      const { query } = request;
+      const rides = bookableRides(db, {
+        origin: query.origin || null,
+        destination: query.destination || null,
+        date: query.date ?? null,
+      });
+      return { rides: rides.map((r) => rideView(r)) };
+    },
+  );
+
+  app.get(
+    '/routes',
+    {
+      config: { auth: 'any' },
+      schema: { response: { 200: z.strictObject({ routes: z.array(routeAnswer) }) } },
+    },
+    async () => {
+      const routes = activeRoutes(db);
+      return {
+        routes: routes.map((r) => ({
+          id: r.id,
+          name: r.name,
+          origin: r.origin,
+          destination: r.destination,
+          pickup_points: z.array(z.string()).parse(JSON.parse(r.pickup_points)),
+          default_price: r.default_price,
+          duration_minutes: r.duration_minutes,
+          is_active: r.is_active === 1,
+        })),
+      };
+    },
+  );
+
+  app.post(
+    '/rides/:id/book',
+    {
+      config: { auth: 'rider' },
+      schema: {
+        params: byId,
+        body: z.object({ phone: phoneField().optional() }),
+        response: { 200: bookingAnswer, 201: bookingAnswer },
+      },
+    },
+    async (request, reply) => {
+      const rider = userOf(request);
+      const key = idempotencyKey(request);
+      const { body } = request;
+      const outcome = bookSeat(db, ctx.limiter, {
+        riderId: rider.id,
+        rideId: request.params.id,
+        phone: body.phone ?? rider.phone,
+        idempotencyKey: key,
+        // The body as read: a phone typed with spaces or "+254" is the same request.
+        fingerprint: sha256(JSON.stringify({ ride: request.params.id, phone: body.phone ?? null })),
+      });
+      if (outcome.kind === 'created') ctx.mpesa.push(outcome.paymentId, outcome.phone);
+      const ticket = ticketById(db, outcome.ticketId);
+      const payment = paymentById(db, outcome.paymentId);
+      if (ticket === undefined || payment === undefined) throw new Error('booking rows missing');
+      const amount = payment.amount;
+      return reply.code(outcome.kind === 'created' ? 201 : 200).send({
+        ticket: ticketView(ticket, true),
+        payment: {
+          ...paymentView(payment),
+          customer_message: ctx.mpesa.customerMessage(outcome.phone, amount),
+        },
+      });
+    },
+  );
 }

@@ -1,4 +1,5 @@
 import type { Sandbox } from '../context';
+import type { Db } from './database';
 
 interface ApplicationRow {
   id: string;
@@ -40,4 +41,14 @@ export function storedApplications(ctx: Sandbox, email: string | null) {
     details: JSON.parse(details) as Record<string, unknown>,
     documents: documents.all(row.id).map(({ application_id: _id, ...doc }) => doc),
   }));
+}
+
+/** The authenticator secrets of the seeded accounts that use one. */
+export function seededAuthenticators(db: Db) {
+  return db
+    .prepare<[], { email: string; secret: string }>(
+      `SELECT email, totp_secret AS secret FROM users
+         WHERE seeded = 1 AND totp_enabled = 1 AND totp_secret IS NOT NULL ORDER BY email`,
+    )
+    .all();
 }
