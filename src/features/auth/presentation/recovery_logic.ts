@@ -1,3 +1,4 @@
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException } from '@/core/network/api_exception';
 import { isStrongPassword, passwordsMatch } from '@/core/validation/password';
 
@@ -59,7 +60,7 @@ export function requestIssue(email: string): string | null {
 
 export function requestErrorText(error: unknown): string {
   if (!(error instanceof ApiException)) return somethingWentWrong;
-  return error.code === 'RATE_LIMITED' ? tooManyAttempts : error.message;
+  return error.code === ApiErrorCode.rateLimited ? tooManyAttempts : error.message;
 }
 
 type ResetInput = Pick<ForgotForm, 'code' | 'password' | 'confirmation'>;
@@ -84,9 +85,9 @@ export function resetIssue(form: ResetInput): string | null {
 export function resetErrorText(error: unknown): string {
   if (!(error instanceof ApiException)) return somethingWentWrong;
   switch (error.code) {
-    case 'INVALID_CODE':
+    case ApiErrorCode.invalidCode:
       return 'That code is incorrect or has expired. Request a new one and try again.';
-    case 'RATE_LIMITED':
+    case ApiErrorCode.rateLimited:
       return tooManyAttempts;
     default:
       return error.message;
@@ -123,7 +124,7 @@ export function setPasswordIssue(form: Pick<SetPasswordForm, 'password' | 'confi
 
 export function setPasswordErrorText(error: unknown): string {
   if (!(error instanceof ApiException)) return somethingWentWrong;
-  return error.code === 'CHALLENGE_INVALID'
+  return error.code === ApiErrorCode.challengeInvalid
     ? 'That session expired. Please log in with your temporary password again.'
     : error.message;
 }

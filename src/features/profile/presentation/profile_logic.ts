@@ -1,3 +1,4 @@
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException } from '@/core/network/api_exception';
 import { fieldIssuesOf } from '@/core/network/error_text';
 import { nameIssue } from '@/core/validation/name';
@@ -73,7 +74,7 @@ export function saveProfileFailure(error: unknown): Pick<EditProfileForm, 'error
   if (error.details.length > 0) {
     return { error: 'Please fix the highlighted fields.', fieldErrors: fieldIssuesOf(error) };
   }
-  if (error.code === 'CONFLICT') {
+  if (error.code === ApiErrorCode.conflict) {
     return { error: 'That phone number is already in use by another account.', fieldErrors: {} };
   }
   return { error: error.message, fieldErrors: {} };
@@ -116,7 +117,7 @@ export function changePasswordIssue(form: Passwords): string | null {
 
 export function changePasswordErrorText(error: unknown): string {
   if (!(error instanceof ApiException)) return 'Could not change your password.';
-  return error.code === 'INVALID_CREDENTIALS'
+  return error.code === ApiErrorCode.invalidCredentials
     ? 'Your current password is incorrect.'
     : error.message;
 }
