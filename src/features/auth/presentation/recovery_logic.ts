@@ -5,7 +5,7 @@ import { isStrongPassword, passwordsMatch } from '@/core/validation/password';
 import { somethingWentWrong } from './login_logic';
 
 /** The forgot-password page's steps. */
-export enum _Phase {
+export enum RecoveryPhase {
   request = 'request',
   reset = 'reset',
   done = 'done',
@@ -13,7 +13,7 @@ export enum _Phase {
 
 /** `_ForgotPasswordPageState`, without the timer, which the screen keeps beside it. */
 export type ForgotForm = Readonly<{
-  phase: _Phase;
+  phase: RecoveryPhase;
   email: string;
   code: string;
   password: string;
@@ -27,7 +27,7 @@ export type ForgotForm = Readonly<{
 }>;
 
 export const initialForgotForm: ForgotForm = {
-  phase: _Phase.request,
+  phase: RecoveryPhase.request,
   email: '',
   code: '',
   password: '',
