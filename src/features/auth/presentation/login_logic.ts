@@ -11,7 +11,7 @@ export const somethingWentWrong = 'Something went wrong. Please try again.';
 
 export type LoginField = 'email' | 'password';
 
-/** `_LoginPageState`: the inputs, the two busy flags and what the screen shows. */
+/** The sign-in screen's inputs, its two busy flags and what it shows. */
 export type LoginForm = Readonly<{
   email: string;
   password: string;

@@ -11,7 +11,7 @@ export enum RecoveryPhase {
   done = 'done',
 }
 
-/** `_ForgotPasswordPageState`, without the timer, which the screen keeps beside it. */
+/** The forgot-password screen's state, without the timer, which the screen keeps beside it. */
 export type ForgotForm = Readonly<{
   phase: RecoveryPhase;
   email: string;
@@ -94,7 +94,7 @@ export function resetErrorText(error: unknown): string {
   }
 }
 
-/** `_SetPasswordPageState`. */
+/** The set-password screen's inputs and what it shows. */
 export type SetPasswordForm = Readonly<{
   password: string;
   confirmation: string;

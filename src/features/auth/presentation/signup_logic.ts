@@ -9,7 +9,7 @@ import { somethingWentWrong } from './login_logic';
 /** The inputs by the service's names for them, so its field issues land under the right one. */
 export type SignupField = 'full_name' | 'email' | 'phone';
 
-/** `_SignupPageState`. */
+/** The sign-up screen's inputs and what it shows. */
 export type SignupForm = Readonly<{
   name: string;
   email: string;

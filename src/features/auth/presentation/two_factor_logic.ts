@@ -6,7 +6,7 @@ import { somethingWentWrong } from './login_logic';
 
 export const codeSentText = 'We sent a 6-digit code to your email.';
 
-/** `_TwoFactorPageState`, without the timer, which the screen keeps beside it. */
+/** The two-factor screen's state, without the timer, which the screen keeps beside it. */
 export type TwoFactorForm = Readonly<{
   method: TwoFactorMethod;
   code: string;

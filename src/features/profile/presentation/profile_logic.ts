@@ -15,7 +15,7 @@ export function avatarLetter(user: AuthUser | null): string {
   return character === '' ? '?' : character.toUpperCase();
 }
 
-/** `_EditProfilePageState`. The originals are what the service last returned. */
+/** The edit-profile screen's state. The originals are what the service last returned. */
 export type EditProfileForm = Readonly<{
   origName: string;
   origPhone: string;
@@ -80,7 +80,7 @@ export function saveProfileFailure(error: unknown): Pick<EditProfileForm, 'error
   return { error: error.message, fieldErrors: {} };
 }
 
-/** `_ChangePasswordPageState`. */
+/** The change-password screen's inputs and what it shows. */
 export type ChangePasswordForm = Readonly<{
   current: string;
   password: string;

@@ -2,7 +2,7 @@ import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException } from '@/core/network/api_exception';
 import type { TotpEnrollment, TwoFactorStatus } from '@/features/auth';
 
-/** `_SecurityPageState`, without the code input's text, which the screen keeps beside it. */
+/** The security screen's state, without the code input's text, which the screen keeps beside it. */
 export type SecurityForm = Readonly<{
   status: TwoFactorStatus | null;
   loading: boolean;

@@ -14,7 +14,7 @@ export type BookOutcome = Readonly<{
   viewTicket?: Ticket | null;
 }>;
 
-/** `_BookSheetState`. */
+/** The booking sheet's state: the typed number, busy, and what each face shows. */
 export type BookSheetState = Readonly<{
   phone: string;
   busy: boolean;
