@@ -18,6 +18,7 @@ import { FilledButton, TextField, useMounted, useScreenState } from '@/shared/ui
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
 import { phoneFieldProps } from '@/shared/ui/field_props';
+import { useResultFocus } from '@/shared/ui/result_focus';
 
 import { heldBooking } from '../../application/held_booking';
 import { ridesRepositoryProvider } from '../../data/rides_repository';
@@ -56,7 +57,8 @@ export function BookSheet({ rure, onClose }: Props) {
   // booking ("Try again", "Use another number") takes a new one.
   const key = useRef<string | null>(null);
   if (key.current === null) key.current = newKey();
-  const phoneInput = useRef<TextInput>(null);
+  // A failure puts the focus back in the number, to correct it or try again.
+  const phoneInput = useResultFocus<TextInput>(state.error);
   const [focusAsked, setFocusAsked] = useState(0);
   const profilePhone = useWatch(authControllerProvider, (s) => s.user?.phone ?? '');
   const price = Fmt.price(rure.price);
@@ -64,7 +66,7 @@ export function BookSheet({ rure, onClose }: Props) {
 
   useEffect(() => {
     if (focusAsked > 0) phoneInput.current?.focus();
-  }, [focusAsked]);
+  }, [focusAsked, phoneInput]);
 
   const book = (phone: string | null) =>
     container.read(ridesRepositoryProvider).bookRure({
