@@ -2,7 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
-const { readdirSync } = require('node:fs');
+const { readdirSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 
 // Test code: the tests and the harnesses beside them.
@@ -19,6 +19,29 @@ const features = readdirSync(path.join(__dirname, 'src/features'), { withFileTyp
 // app → root → features → shared → core; inside a feature presentation → application →
 // data → domain; a feature reaches another only through that feature's index.ts. Tests may
 // also use the root's harness, which builds the app's real container.
+// The error codes are compared through the enum, and "no answer" through `noAnswer`; only the
+// API client itself reads the texts and the status 0.
+const errorCodeTexts = [
+  ...readFileSync(path.join(__dirname, 'src/core/network/api_error_code.ts'), 'utf8').matchAll(
+    /^ {2}\w+ = '([A-Z_]+)',$/gm,
+  ),
+].map((match) => match[1]);
+const apiClientRules = [
+  'error',
+  {
+    selector: `Literal[value=/^(${errorCodeTexts.join('|')})$/]`,
+    message: 'Name the code through ApiErrorCode.',
+  },
+  {
+    selector: "BinaryExpression[right.value=0] > MemberExpression.left[property.name='statusCode']",
+    message: 'Ask ApiException.noAnswer.',
+  },
+  {
+    selector: "BinaryExpression[left.value=0] > MemberExpression.right[property.name='statusCode']",
+    message: 'Ask ApiException.noAnswer.',
+  },
+];
+
 function layerZones(forTests) {
   const above = ['./src/features', './src/root', './src/app'];
   const zones = [
@@ -101,7 +124,19 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // A leading underscore marks what a file keeps to itself, so nothing exported has one.
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: ['variable', 'function', 'class', 'enum', 'typeAlias', 'interface'],
+          modifiers: ['exported'],
+          format: null,
+          leadingUnderscore: 'forbid',
+        },
+      ],
+    },
   },
   {
     files: ['eslint.config.js'],
@@ -115,5 +150,10 @@ module.exports = defineConfig([
   {
     files: tests,
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(true) }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...tests, 'src/core/network/*'],
+    rules: { 'no-restricted-syntax': apiClientRules },
   },
 ]);

@@ -1,5 +1,7 @@
 import type { ZodError } from 'zod';
 
+import type { ErrorCode } from './error_codes';
+
 export interface FieldIssue {
   field: string;
   issue: string;
@@ -9,7 +11,7 @@ export interface FieldIssue {
 export class ApiError extends Error {
   constructor(
     readonly status: number,
-    readonly code: string,
+    readonly code: ErrorCode,
     message: string,
     readonly details: FieldIssue[] = [],
     /** Facts of the refusal that a client words itself, sent beside the code. */

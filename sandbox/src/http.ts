@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Sandbox } from './context';
+import type { ErrorCode } from './error_codes';
 import { ApiError, envelope } from './errors';
 import { bearerToken, sessionAccount } from './auth/guard';
 import { reissueSession } from './auth/sessions';
@@ -30,7 +31,12 @@ export function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0] ?? request.url;
 }
 
-function sendError(reply: FastifyReply, status: number, code: string, message: string) {
+function sendError(reply: FastifyReply, status: number, code: ErrorCode, message: string) {
+  return sendEnvelope(reply, status, code, message);
+}
+
+/** A switched-on fault may answer with any code, also one the service never sends. */
+function sendEnvelope(reply: FastifyReply, status: number, code: string, message: string) {
   return reply.code(status).type('application/json').send(envelope(code, message));
 }
 
@@ -94,7 +100,7 @@ function faults(app: FastifyInstance, ctx: Sandbox) {
             .type('text/plain; charset=utf-8')
             .send(fault.text);
         }
-        return sendError(
+        return sendEnvelope(
           reply,
           fault.status ?? 503,
           fault.code ?? 'SERVICE_UNAVAILABLE',

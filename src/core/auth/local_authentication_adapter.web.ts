@@ -10,7 +10,7 @@ import { browserPasskeys, type PasskeyPlatform } from './web_authn';
  * browser can also derive secrets with it (PRF). The reason text has no place in it: the
  * browser words its own prompt.
  */
-export function passkeyAuthentication(
+function passkeyAuthentication(
   store: KeyValueStore,
   platform: PasskeyPlatform,
 ): LocalAuthentication {

@@ -266,7 +266,7 @@ describe('failed answers', () => {
   ])('does not sign out on %p %p', async (status, code) => {
     server.answer((_req, res) => sendJson(res, status, { error: { code, message: 'No.' } }));
     const { api, calls } = client();
-    expect((await failureOf(api.post('/auth/login'))).code).toBe(code);
+    expect((await failureOf(api.post('/auth/login'))).sentCode).toBe(code);
     expect(calls.unauthorized).toBe(0);
   });
 });

@@ -1,11 +1,12 @@
+import { ApiErrorCode } from './api_error_code';
 import { ApiException, ApiFieldError } from './api_exception';
 
 describe('ApiException', () => {
-  it.each<[number, string, boolean]>([
-    [401, 'UNAUTHENTICATED', true],
-    [401, 'INVALID_CREDENTIALS', false],
-    [403, 'UNAUTHENTICATED', false],
-    [0, 'UNAUTHENTICATED', false],
+  it.each<[number, ApiErrorCode, boolean]>([
+    [401, ApiErrorCode.unauthenticated, true],
+    [401, ApiErrorCode.invalidCredentials, false],
+    [403, ApiErrorCode.unauthenticated, false],
+    [0, ApiErrorCode.unauthenticated, false],
   ])('isUnauthenticated for %p %p is %p', (statusCode, code, expected) => {
     expect(new ApiException({ statusCode, code, message: 'x' }).isUnauthenticated).toBe(expected);
   });
@@ -13,7 +14,7 @@ describe('ApiException', () => {
   it('writes its text form from status, code and message', () => {
     const error = new ApiException({
       statusCode: 404,
-      code: 'NOT_FOUND',
+      code: ApiErrorCode.notFound,
       message: 'No such ticket.',
     });
     expect(String(error)).toBe('ApiException(404 NOT_FOUND): No such ticket.');
@@ -25,7 +26,7 @@ describe('ApiException', () => {
     const details = [new ApiFieldError('email', 'Enter a valid e-mail.')];
     const error = new ApiException({
       statusCode: 422,
-      code: 'VALIDATION_FAILED',
+      code: ApiErrorCode.validationFailed,
       message: 'm',
       details,
     });

@@ -11,6 +11,7 @@ import {
 } from '@/shared/testing/arbitraries';
 import { itHolds } from '@/shared/testing/property_runs';
 
+import { ApiErrorCode, serviceErrorCodes } from './api_error_code';
 import { ApiException, ApiFieldError } from './api_exception';
 import { exceptionFromAnswer } from './error_envelope';
 import { isJsonObject, strOr } from './json';
@@ -21,8 +22,10 @@ const status = fc.oneof(
 );
 const code = fc.oneof(
   fc.constantFrom('UNAUTHENTICATED', 'VALIDATION_FAILED', 'INVALID_CREDENTIALS', 'ERROR'),
+  fc.constantFrom(...serviceErrorCodes),
   looseValue,
 );
+const serviceCodes = new Set<string>(serviceErrorCodes);
 const detail = fc.oneof(serviceObject(['field', 'issue']), anyJson);
 const envelope = fc.record(
   {
@@ -60,7 +63,10 @@ describe('exceptionFromAnswer', () => {
         assert.deepEqual(exception.details, []);
         return;
       }
-      assert.equal(exception.code, textOr(error.code, 'ERROR'));
+      const sent = textOr(error.code, 'ERROR');
+      assert.equal(exception.sentCode, sent);
+      const known = error.code == null || serviceCodes.has(sent);
+      assert.equal(exception.code, known ? sent : 'UNKNOWN');
       assert.equal(exception.message, textOr(error.message, fallback));
       const expected = Array.isArray(error.details)
         ? error.details
@@ -81,7 +87,7 @@ describe('exceptionFromAnswer', () => {
       );
       assert.equal(
         exception.toString(),
-        `ApiException(${statusCode} ${exception.code}): ${exception.message}`,
+        `ApiException(${statusCode} ${exception.sentCode}): ${exception.message}`,
       );
       assert.ok(Object.isFrozen(exception.details));
       assert.ok(exception.details.every((d) => Object.isFrozen(d) && typeof d.issue === 'string'));
@@ -94,7 +100,12 @@ describe('ApiException', () => {
     'keeps its own copy of the details',
     fc.property(fc.array(fc.tuple(anyText, anyText), { maxLength: 4 }), anyText, (pairs, extra) => {
       const details = pairs.map(([field, issue]) => new ApiFieldError(field, issue));
-      const exception = new ApiException({ statusCode: 422, code: 'V', message: 'm', details });
+      const exception = new ApiException({
+        statusCode: 422,
+        code: ApiErrorCode.validationFailed,
+        message: 'm',
+        details,
+      });
       details.push(new ApiFieldError(extra, extra));
       assert.equal(exception.details.length, pairs.length);
       assert.equal(exception.message, 'm');

@@ -1,3 +1,4 @@
+import { ApiErrorCode } from './api_error_code';
 import { ApiFieldError } from './api_exception';
 import { exceptionFromAnswer } from './error_envelope';
 
@@ -54,8 +55,19 @@ describe('exceptionFromAnswer', () => {
     ['no body', null, 'ERROR', 'Request failed (418)', []],
   ])('reads %s', (_, body, code, message, details) => {
     const error = exceptionFromAnswer(418, body);
-    expect([error.statusCode, error.code, error.message]).toEqual([418, code, message]);
+    expect([error.statusCode, error.sentCode, error.message]).toEqual([418, code, message]);
     expect(error.details).toEqual(details);
+  });
+
+  it.each<[string, unknown, ApiErrorCode]>([
+    ['a code the app knows', 'SOLD_OUT', ApiErrorCode.soldOut],
+    ['a code it does not know', 'SEAT_TAKEN', ApiErrorCode.unknown],
+    ['a code in other case', 'sold_out', ApiErrorCode.unknown],
+    ["one of the app's own codes", 'NO_SAVED_LOGIN', ApiErrorCode.unknown],
+    ['no code', undefined, ApiErrorCode.error],
+  ])('carries %s as its code', (_, sent, code) => {
+    const error = exceptionFromAnswer(409, { error: { code: sent, message: 'Said so.' } });
+    expect([error.code, error.message]).toEqual([code, 'Said so.']);
   });
 
   it('keeps the other members of the error as its extra facts', () => {

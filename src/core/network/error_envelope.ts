@@ -1,3 +1,4 @@
+import { ApiErrorCode, apiErrorCodeOf } from './api_error_code';
 import { ApiException, ApiFieldError, defaultErrorMessage } from './api_exception';
 import { isJsonObject, textOf } from './json';
 
@@ -10,7 +11,7 @@ export function exceptionFromAnswer(statusCode: number, body: unknown): ApiExcep
   const fallbackMessage = defaultErrorMessage(statusCode);
   const error = isJsonObject(body) ? body.error : undefined;
   if (!isJsonObject(error)) {
-    return new ApiException({ statusCode, code: 'ERROR', message: fallbackMessage });
+    return new ApiException({ statusCode, code: ApiErrorCode.error, message: fallbackMessage });
   }
   const details = Array.isArray(error.details)
     ? error.details
@@ -20,11 +21,17 @@ export function exceptionFromAnswer(statusCode: number, body: unknown): ApiExcep
   const { code, message, details: _details, ...extra } = error;
   return new ApiException({
     statusCode,
-    code: _textOr(code, 'ERROR'),
+    ..._codeOf(code),
     message: _textOr(message, fallbackMessage),
     details,
     extra,
   });
+}
+
+/** A code this build does not know is carried as `unknown`, its text kept beside it. */
+function _codeOf(sent: unknown): { code: ApiErrorCode; sentCode: string } {
+  const text = sent == null ? null : textOf(sent);
+  return { code: apiErrorCodeOf(text), sentCode: text ?? ApiErrorCode.error };
 }
 
 function _textOr(value: unknown, absent: string): string {

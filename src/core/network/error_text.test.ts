@@ -1,3 +1,4 @@
+import { ApiErrorCode } from './api_error_code';
 import { ApiException, ApiFieldError, networkError } from './api_exception';
 import { fieldIssuesOf, loadErrorText } from './error_text';
 
@@ -7,12 +8,12 @@ describe('loadErrorText', () => {
     ['the network error', networkError, 'Could not reach the server. Check your connection.'],
     [
       'another exception without a status',
-      new ApiException({ statusCode: 0, code: 'ERROR', message: 'Request failed (0)' }),
+      new ApiException({ statusCode: 0, code: ApiErrorCode.error, message: 'Request failed (0)' }),
       'Could not reach the server. Check your connection.',
     ],
     [
       'a 404',
-      new ApiException({ statusCode: 404, code: 'NOT_FOUND', message: 'No such trip.' }),
+      new ApiException({ statusCode: 404, code: ApiErrorCode.notFound, message: 'No such trip.' }),
       'No such trip.',
     ],
     ['a parse failure', new SyntaxError('Unexpected token'), fallback],
@@ -27,7 +28,7 @@ describe('fieldIssuesOf', () => {
   it('keys the issues by input, the later one for an input winning', () => {
     const error = new ApiException({
       statusCode: 400,
-      code: 'VALIDATION_FAILED',
+      code: ApiErrorCode.validationFailed,
       message: 'Check the form',
       details: [
         new ApiFieldError('email', 'first'),

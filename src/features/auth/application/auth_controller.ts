@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider, provider } from '@/core/di';
 import { apiClientProvider } from '@/core/network/api_client_provider';
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException } from '@/core/network/api_exception';
 import { secureStoreProvider, type SecureStore } from '@/core/storage/secure_store';
 import { ticketCacheProvider } from '@/features/tickets';
@@ -36,7 +37,7 @@ export const SIGN_OUT_WAIT_MS = 1000;
 export const noSavedLogin = () =>
   new ApiException({
     statusCode: 0,
-    code: 'NO_SAVED_LOGIN',
+    code: ApiErrorCode.noSavedLogin,
     message: 'No saved sign-in found on this device.',
   });
 
@@ -95,7 +96,7 @@ export class AuthController extends Notifier<AuthState> {
       return await this.login(kept.email, kept.password);
     } catch (error) {
       // The password was changed elsewhere: the kept one is useless from now on.
-      if (error instanceof ApiException && error.code === 'INVALID_CREDENTIALS') {
+      if (error instanceof ApiException && error.code === ApiErrorCode.invalidCredentials) {
         await biometrics.disableLogin();
       }
       throw error;

@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/network/api_client';
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException } from '@/core/network/api_exception';
 import { numOrNull, textOf, type JsonValue } from '@/core/network/json';
 import { asObject, objectAt } from '@/shared/models/data_shape';
@@ -185,7 +186,8 @@ export class AuthRepository {
       await this.login({ email, password });
       return true;
     } catch (error) {
-      if (error instanceof ApiException && error.code === 'INVALID_CREDENTIALS') return false;
+      if (error instanceof ApiException && error.code === ApiErrorCode.invalidCredentials)
+        return false;
       throw error;
     }
   }

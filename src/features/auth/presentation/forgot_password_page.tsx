@@ -13,7 +13,7 @@ import { authRepositoryProvider } from '../application/auth_controller';
 import { biometricControllerProvider } from '../application/biometric_controller';
 import { AuthScaffold } from './auth_scaffold';
 import {
-  _Phase,
+  RecoveryPhase,
   canReset,
   initialForgotForm,
   requestErrorText,
@@ -59,7 +59,7 @@ export function ForgotPasswordPage() {
         .forgotPassword({ email, idempotencyKey: codeKey.for({ email }) });
       codeKey.succeeded();
       if (!mounted()) return;
-      patch({ phase: _Phase.reset, info: requestNotice(resend) });
+      patch({ phase: RecoveryPhase.reset, info: requestNotice(resend) });
       countdown.current?.start(resetCodeSeconds);
     } catch (error) {
       if (mounted()) patch({ error: requestErrorText(error) });
@@ -89,7 +89,7 @@ export function ForgotPasswordPage() {
         .invalidateForPasswordChange(email)
         .catch(() => undefined);
       countdown.current?.stop();
-      if (mounted()) patch({ phase: _Phase.done });
+      if (mounted()) patch({ phase: RecoveryPhase.done });
     } catch (error) {
       if (mounted()) patch({ error: resetErrorText(error) });
     } finally {
@@ -115,7 +115,7 @@ export function ForgotPasswordPage() {
   const banner =
     form.error !== null ? (
       <StatusBanner message={form.error} tone={BannerTone.error} />
-    ) : form.info !== null && form.phase === _Phase.reset ? (
+    ) : form.info !== null && form.phase === RecoveryPhase.reset ? (
       <StatusBanner message={form.info} tone={BannerTone.success} />
     ) : null;
 
@@ -136,7 +136,7 @@ export function ForgotPasswordPage() {
       title="Forgot your password?"
       subtitle="We'll email you a code to set a new one."
     >
-      {form.phase === _Phase.request ? (
+      {form.phase === RecoveryPhase.request ? (
         <View>
           {heading('Reset your password', "Enter your email and we'll send you a reset code.")}
           {emailField(true)}
@@ -150,12 +150,12 @@ export function ForgotPasswordPage() {
           <View style={styles.links}>
             <TextButton
               label="I already have a code"
-              onPress={() => patch({ phase: _Phase.reset })}
+              onPress={() => patch({ phase: RecoveryPhase.reset })}
             />
             <TextButton label="Back to sign in" onPress={backToSignIn} />
           </View>
         </View>
-      ) : form.phase === _Phase.reset ? (
+      ) : form.phase === RecoveryPhase.reset ? (
         <View>
           {heading(
             'Create a new password',

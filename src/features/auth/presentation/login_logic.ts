@@ -1,4 +1,5 @@
 import { routes } from '@/core/router/app_router';
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException } from '@/core/network/api_exception';
 import { BiometricCheckNotPassed } from '@/core/storage/guarded_store';
 import { validateAll, type FieldIssues } from '@/shared/ui/form';
@@ -10,7 +11,7 @@ export const somethingWentWrong = 'Something went wrong. Please try again.';
 
 export type LoginField = 'email' | 'password';
 
-/** `_LoginPageState`: the inputs, the two busy flags and what the screen shows. */
+/** The sign-in screen's inputs, its two busy flags and what it shows. */
 export type LoginForm = Readonly<{
   email: string;
   password: string;
@@ -64,7 +65,7 @@ export function nextAfterLogin(outcome: LoginOutcome): LoginNext | null {
 
 export function passwordLoginErrorText(error: unknown): string {
   if (!(error instanceof ApiException)) return somethingWentWrong;
-  if (error.code === 'INVALID_CREDENTIALS') return 'That email or password is incorrect.';
+  if (error.code === ApiErrorCode.invalidCredentials) return 'That email or password is incorrect.';
   return error.message;
 }
 
@@ -73,9 +74,9 @@ export function biometricLoginErrorText(error: unknown): string | null {
   if (error instanceof BiometricCheckNotPassed) return null;
   if (!(error instanceof ApiException)) return somethingWentWrong;
   switch (error.code) {
-    case 'INVALID_CREDENTIALS':
+    case ApiErrorCode.invalidCredentials:
       return 'Your saved sign-in is out of date. Sign in with your password, then turn biometric sign-in back on.';
-    case 'NO_SAVED_LOGIN':
+    case ApiErrorCode.noSavedLogin:
       return 'No saved sign-in on this device. Sign in with your password first.';
     default:
       return error.message;

@@ -1,3 +1,4 @@
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException, ApiFieldError } from '@/core/network/api_exception';
 
 import {
@@ -10,7 +11,7 @@ import {
 } from './recovery_logic';
 import { signupFailure } from './signup_logic';
 
-const failure = (code: string, details: ApiFieldError[] = []) =>
+const failure = (code: ApiErrorCode, details: ApiFieldError[] = []) =>
   new ApiException({ statusCode: 400, code, message: `service: ${code}`, details });
 
 describe('the reset condition', () => {
@@ -52,19 +53,19 @@ describe('error texts', () => {
     [
       'reset, wrong code',
       resetErrorText,
-      failure('INVALID_CODE'),
+      failure(ApiErrorCode.invalidCode),
       'That code is incorrect or has expired. Request a new one and try again.',
     ],
     [
       'reset, too many',
       resetErrorText,
-      failure('RATE_LIMITED'),
+      failure(ApiErrorCode.rateLimited),
       'Too many attempts. Please wait a few minutes and try again.',
     ],
     [
       'reset, other code',
       resetErrorText,
-      failure('VALIDATION_FAILED'),
+      failure(ApiErrorCode.validationFailed),
       'service: VALIDATION_FAILED',
     ],
     [
@@ -76,13 +77,13 @@ describe('error texts', () => {
     [
       'first change, spent token',
       setPasswordErrorText,
-      failure('CHALLENGE_INVALID'),
+      failure(ApiErrorCode.challengeInvalid),
       'That session expired. Please log in with your temporary password again.',
     ],
     [
       'sign-up, taken',
       signupFailure,
-      failure('CONFLICT'),
+      failure(ApiErrorCode.conflict),
       {
         error: 'An account with that email or phone already exists. Try logging in.',
         fieldErrors: {},
@@ -91,7 +92,7 @@ describe('error texts', () => {
     [
       'sign-up, field issues, the later one wins',
       signupFailure,
-      failure('VALIDATION_FAILED', [
+      failure(ApiErrorCode.validationFailed, [
         new ApiFieldError('email', 'first'),
         new ApiFieldError('phone', 'bad phone'),
         new ApiFieldError('email', 'second'),
@@ -101,7 +102,7 @@ describe('error texts', () => {
     [
       'sign-up, validation without details',
       signupFailure,
-      failure('VALIDATION_FAILED'),
+      failure(ApiErrorCode.validationFailed),
       { error: 'service: VALIDATION_FAILED', fieldErrors: {} },
     ],
   ])('%s', (_name, text, error, expected) => {

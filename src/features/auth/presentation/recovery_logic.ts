@@ -1,18 +1,19 @@
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException } from '@/core/network/api_exception';
 import { isStrongPassword, passwordsMatch } from '@/core/validation/password';
 
 import { somethingWentWrong } from './login_logic';
 
 /** The forgot-password page's steps. */
-export enum _Phase {
+export enum RecoveryPhase {
   request = 'request',
   reset = 'reset',
   done = 'done',
 }
 
-/** `_ForgotPasswordPageState`, without the timer, which the screen keeps beside it. */
+/** The forgot-password screen's state, without the timer, which the screen keeps beside it. */
 export type ForgotForm = Readonly<{
-  phase: _Phase;
+  phase: RecoveryPhase;
   email: string;
   code: string;
   password: string;
@@ -26,7 +27,7 @@ export type ForgotForm = Readonly<{
 }>;
 
 export const initialForgotForm: ForgotForm = {
-  phase: _Phase.request,
+  phase: RecoveryPhase.request,
   email: '',
   code: '',
   password: '',
@@ -59,7 +60,7 @@ export function requestIssue(email: string): string | null {
 
 export function requestErrorText(error: unknown): string {
   if (!(error instanceof ApiException)) return somethingWentWrong;
-  return error.code === 'RATE_LIMITED' ? tooManyAttempts : error.message;
+  return error.code === ApiErrorCode.rateLimited ? tooManyAttempts : error.message;
 }
 
 type ResetInput = Pick<ForgotForm, 'code' | 'password' | 'confirmation'>;
@@ -84,16 +85,16 @@ export function resetIssue(form: ResetInput): string | null {
 export function resetErrorText(error: unknown): string {
   if (!(error instanceof ApiException)) return somethingWentWrong;
   switch (error.code) {
-    case 'INVALID_CODE':
+    case ApiErrorCode.invalidCode:
       return 'That code is incorrect or has expired. Request a new one and try again.';
-    case 'RATE_LIMITED':
+    case ApiErrorCode.rateLimited:
       return tooManyAttempts;
     default:
       return error.message;
   }
 }
 
-/** `_SetPasswordPageState`. */
+/** The set-password screen's inputs and what it shows. */
 export type SetPasswordForm = Readonly<{
   password: string;
   confirmation: string;
@@ -123,7 +124,7 @@ export function setPasswordIssue(form: Pick<SetPasswordForm, 'password' | 'confi
 
 export function setPasswordErrorText(error: unknown): string {
   if (!(error instanceof ApiException)) return somethingWentWrong;
-  return error.code === 'CHALLENGE_INVALID'
+  return error.code === ApiErrorCode.challengeInvalid
     ? 'That session expired. Please log in with your temporary password again.'
     : error.message;
 }

@@ -1,3 +1,4 @@
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException } from '@/core/network/api_exception';
 import { fieldIssuesOf } from '@/core/network/error_text';
 import { nameIssue } from '@/core/validation/name';
@@ -8,7 +9,7 @@ import { somethingWentWrong } from './login_logic';
 /** The inputs by the service's names for them, so its field issues land under the right one. */
 export type SignupField = 'full_name' | 'email' | 'phone';
 
-/** `_SignupPageState`. */
+/** The sign-up screen's inputs and what it shows. */
 export type SignupForm = Readonly<{
   name: string;
   email: string;
@@ -49,13 +50,13 @@ export function fieldErrorOf(form: SignupForm, field: SignupField): string | und
 /** What a failed sign-up shows: a banner, or issues under the inputs and no banner. */
 export function signupFailure(error: unknown): Pick<SignupForm, 'error' | 'fieldErrors'> {
   if (!(error instanceof ApiException)) return { error: somethingWentWrong, fieldErrors: {} };
-  if (error.code === 'CONFLICT') {
+  if (error.code === ApiErrorCode.conflict) {
     return {
       error: 'An account with that email or phone already exists. Try logging in.',
       fieldErrors: {},
     };
   }
-  if (error.code === 'VALIDATION_FAILED' && error.details.length > 0) {
+  if (error.code === ApiErrorCode.validationFailed && error.details.length > 0) {
     return { error: null, fieldErrors: fieldIssuesOf(error) };
   }
   return { error: error.message, fieldErrors: {} };

@@ -1,3 +1,4 @@
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException } from '@/core/network/api_exception';
 
 import { TwoFactorMethod, type LoginChallenge } from '../domain/auth_models';
@@ -5,7 +6,7 @@ import { somethingWentWrong } from './login_logic';
 
 export const codeSentText = 'We sent a 6-digit code to your email.';
 
-/** `_TwoFactorPageState`, without the timer, which the screen keeps beside it. */
+/** The two-factor screen's state, without the timer, which the screen keeps beside it. */
 export type TwoFactorForm = Readonly<{
   method: TwoFactorMethod;
   code: string;
@@ -57,9 +58,9 @@ export function formatCountdown(seconds: number): string {
 export function verifyErrorText(error: unknown): string {
   if (!(error instanceof ApiException)) return somethingWentWrong;
   switch (error.code) {
-    case 'INVALID_CODE':
+    case ApiErrorCode.invalidCode:
       return 'That code is incorrect or expired.';
-    case 'CHALLENGE_INVALID':
+    case ApiErrorCode.challengeInvalid:
       return 'This sign-in attempt expired. Please log in again.';
     default:
       return error.message;
@@ -69,7 +70,7 @@ export function verifyErrorText(error: unknown): string {
 /** An answer from the service has one sentence; no answer keeps its own; anything else none. */
 export function sendCodeErrorText(error: unknown): string | null {
   if (!(error instanceof ApiException)) return null;
-  return error.statusCode !== 0 ? 'Could not send the code. Try again.' : error.message;
+  return error.noAnswer ? error.message : 'Could not send the code. Try again.';
 }
 
 /** Whether choosing `method` should ask for an e-mailed code now. */

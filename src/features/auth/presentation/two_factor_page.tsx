@@ -29,7 +29,7 @@ import {
   sendCodeErrorText,
   verifyErrorText,
 } from './two_factor_logic';
-import { _MethodTab } from './widgets/method_tab';
+import { MethodTab } from './widgets/method_tab';
 
 export function TwoFactorPage({ challenge }: { challenge: LoginChallenge }) {
   const container = useContainer();
@@ -144,7 +144,7 @@ export function TwoFactorPage({ challenge }: { challenge: LoginChallenge }) {
         <View style={[styles.tabs, styles.block]} accessibilityRole="tablist">
           {/* A challenge may list a method twice; each listing gets its own tab. */}
           {challenge.methods.map((method, index) => (
-            <_MethodTab
+            <MethodTab
               key={`${method}-${index}`}
               method={method}
               selected={form.method === method}

@@ -1,3 +1,4 @@
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { AppTheme } from '@/core/theme';
 import { driverRureJson } from '@/shared/testing/driver_json';
 
@@ -86,21 +87,25 @@ describe('trips', () => {
 describe('validation', () => {
   it.each([
     [
-      new ApiException({ statusCode: 404, code: 'NOT_FOUND', message: 'm' }),
+      new ApiException({ statusCode: 404, code: ApiErrorCode.notFound, message: 'm' }),
       'No ticket matches that code.',
     ],
     [
-      new ApiException({ statusCode: 403, code: 'FORBIDDEN', message: 'm' }),
+      new ApiException({ statusCode: 403, code: ApiErrorCode.forbidden, message: 'm' }),
       'That ticket is for a ride assigned to another driver.',
     ],
     [
-      new ApiException({ statusCode: 409, code: 'TICKET_NOT_ACTIVE', message: 'Already used.' }),
+      new ApiException({
+        statusCode: 409,
+        code: ApiErrorCode.ticketNotActive,
+        message: 'Already used.',
+      }),
       'Already used.',
     ],
     [
       new ApiException({
         statusCode: 409,
-        code: 'BOARDING_NOT_OPEN',
+        code: ApiErrorCode.boardingNotOpen,
         message: 'm',
         extra: { departure_time: '2026-12-22T03:30:00.000Z' },
       }),
@@ -108,14 +113,18 @@ describe('validation', () => {
     ],
     // Without a readable departure the service's own words stand.
     [
-      new ApiException({ statusCode: 409, code: 'BOARDING_NOT_OPEN', message: 'Not yet.' }),
+      new ApiException({
+        statusCode: 409,
+        code: ApiErrorCode.boardingNotOpen,
+        message: 'Not yet.',
+      }),
       'Not yet.',
     ],
     [
-      new ApiException({ statusCode: 409, code: 'BOARDING_CLOSED', message: 'm' }),
+      new ApiException({ statusCode: 409, code: ApiErrorCode.boardingClosed, message: 'm' }),
       "This ticket's departure has passed.",
     ],
-    [new ApiException({ statusCode: 500, code: 'INTERNAL', message: 'Boom' }), 'Boom'],
+    [new ApiException({ statusCode: 500, code: ApiErrorCode.internal, message: 'Boom' }), 'Boom'],
     [networkError, 'Could not reach the server. Check your connection.'],
     [new TypeError('x'), 'Could not validate the ticket. Try again.'],
   ])('words %p', (error, text) => {

@@ -7,7 +7,7 @@ import { useAppTheme } from '@/core/theme';
 import { FilledButton, OutlinedButton, TextButton } from '@/shared/ui/buttons';
 import { ChoiceField, textChoices } from '@/shared/ui/choice_field';
 import { DialogHost, useConfirm } from '@/shared/ui/dialog';
-import { PageBar } from '@/shared/ui/page_bar';
+import { TopBar } from '@/shared/ui/top_bar';
 import { TextField } from '@/shared/ui/text_field';
 import { useMounted } from '@/shared/ui/use_mounted';
 import { useScreenState } from '@/shared/ui/use_screen_state';
@@ -230,7 +230,7 @@ function ProfileForm() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <PageBar title="Driver profile & vehicle" onBack={back} />
+      <TopBar title="Driver profile & vehicle" onBack={back} />
       {body}
     </View>
   );

@@ -1,3 +1,4 @@
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException } from '@/core/network/api_exception';
 import { fieldIssuesOf } from '@/core/network/error_text';
 import { DriverDocumentField } from '@/shared/models/driver_document_field';
@@ -103,7 +104,7 @@ export function saveFailure(error: unknown): SaveFailure {
   if (error.details.length > 0) {
     return { message: 'Please fix the highlighted fields.', fieldErrors: fieldIssuesOf(error) };
   }
-  if (error.code === 'CONFLICT') {
+  if (error.code === ApiErrorCode.conflict) {
     return {
       message: 'One of these details is already in use by another account.',
       fieldErrors: {},

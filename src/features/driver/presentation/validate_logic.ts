@@ -1,4 +1,5 @@
 import { Fmt } from '@/core/format/formatters';
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException, networkErrorMessage } from '@/core/network/api_exception';
 import { dateOrNull } from '@/core/network/json';
 
@@ -73,22 +74,22 @@ export function defaultRideId(trips: readonly DriverRure[], now: number): string
 export function validationErrorText(error: unknown): string {
   if (!(error instanceof ApiException)) return 'Could not validate the ticket. Try again.';
   switch (error.code) {
-    case 'NOT_FOUND':
+    case ApiErrorCode.notFound:
       return 'No ticket matches that code.';
-    case 'WRONG_RURE':
+    case ApiErrorCode.wrongRure:
       return 'That ticket is for a different ride.';
-    case 'FORBIDDEN':
+    case ApiErrorCode.forbidden:
       return 'That ticket is for a ride assigned to another driver.';
-    case 'BOARDING_NOT_OPEN': {
+    case ApiErrorCode.boardingNotOpen: {
       const departure = dateOrNull(error.extra.departure_time);
       return departure === null
         ? error.message
         : `This ticket is for ${Fmt.dateTime(departure)}. Boarding opens 1 hour before departure.`;
     }
-    case 'BOARDING_CLOSED':
+    case ApiErrorCode.boardingClosed:
       return "This ticket's departure has passed.";
     default:
-      return error.statusCode !== 0 ? error.message : networkErrorMessage;
+      return error.noAnswer ? networkErrorMessage : error.message;
   }
 }
 

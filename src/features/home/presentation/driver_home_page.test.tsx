@@ -7,7 +7,7 @@ import { scannerViewProvider } from '@/core/camera';
 import { FakeScanner } from '@/core/camera/testing/fake_scanner';
 import { serveEachTest } from '@/core/network/testing/test_server';
 import { biometricControllerProvider } from '@/features/auth';
-import { driverTabProvider } from '@/features/driver';
+import { DriverTab, driverTabProvider } from '@/features/driver';
 import { driverRureJson, driverUserJson, serveDriverArea } from '@/shared/testing/driver_json';
 import { errorBody } from '@/shared/testing/fake_service';
 import { renderScreen, screenApp } from '@/root/testing/screen_app';
@@ -107,7 +107,7 @@ describe('DriverHomePage', () => {
     serveDriverArea(server);
     const { app, scanner } = await openHome('/driver/scan');
     expect(screen.getByRole('heading', { name: 'Scan to board' })).toBeTruthy();
-    expect(app.container.read(driverTabProvider)).toBe(1);
+    expect(app.container.read(driverTabProvider)).toBe(DriverTab.scan);
     await waitFor(() => expect(scanner.active).toBe(true));
     tab('Trips');
     expect(app.navigator.path).toBe('/driver/trips');
@@ -151,7 +151,7 @@ describe('DriverHomePage', () => {
     // Only the scheduled trip of the two can board.
     expect(boards).toHaveLength(1);
     fireEvent.press(boards[0]!);
-    expect(app.container.read(driverTabProvider)).toBe(1);
+    expect(app.container.read(driverTabProvider)).toBe(DriverTab.scan);
     expect(app.navigator.calls).toEqual(['replace /driver/trips', 'replace /driver/scan']);
     expect(
       screen.getByRole('button', {

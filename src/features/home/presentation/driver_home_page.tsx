@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/di';
 import { routes } from '@/core/router/app_router';
@@ -8,33 +7,47 @@ import { useAppTheme } from '@/core/theme';
 import {
   DriverDashboard,
   DriverRidesTab,
+  DriverTab,
   DriverValidateTab,
   driverTabProvider,
 } from '@/features/driver';
 import { ProfileTab } from '@/features/profile';
+import { TopBar } from '@/shared/ui/top_bar';
 
 import { HomeFrame } from './widgets/home_frame';
 import { HomeTabBar, TabPanel, type HomeDestination } from './widgets/home_tab_bar';
+import { inTabOrder } from './widgets/tab_order';
 import { useTabAddress } from './widgets/use_tab_address';
 
-const titles = ['Driver home', 'Scan to board', 'My trips', 'Account'] as const;
+const titleOf = {
+  home: 'Driver home',
+  scan: 'Scan to board',
+  trips: 'My trips',
+  account: 'Account',
+};
+const titles = inTabOrder(DriverTab, titleOf);
 
-const destinations: readonly HomeDestination[] = [
-  { label: 'Home', icon: 'dashboard', selectedIcon: 'dashboard' },
-  { label: 'Scan', icon: 'qr-code-scanner', selectedIcon: 'qr-code-scanner' },
-  { label: 'Trips', icon: 'map', selectedIcon: 'map' },
-  { label: 'Account', icon: 'person-outline', selectedIcon: 'person' },
-];
+const destinations = inTabOrder<keyof typeof DriverTab, HomeDestination>(DriverTab, {
+  home: { label: 'Home', icon: 'dashboard', selectedIcon: 'dashboard' },
+  scan: { label: 'Scan', icon: 'qr-code-scanner', selectedIcon: 'qr-code-scanner' },
+  trips: { label: 'Trips', icon: 'map', selectedIcon: 'map' },
+  account: { label: 'Account', icon: 'person-outline', selectedIcon: 'person' },
+});
 
-const addresses = [routes.driverHome, routes.driverScan, routes.driverTrips, routes.driverAccount];
+const addresses = inTabOrder(DriverTab, {
+  home: routes.driverHome,
+  scan: routes.driverScan,
+  trips: routes.driverTrips,
+  account: routes.driverAccount,
+});
 
 // Made once: every tab stays mounted for the life of the home, only one is visible.
-const tabs: readonly ReactNode[] = [
-  <DriverDashboard key="home" />,
-  <DriverValidateTab key="scan" />,
-  <DriverRidesTab key="trips" />,
-  <ProfileTab key="account" />,
-];
+const tabs = inTabOrder<keyof typeof DriverTab, ReactNode>(DriverTab, {
+  home: <DriverDashboard key="home" />,
+  scan: <DriverValidateTab key="scan" />,
+  trips: <DriverRidesTab key="trips" />,
+  account: <ProfileTab key="account" />,
+});
 
 /**
  * The driver's home at "/driver": four tabs, each with its own address, that keep their
@@ -42,17 +55,12 @@ const tabs: readonly ReactNode[] = [
  */
 export function DriverHomePage() {
   const container = useContainer();
-  const { appBar, scheme } = useAppTheme();
-  const insets = useSafeAreaInsets();
+  const { scheme } = useAppTheme();
   const selected = useTabAddress(driverTabProvider, addresses);
   return (
     <HomeFrame>
       <View style={[styles.page, { backgroundColor: scheme.background }]}>
-        <View style={[styles.appBar, { paddingTop: insets.top + 10 }]}>
-          <Text role="heading" style={appBar.title}>
-            {titles[selected] ?? titles[0]}
-          </Text>
-        </View>
+        <TopBar title={titles[selected] ?? titleOf.home} />
         <View style={styles.body}>
           {tabs.map((tab, index) => (
             <TabPanel
@@ -80,7 +88,6 @@ export function DriverHomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { paddingHorizontal: 16, paddingBottom: 10 },
   body: { flex: 1 },
   tab: { flex: 1 },
 });

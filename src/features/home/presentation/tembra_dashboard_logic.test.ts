@@ -1,3 +1,4 @@
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { asyncValue } from '@/core/di';
 import { ApiException } from '@/core/network/api_exception';
 import { Ticket } from '@/shared/models/ticket';
@@ -51,7 +52,11 @@ describe('dashboardFigures', () => {
 });
 
 describe('dashboardView', () => {
-  const failure = new ApiException({ statusCode: 500, code: 'X', message: 'Service down.' });
+  const failure = new ApiException({
+    statusCode: 500,
+    code: ApiErrorCode.internal,
+    message: 'Service down.',
+  });
 
   it('shows no figures until the first delivery, also when the first load fails', () => {
     expect(dashboardView(asyncValue.loading(), now)).toEqual({ figures: null, error: null });

@@ -13,7 +13,7 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { biometricControllerProvider } from '@/features/auth';
 
-import { tembraTabProvider } from '../application/tembra_shell';
+import { TembraTab, tembraTabProvider } from '../application/tembra_shell';
 import { TembraHomePage } from './tembra_home_page';
 
 beforeAll(() => loadAsync(AppIcon.font));
@@ -102,7 +102,7 @@ describe('TembraHomePage', () => {
     await waitFor(() => expect(count('/rides')).toBe(1));
     expect(screen.getByRole('heading', { name: 'Home' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Find a departure' }));
-    expect(app.container.read(tembraTabProvider)).toBe(1);
+    expect(app.container.read(tembraTabProvider)).toBe(TembraTab.book);
     expect(screen.getByRole('heading', { name: 'Book a ride' })).toBeTruthy();
     expect(app.navigator.path).toBe('/app/book');
     fireEvent.press(screen.getByRole('button', { name: 'From' }));
@@ -123,7 +123,7 @@ describe('TembraHomePage', () => {
     ]);
     // Leaving the home (the session ended) leaves nothing for the next rider.
     screen.unmount();
-    expect(app.container.read(tembraTabProvider)).toBe(0);
+    expect(app.container.read(tembraTabProvider)).toBe(TembraTab.home);
   });
 
   it('opens the tab its address names, and follows the address when it changes', async () => {
@@ -135,7 +135,7 @@ describe('TembraHomePage', () => {
     expect(screen.getByRole('heading', { name: 'Book a ride' })).toBeTruthy();
     // A page above the home has an address of its own; the tab stays as it was.
     act(() => app.navigator.push('/app/payments'));
-    expect(app.container.read(tembraTabProvider)).toBe(1);
+    expect(app.container.read(tembraTabProvider)).toBe(TembraTab.book);
     expect(app.navigator.calls).toEqual(['replace /app/book', 'push /app/payments']);
     await waitFor(() => expect(count('/tickets')).toBe(2));
   });

@@ -15,7 +15,7 @@ import {
 /** A driver's inputs in the order the form shows them, for moving to the first with an issue. */
 export const kycInputOrder: readonly string[] = [...kycKeys, 'dl_class'];
 
-/** `_BecomeDriverPageState`. */
+/** The become-driver screen's inputs and what it shows. */
 export type BecomeDriverState = Readonly<{
   form: DriverApplicationForm;
   fieldErrors: FieldErrors;

@@ -1,3 +1,4 @@
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException, ApiFieldError } from '@/core/network/api_exception';
 
 import {
@@ -7,7 +8,7 @@ import {
   withoutDriver,
 } from './partner_fleet_logic';
 
-const refused = (details: [string, string][], code = 'VALIDATION_FAILED') =>
+const refused = (details: [string, string][], code: ApiErrorCode = ApiErrorCode.validationFailed) =>
   new ApiException({
     statusCode: 422,
     code,
@@ -40,7 +41,7 @@ describe('fleetSendFailure', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['another code', refused([['fleet_name', 'x']], 'CONFLICT'), 'The service says no.'],
+    ['another code', refused([['fleet_name', 'x']], ApiErrorCode.conflict), 'The service says no.'],
     ['a validation failure without details', refused([]), 'The service says no.'],
     [
       'a failure that is not the service',

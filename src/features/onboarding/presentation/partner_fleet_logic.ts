@@ -18,7 +18,7 @@ export const fleetFields: readonly FleetField[] = [
   'fleet_contact_email',
 ];
 
-/** `_PartnerFleetPageState`. */
+/** The partner-fleet screen's inputs and what it shows. */
 export type PartnerFleetState = Readonly<{
   fleet: Readonly<Record<FleetField, string>>;
   /** One per driver card, in card order; never empty. */

@@ -1,3 +1,4 @@
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException } from '@/core/network/api_exception';
 
 export const somethingWentWrong = 'Something went wrong. Please try again.';
@@ -8,7 +9,7 @@ export type FieldErrors = Readonly<Record<string, string>>;
 /** The service refused named fields: the issues go under them. */
 export function fieldDetailsOf(error: unknown): ApiException | null {
   return error instanceof ApiException &&
-    error.code === 'VALIDATION_FAILED' &&
+    error.code === ApiErrorCode.validationFailed &&
     error.details.length > 0
     ? error
     : null;

@@ -8,10 +8,11 @@ import { ApiException } from '@/core/network/api_exception';
 import { useBackOnline } from '@/core/network/use_back_online';
 import { typeface, useAppTheme } from '@/core/theme';
 import type { Payment } from '@/shared/models/payment';
-import { TextButton, useMounted, useScreenState } from '@/shared/ui';
+import { useMounted, useScreenState } from '@/shared/ui';
 import { PullToRefresh, WebReloadButton } from '@/shared/ui/reload_control';
 import { contentColumn } from '@/shared/ui/content_column';
 import { wheelOffMainThread } from '@/shared/ui/list_wheel';
+import { TopBar } from '@/shared/ui/top_bar';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
@@ -70,21 +71,7 @@ export function PaymentsPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <View
-        style={[
-          styles.topBar,
-          {
-            paddingTop: insets.top + 6,
-            backgroundColor: scheme.surface,
-            borderColor: colors.border,
-          },
-        ]}
-      >
-        <TextButton label="Back" icon="arrow-back" onPress={back} />
-        <Text role="heading" aria-level={1} style={[text.titleLarge, styles.title]}>
-          Payments
-        </Text>
-      </View>
+      <TopBar raised title="Payments" onBack={back} />
       <FlatList
         ref={wheelOffMainThread}
         data={showList ? state.payments : []}
@@ -130,15 +117,6 @@ const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingBottom: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  title: { fontSize: 22 },
   list: { ...contentColumn, padding: 16 },
   header: { gap: 12, marginBottom: 12 },
   spinner: { marginVertical: 24 },

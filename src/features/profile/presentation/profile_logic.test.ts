@@ -1,3 +1,4 @@
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException, ApiFieldError } from '@/core/network/api_exception';
 import { AuthUser } from '@/features/auth';
 import { riderJson } from '@/shared/testing/user_json';
@@ -82,7 +83,7 @@ describe('the edit-profile rules', () => {
       'field issues go under their inputs with the highlight banner',
       new ApiException({
         statusCode: 409,
-        code: 'CONFLICT',
+        code: ApiErrorCode.conflict,
         message: 'taken',
         details: [new ApiFieldError('phone', 'In use')],
       }),
@@ -90,7 +91,7 @@ describe('the edit-profile rules', () => {
     ],
     [
       'a conflict without details names the phone',
-      new ApiException({ statusCode: 409, code: 'CONFLICT', message: 'taken' }),
+      new ApiException({ statusCode: 409, code: ApiErrorCode.conflict, message: 'taken' }),
       { error: 'That phone number is already in use by another account.', fieldErrors: {} },
     ],
     [

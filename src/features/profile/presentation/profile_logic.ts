@@ -1,3 +1,4 @@
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException } from '@/core/network/api_exception';
 import { fieldIssuesOf } from '@/core/network/error_text';
 import { nameIssue } from '@/core/validation/name';
@@ -14,7 +15,7 @@ export function avatarLetter(user: AuthUser | null): string {
   return character === '' ? '?' : character.toUpperCase();
 }
 
-/** `_EditProfilePageState`. The originals are what the service last returned. */
+/** The edit-profile screen's state. The originals are what the service last returned. */
 export type EditProfileForm = Readonly<{
   origName: string;
   origPhone: string;
@@ -73,13 +74,13 @@ export function saveProfileFailure(error: unknown): Pick<EditProfileForm, 'error
   if (error.details.length > 0) {
     return { error: 'Please fix the highlighted fields.', fieldErrors: fieldIssuesOf(error) };
   }
-  if (error.code === 'CONFLICT') {
+  if (error.code === ApiErrorCode.conflict) {
     return { error: 'That phone number is already in use by another account.', fieldErrors: {} };
   }
   return { error: error.message, fieldErrors: {} };
 }
 
-/** `_ChangePasswordPageState`. */
+/** The change-password screen's inputs and what it shows. */
 export type ChangePasswordForm = Readonly<{
   current: string;
   password: string;
@@ -116,7 +117,7 @@ export function changePasswordIssue(form: Passwords): string | null {
 
 export function changePasswordErrorText(error: unknown): string {
   if (!(error instanceof ApiException)) return 'Could not change your password.';
-  return error.code === 'INVALID_CREDENTIALS'
+  return error.code === ApiErrorCode.invalidCredentials
     ? 'Your current password is incorrect.'
     : error.message;
 }

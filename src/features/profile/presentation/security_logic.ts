@@ -1,7 +1,8 @@
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException } from '@/core/network/api_exception';
 import type { TotpEnrollment, TwoFactorStatus } from '@/features/auth';
 
-/** `_SecurityPageState`, without the code input's text, which the screen keeps beside it. */
+/** The security screen's state, without the code input's text, which the screen keeps beside it. */
 export type SecurityForm = Readonly<{
   status: TwoFactorStatus | null;
   loading: boolean;
@@ -35,7 +36,7 @@ export const initialSecurityForm: SecurityForm = {
 export const wrongPassword = 'That password is incorrect.';
 
 /** The service's own sentence for any answer it gave; `fallback` for everything else. */
-function textOf(error: unknown, fallback: string, ownCode?: [string, string]): string {
+function textOf(error: unknown, fallback: string, ownCode?: [ApiErrorCode, string]): string {
   if (!(error instanceof ApiException)) return fallback;
   if (ownCode && error.code === ownCode[0]) return ownCode[1];
   return error.message;
@@ -44,20 +45,26 @@ function textOf(error: unknown, fallback: string, ownCode?: [string, string]): s
 export const loadErrorText = (error: unknown) => textOf(error, 'Could not load your settings.');
 
 export const enrollErrorText = (error: unknown) =>
-  textOf(error, 'Could not start authenticator setup.', ['INVALID_CREDENTIALS', wrongPassword]);
+  textOf(error, 'Could not start authenticator setup.', [
+    ApiErrorCode.invalidCredentials,
+    wrongPassword,
+  ]);
 
 export const confirmErrorText = (error: unknown) =>
   textOf(error, 'Could not enable the authenticator app.', [
-    'INVALID_CODE',
+    ApiErrorCode.invalidCode,
     'That code is incorrect. Check your app and try again.',
   ]);
 
 export const disableErrorText = (error: unknown) =>
-  textOf(error, 'Could not disable the authenticator app.', ['INVALID_CREDENTIALS', wrongPassword]);
+  textOf(error, 'Could not disable the authenticator app.', [
+    ApiErrorCode.invalidCredentials,
+    wrongPassword,
+  ]);
 
 export const emailOtpErrorText = (error: unknown) =>
   textOf(error, 'Could not update your email sign-in code.', [
-    'INVALID_CREDENTIALS',
+    ApiErrorCode.invalidCredentials,
     wrongPassword,
   ]);
 

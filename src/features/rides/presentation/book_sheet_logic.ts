@@ -1,4 +1,5 @@
 import { phoneText } from '@/core/format/phone_text';
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException } from '@/core/network/api_exception';
 import type { Payment } from '@/shared/models/payment';
 import type { Ticket } from '@/shared/models/ticket';
@@ -13,7 +14,7 @@ export type BookOutcome = Readonly<{
   viewTicket?: Ticket | null;
 }>;
 
-/** `_BookSheetState`. */
+/** The booking sheet's state: the typed number, busy, and what each face shows. */
 export type BookSheetState = Readonly<{
   phone: string;
   busy: boolean;
@@ -40,27 +41,27 @@ export const initialBookSheet: BookSheetState = {
 
 /** The attempt may have booked the seat although no answer came: nothing was heard back. */
 export const answerLost = (error: unknown) =>
-  error instanceof ApiException && (error.statusCode === 0 || error.statusCode >= 500);
+  error instanceof ApiException && (error.noAnswer || error.statusCode >= 500);
 
 /**
  * The key was used before with another number: an earlier attempt whose answer was lost did
  * book. Sending that attempt again under the same key brings its booking back.
  */
 export const earlierBookingExists = (error: unknown) =>
-  error instanceof ApiException && error.code === 'IDEMPOTENCY_KEY_REUSED';
+  error instanceof ApiException && error.code === ApiErrorCode.idempotencyKeyReused;
 
 /** The rider holds a seat on this ride already; it may be waiting for its payment. */
 export const seatAlreadyHeld = (error: unknown) =>
-  error instanceof ApiException && error.code === 'ALREADY_BOOKED';
+  error instanceof ApiException && error.code === ApiErrorCode.alreadyBooked;
 
 export const biometricRefusedText = 'Payment not confirmed \u2014 biometric check was cancelled.';
 
 export function bookingErrorText(error: unknown): string {
   if (!(error instanceof ApiException)) return 'Could not start your booking. Please try again.';
   switch (error.code) {
-    case 'ALREADY_BOOKED':
+    case ApiErrorCode.alreadyBooked:
       return 'You already have an active booking on this ride.';
-    case 'NO_PHONE_ON_FILE':
+    case ApiErrorCode.noPhoneOnFile:
       return 'No phone number on file \u2014 enter the M-Pesa number to pay with.';
     default:
       return error.message;

@@ -24,7 +24,7 @@ export async function loadTickets(repo: TicketsRepository, filter: string): Prom
   try {
     return { tickets: await repo.getTickets(status), offline: false, error: null };
   } catch (error) {
-    if (error instanceof ApiException && error.statusCode === 0) {
+    if (error instanceof ApiException && error.noAnswer) {
       const cached = await repo.cachedTickets(status);
       return {
         tickets: cached,

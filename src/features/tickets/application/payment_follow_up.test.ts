@@ -1,3 +1,4 @@
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException } from '@/core/network/api_exception';
 import { Payment } from '@/shared/models/payment';
 import { paymentJson } from '@/shared/testing/ride_json';
@@ -86,7 +87,7 @@ describe('PaymentFollowUp', () => {
   it('retries failed polls silently within the same 40 attempts, and ends still waiting', async () => {
     const f = followUp((_, call) =>
       call <= 2
-        ? new ApiException({ statusCode: 0, code: 'NETWORK_ERROR', message: 'x' })
+        ? new ApiException({ statusCode: 0, code: ApiErrorCode.networkError, message: 'x' })
         : call === 3
           ? new Error('bad shape')
           : pending,

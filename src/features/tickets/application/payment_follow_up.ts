@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import type { Payment } from '@/shared/models/payment';
 import { BannerTone } from '@/shared/widgets/status_banner';
 
-/** `_PollState`: the follow-up banner. */
+/** The follow-up banner. */
 export type PollState = Readonly<{ tone: BannerTone; message: string; done: boolean }>;
 
 export const POLL_INTERVAL_MS = 3_000;

@@ -1,3 +1,4 @@
+import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException } from '@/core/network/api_exception';
 import type { Ticket } from '@/shared/models/ticket';
 
@@ -23,7 +24,7 @@ export async function loadTicketDetail(
   try {
     return { ticket: await repo.getTicket(given.id), message: null, failed: false };
   } catch (error) {
-    if (error instanceof ApiException && error.statusCode === 0) {
+    if (error instanceof ApiException && error.noAnswer) {
       const cached = await repo.cachedTicket(given.id).catch(() => null);
       const ticket = cached ?? given;
       const noCode = cached === null || cached.qrToken === null;
@@ -40,7 +41,7 @@ export async function loadTicketDetail(
 
 export function cancelErrorText(error: unknown): string {
   if (!(error instanceof ApiException)) return cancelFailedText;
-  return error.code === 'TICKET_NOT_ACTIVE' ? notCancellableText : error.message;
+  return error.code === ApiErrorCode.ticketNotActive ? notCancellableText : error.message;
 }
 
 /**

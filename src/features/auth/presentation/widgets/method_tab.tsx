@@ -19,7 +19,7 @@ type Props = {
 };
 
 /** One tile of the method row on the second-factor screen. */
-export function _MethodTab({ method, selected, onSelect, theme }: Props) {
+export function MethodTab({ method, selected, onSelect, theme }: Props) {
   const { colors, scheme } = theme;
   const { icon, label } = look[method];
   return (

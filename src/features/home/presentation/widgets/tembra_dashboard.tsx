@@ -23,7 +23,7 @@ import { NextTripCard } from './next_trip_card';
 
 const noBars = dashboardFigures([], new Date()).bars;
 
-/** `_TembraDashboard`: the greeting and the rider's figures. */
+/** The greeting and the rider's figures. */
 export function TembraDashboard() {
   const container = useContainer();
   const firstName = useWatch(authControllerProvider, (s) => s.user?.firstName ?? '');

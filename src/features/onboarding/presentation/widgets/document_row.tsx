@@ -13,7 +13,7 @@ type Props = {
   onRemove: () => void;
 };
 
-/** `_buildDocRow`: the optional file of one KYC item, attached, replaced or removed. */
+/** The optional file of one KYC item, attached, replaced or removed. */
 export function DocumentRow({ slot, document, error, onPick, onRemove }: Props) {
   const { colors, text } = useAppTheme();
   const small = [text.bodySmall, { color: colors.muted }];

@@ -4,7 +4,7 @@ import type { IconName } from '@/shared/widgets/app_icon';
 
 import type { KycKey } from '../../domain/driver_application_form';
 
-/** `_KycField`: how one KYC text field is captioned, hinted and typed. */
+/** How one KYC text field is captioned, hinted and typed. */
 export type KycField = Readonly<{
   key: KycKey;
   label: string;

@@ -6,7 +6,7 @@ import { typeface, useAppTheme, withOpacity, type AppThemeData } from '@/core/th
 import type { Payment } from '@/shared/models/payment';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
-/** `_paymentColors`: fill and text colour of a payment state. */
+/** Fill and text colour of a payment state. */
 export function paymentColors(
   status: string,
   { colors, waiting }: AppThemeData,
@@ -30,7 +30,7 @@ export function paymentTitle(payment: Payment): string {
     : `Seat #${payment.seatNumber}`;
 }
 
-/** `_PaymentCard`. */
+/** One payment: what it paid for, its state, amount, time and any receipt. */
 export const PaymentCard = memo(function PaymentCard({ payment }: { payment: Payment }) {
   const theme = useAppTheme();
   const { text, colors } = theme;

@@ -9,7 +9,7 @@ import { promptAnswer } from '../security_logic';
 type Asking = { title: string; resolve: (password: string | null) => void };
 
 /**
- * `_askPassword`: shows the prompt with `title` and settles with the typed password, or
+ * `askPassword` shows the prompt with `title` and settles with the typed password, or
  * null when it was cancelled, dismissed or left empty. Render `prompt` once on the screen.
  */
 export function usePasswordPrompt() {

@@ -7,7 +7,7 @@ import { routes, useAppRouter } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import { UserRole, authControllerProvider } from '@/features/auth';
 import { useKeyboardHeight } from '@/shared/ui';
-import { PageBar } from '@/shared/ui/page_bar';
+import { TopBar } from '@/shared/ui/top_bar';
 import { contentColumn } from '@/shared/ui/content_column';
 
 /** A page over the home: its title bar with the way back, and a scrolling body. */
@@ -24,7 +24,7 @@ export function StackPage({ title, children }: { title: string; children: ReactN
 
   return (
     <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <PageBar title={title} onBack={back} />
+      <TopBar title={title} onBack={back} />
       <ScrollView
         contentContainerStyle={[
           styles.body,

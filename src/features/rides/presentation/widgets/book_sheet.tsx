@@ -45,7 +45,7 @@ type Props = {
   onClose: (outcome: BookOutcome | null) => void;
 };
 
-/** `_BookSheet`: confirms the departure, books the seat and follows its M-Pesa payment. */
+/** Confirms the departure, books the seat and follows its M-Pesa payment. */
 export function BookSheet({ rure, onClose }: Props) {
   const container = useContainer();
   const mounted = useMounted();

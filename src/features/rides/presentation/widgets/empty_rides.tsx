@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { typeface, useAppTheme } from '@/core/theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
-/** `_EmptyRides`. */
+/** What the rides list shows when no departure matches. */
 export function EmptyRides({ filtered }: { filtered: boolean }) {
   const { text, colors } = useAppTheme();
   return (

@@ -20,7 +20,7 @@ type Props = {
   onClear: () => void;
 };
 
-/** `_Filters`: origin, destination, day, and "Search" / "Clear". */
+/** Origin, destination, day, and "Search" / "Clear". */
 export function RideFilters({
   filters,
   origins,

@@ -10,7 +10,7 @@ import { PlacePair } from '@/shared/widgets/place_pair';
 
 type Props = { rure: Rure; onBook: (rure: Rure) => void };
 
-/** `_RureCard`: one departure with its time, free seats, price and the booking button. */
+/** One departure with its time, free seats, price and the booking button. */
 export const RureCard = memo(function RureCard({ rure, onBook }: Props) {
   const theme = useAppTheme();
   const { text, colors } = theme;

@@ -6,7 +6,7 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { ALL_FILTER } from '../../application/load_tickets';
 
-/** `_EmptyTickets`. */
+/** What the tickets list shows when the filter holds no ticket. */
 export function EmptyTickets({ filter, onFind }: { filter: string; onFind: () => void }) {
   const { text, colors } = useAppTheme();
   return (

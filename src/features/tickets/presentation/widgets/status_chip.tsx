@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { typeface, useAppTheme, withOpacity, type AppThemeData } from '@/core/theme';
 
-/** `_statusColors`: fill and text colour of a ticket status. */
+/** Fill and text colour of a ticket status. */
 export function statusColors(
   status: string,
   { colors, waiting }: AppThemeData,
@@ -20,7 +20,7 @@ export function statusColors(
   }
 }
 
-/** `_StatusChip`. */
+/** A ticket's status as a small coloured chip. */
 export function StatusChip({ status }: { status: string }) {
   const look = statusColors(status, useAppTheme());
   return (

@@ -12,7 +12,7 @@ import { StatusChip } from './status_chip';
 
 type Props = { ticket: Ticket; onOpen: (ticket: Ticket) => void };
 
-/** `_TicketCard`: the trip, its status and three facts; opens the ticket's sheet. */
+/** The trip, its status and three facts; opens the ticket's sheet. */
 export const TicketCard = memo(function TicketCard({ ticket, onOpen }: Props) {
   const theme = useAppTheme();
   const { text } = theme;
@@ -42,7 +42,7 @@ export const TicketCard = memo(function TicketCard({ ticket, onOpen }: Props) {
   );
 });
 
-/** `_meta`. */
+/** One fact of the card: an icon and its text. */
 function Meta({ icon, text }: { icon: IconName; text: string }) {
   const theme = useAppTheme();
   return (

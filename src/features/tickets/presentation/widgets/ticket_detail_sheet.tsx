@@ -44,7 +44,7 @@ type SheetState = Readonly<{
   loadFailed: boolean;
 }>;
 
-/** `_TicketDetailSheet`: the trip's facts, the boarding code, and cancelling. */
+/** The trip's facts, the boarding code, and cancelling. */
 export function TicketDetailSheet({ ticket: given, onClose }: Props) {
   const container = useContainer();
   const mounted = useMounted();
@@ -204,7 +204,7 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
   );
 }
 
-/** `_fact`: a caption in capitals over its value. */
+/** A caption in capitals over its value. */
 function Fact({ caption, value }: { caption: string; value: string }) {
   const { colors, text } = useAppTheme();
   return (
