@@ -1,4 +1,4 @@
-import { isDerived, type FutureProvider } from './entries';
+import { isDerived, isGroup, type FutureProvider } from './entries';
 import type {
   Listener,
   MountContext,
@@ -6,6 +6,7 @@ import type {
   Override,
   Readable,
   Ref,
+  StaleTarget,
   Unsubscribe,
 } from './types';
 
@@ -52,8 +53,16 @@ export class Container {
     };
   }
 
-  /** Reloads a loader in place; any other entry is thrown away and made again if watched. */
-  invalidate(entry: Readable<unknown>): void {
+  /**
+   * Reloads a loader in place; any other entry is thrown away and made again if watched.
+   * A group invalidates each of its members that is alive.
+   */
+  invalidate(target: StaleTarget): void {
+    if (isGroup(target)) {
+      for (const member of target.members()) this.invalidate(member);
+      return;
+    }
+    const entry = target;
     const slot = this.slots.get(entry);
     if (!slot) return;
     if (slot.mounted?.reload) {

@@ -1,5 +1,5 @@
 // What the tickets feature offers the rest of the app.
-export { myTicketsProvider } from './application/my_tickets';
+export { myTicketsProvider, ticketListProvider, ticketsStale } from './application/my_tickets';
 export { paymentFollowerProvider, type Followed } from './application/payment_follower';
 export { TicketCache, ticketCacheProvider } from './data/ticket_cache';
 export { TicketsRepository, ticketsRepositoryProvider } from './data/tickets_repository';
