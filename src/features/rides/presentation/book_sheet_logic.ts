@@ -16,8 +16,6 @@ export type BookOutcome = Readonly<{
 /** `_BookSheetState`. */
 export type BookSheetState = Readonly<{
   phone: string;
-  busy: boolean;
-  error: string | null;
   /** Set once the seat is held: the sheet shows its second face. */
   booked: BookingResult | null;
   /** The booking shown is an earlier attempt's, whose answer was lost on the way. */
@@ -30,8 +28,6 @@ export type BookSheetState = Readonly<{
 
 export const initialBookSheet: BookSheetState = {
   phone: '',
-  busy: false,
-  error: null,
   booked: null,
   recovered: false,
   unanswered: [],
