@@ -13,14 +13,16 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/support/global_setup.ts',
-  // Each worker has a sandbox of its own (see the global setup); a file's journeys run in order.
+  // Each worker has a sandbox of its own (see the global setup); a file's journeys run in order,
+  // but for the fault matrix, whose cells spread over the workers.
   workers: E2E_WORKERS,
   fullyParallel: false,
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list']],
+  // The fault matrix's table is printed after the list, once its cells have run.
+  reporter: [['list'], ['./e2e/support/matrix/reporter.ts']],
   outputDir: 'test-results',
   use: {
     // Set by the global setup once the sandboxes listen; each worker takes its own.

@@ -1,7 +1,4 @@
 // Journey: a driver's account tab leads to the driver profile and back to the tab as it was.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
@@ -13,10 +10,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('account tab, driver profile, back to the tab', async ({ page }) => {
-  test.fixme(
-    !existsSync(join(__dirname, '..', 'src', 'app', 'driver', 'profile.tsx')),
-    'the driver profile page is not part of this build',
-  );
   await signIn(page, ACCOUNTS.driver);
   await expect(page).toHaveURL(/\/driver$/);
   await openAccountTab(page);

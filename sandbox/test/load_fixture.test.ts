@@ -38,14 +38,18 @@ test('a crowded day answers one search with exactly that many bookable departure
 });
 
 test('a crowded day is refused for a past day, an unknown corridor or too many', () => {
-  const cases: [string, string, number][] = [
-    ['route-main-juja', dayAhead(-1), 10],
-    ['route-nowhere', dayAhead(2), 10],
-    ['route-kikuyu-kabete', dayAhead(2), 10],
-    ['route-main-juja', dayAhead(2), 541],
-    ['route-main-juja', dayAhead(2), 0],
+  const cases: [string, string, number, RegExp][] = [
+    ['route-main-juja', dayAhead(-1), 10, /is not a day ahead/],
+    ['route-nowhere', dayAhead(2), 10, /no active route route-nowhere/],
+    ['route-kikuyu-kabete', dayAhead(2), 10, /no active route route-kikuyu-kabete/],
+    ['route-main-juja', dayAhead(2), 541, /from 1 to 540 departures/],
+    ['route-main-juja', dayAhead(2), 0, /from 1 to 540 departures/],
   ];
-  for (const [route, day, count] of cases) {
-    assert.throws(() => crowdedDay(h.sandbox.db, route, day, count), `${route} ${day} ${count}`);
+  for (const [route, day, count, why] of cases) {
+    assert.throws(
+      () => crowdedDay(h.sandbox.db, route, day, count),
+      why,
+      `${route} ${day} ${count}`,
+    );
   }
 });

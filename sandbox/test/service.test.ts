@@ -26,6 +26,9 @@ before(async () => {
 });
 after(() => h.close());
 
+/** How fetch fails when the connection closes without an answer. */
+const NO_ANSWER = { name: 'TypeError', message: 'fetch failed' };
+
 describe('the error envelope', () => {
   test('unknown routes, methods and bodies that are not JSON objects', async () => {
     const unknown = await h.call('GET', '/api/nowhere');
@@ -136,7 +139,7 @@ describe('fault switch', () => {
     });
     assert.equal(malformed.status, 200);
     assert.match(malformed.headers.get('content-type') ?? '', /^application\/json/);
-    await assert.rejects(malformed.json());
+    await assert.rejects(malformed.json(), SyntaxError);
     const me = await h.call('GET', '/api/auth/me', { token });
     assert.equal(field(me.body, 'user', 'full_name'), 'Wanjiru Garbled');
     // A refusal keeps its status; only the body is garbled.
@@ -147,7 +150,7 @@ describe('fault switch', () => {
       body: JSON.stringify({ full_name: 'X' }),
     });
     assert.equal(refused.status, 401);
-    await assert.rejects(refused.json());
+    await assert.rejects(refused.json(), SyntaxError);
 
     await fault({ path: '/api/auth/me', method: 'get', kind: 'delay', delay_ms: 300 });
     const started = Date.now();
@@ -157,8 +160,8 @@ describe('fault switch', () => {
 
   test('a dropped connection never answers; the switch can be cleared', async () => {
     await fault({ path: '/api/rides', kind: 'drop', count: 0 });
-    await assert.rejects(fetch(`${h.base}/api/rides`));
-    await assert.rejects(fetch(`${h.base}/api/rides`));
+    await assert.rejects(fetch(`${h.base}/api/rides`), NO_ANSWER);
+    await assert.rejects(fetch(`${h.base}/api/rides`), NO_ANSWER);
     await h.call('DELETE', '/api/_dev/faults');
     assert.equal((await h.call('GET', '/api/rides')).status, 401);
   });
@@ -178,7 +181,7 @@ describe('fault switch', () => {
         body: '{}',
       });
     await fault({ path: '/api/rides/*/book', method: 'POST', kind: 'lost' });
-    await assert.rejects(book());
+    await assert.rejects(book(), NO_ANSWER);
     assert.equal(seatsLeft(h, id), 2, 'the seat was booked');
     const tickets = await h.call('GET', '/api/tickets', { token });
     const held = (field(tickets.body, 'tickets') as { id: string; rure_id: string }[]).filter(
@@ -287,14 +290,14 @@ describe('fault switch', () => {
       });
     await fault({ path: '/api/rides/*/book', kind: 'stall' });
     const started = Date.now();
-    await assert.rejects(book(AbortSignal.timeout(400)));
+    await assert.rejects(book(AbortSignal.timeout(400)), { name: 'TimeoutError' });
     assert.ok(Date.now() - started >= 390, 'no answer before the caller gave up');
     await new Promise((resolve) => setTimeout(resolve, 100));
     assert.equal(seatsLeft(h, id), 2, 'the booking was never made');
 
     // With a time of its own, the service closes the silent connection itself.
     await fault({ path: '/api/rides/*/book', kind: 'stall', delay_ms: 200 });
-    await assert.rejects(book());
+    await assert.rejects(book(), NO_ANSWER);
     assert.equal(seatsLeft(h, id), 2);
     assert.equal((await book()).status, 201, 'used up, the next one books');
   });

@@ -2,31 +2,9 @@ import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import { clearFaults, injectFault } from '../sandbox';
 
-// The columns of the fault matrix: each puts one failure in the way of the screen's request.
+import type { FaultName } from './fault_names';
 
-export const FAULTS = [
-  'refused',
-  'lost',
-  'stall',
-  'text500',
-  'malformed',
-  'dropped',
-  'unauthenticated',
-  'refresh',
-] as const;
-
-export type FaultName = (typeof FAULTS)[number];
-
-export const FAULT_TITLES: Record<FaultName, string> = {
-  refused: 'refused',
-  lost: 'lost',
-  stall: 'stall',
-  text500: '500 text',
-  malformed: 'bad JSON',
-  dropped: 'dropped',
-  unauthenticated: '401',
-  refresh: '2×refresh',
-};
+export { FAULTS, FAULT_TITLES, type FaultName } from './fault_names';
 
 /** The request a row's action sends: a method and a path pattern ("*" for any run). */
 export interface Target {

@@ -1,19 +1,19 @@
-import { FAULTS, FAULT_TITLES } from './faults';
-import type { CellResult } from './runner';
+import { FAULTS, FAULT_TITLES, type FaultName } from './fault_names';
+
+/** What the matrix table shows of one cell. */
+export interface CellResult {
+  screen: string;
+  fault: FaultName;
+  /** The first step that failed, or null. */
+  failedAt: string | null;
+  detail: string;
+  known: string | null;
+}
 
 /** A cell as printed: "pass", or the first step that failed ("known" when recorded so). */
 export function cellText(cell: CellResult): string {
   if (cell.failedAt === null) return cell.known === null ? 'pass' : 'pass?';
   return cell.known === null ? `✗ ${cell.failedAt}` : `known: ${cell.failedAt}`;
-}
-
-/**
- * The cells that break the run: failures not recorded as known. A known cell that passes is
- * printed ("pass?") for its record to be looked at, without failing the run: some depend on
- * how often the browser resends a request whose answer was lost.
- */
-export function unexpected(cells: readonly CellResult[]): CellResult[] {
-  return cells.filter((c) => c.failedAt !== null && c.known === null);
 }
 
 /** Screens down, faults across, then a line of detail for every cell that did not pass. */
@@ -47,4 +47,28 @@ export function matrixText(cells: readonly CellResult[], seconds: number): strin
     ...lines.map(format),
     ...(notes.length > 0 ? ['', ...notes] : []),
   ].join('\n');
+}
+
+/** The annotation that marks a test as one cell of the matrix, for the reporter to find. */
+export const CELL_ANNOTATION = 'fault matrix cell';
+
+export function cellAnnotation(screen: string, fault: FaultName, known: string | null) {
+  return { type: CELL_ANNOTATION, description: JSON.stringify({ screen, fault, known }) };
+}
+
+/** The cell an annotation's text names, or null when it names none. */
+export function readCellAnnotation(
+  description: string | undefined,
+): Pick<CellResult, 'screen' | 'fault' | 'known'> | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(description ?? '');
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const { screen, fault, known } = value as Record<string, unknown>;
+  const faultName = FAULTS.find((f) => f === fault);
+  if (typeof screen !== 'string' || faultName === undefined) return null;
+  return { screen, fault: faultName, known: typeof known === 'string' ? known : null };
 }

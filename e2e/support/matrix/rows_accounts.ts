@@ -220,11 +220,4 @@ const security = row({
   done: ({ page }) => expect(emailCodeSwitch(page)).toBeChecked(),
 });
 
-export const accountRows = [
-  signUp,
-  sendResetCode,
-  resetPassword,
-  editProfile,
-  changePassword,
-  security,
-];
+export { signUp, sendResetCode, resetPassword, editProfile, changePassword, security };

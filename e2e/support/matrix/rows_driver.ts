@@ -45,8 +45,8 @@ const pdf = (bytes: number) => {
   return Buffer.concat([head, Buffer.alloc(Math.max(0, bytes - head.length), 0x20)]);
 };
 
-/** The file the National ID slot shows; the next upload replaces it. */
-let shownId = 'national-id.pdf';
+/** The file the National ID slot shows as a cell starts: the seed's (each cell starts there). */
+const shownId = 'national-id.pdf';
 let uploads = 0;
 const documentUpload = row<{ name: string }>({
   screen: 'document upload',
@@ -68,11 +68,8 @@ const documentUpload = row<{ name: string }>({
     expect(page.getByText(new RegExp(`^${shownId.replace(/\./g, '\\.')} · `))).toBeVisible(),
   done: async ({ page }, { name }) => {
     await expect(page.getByText(new RegExp(`^${name.replace(/\./g, '\\.')} · `))).toBeVisible();
-    shownId = name;
   },
 });
-
-export const driverRows = [profileSave, documentUpload];
 
 const boardingCode = (page: Page) => page.getByLabel('Boarding code').filter({ visible: true });
 
@@ -114,8 +111,6 @@ const validation = row<PaidTicket>({
   ),
 });
 
-driverRows.push(validation);
-
 const tripsReload = (page: Page) =>
   page.getByRole('button', { name: 'Reload' }).filter({ visible: true });
 
@@ -137,4 +132,4 @@ const trips = row({
   },
 });
 
-driverRows.push(trips);
+export { profileSave, documentUpload, validation, trips };

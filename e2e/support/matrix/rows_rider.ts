@@ -214,4 +214,4 @@ const paymentsPage = row({
   ),
 });
 
-export const riderRows = [ridesList, booking, ticketsList, cancel, paymentsPage];
+export { ridesList, booking, ticketsList, cancel, paymentsPage };

@@ -194,4 +194,4 @@ const dashboard = row({
   },
 });
 
-export const viewRows = [ticketDetail, followUp, dashboard];
+export { ticketDetail, followUp, dashboard };

@@ -158,4 +158,4 @@ const applyFleet = row<Applied>({
   },
 });
 
-export const visitorRows = [login, twoFactor, applyDriver, applyFleet];
+export { login, twoFactor, applyDriver, applyFleet };
