@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type FlatListProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -37,6 +38,11 @@ type Props<T> = Readonly<{
   /** The small "Pull to refresh" caption under the list on phones. */
   pullCaption?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
+  /** How a long list renders and takes taps. */
+  tuning?: Pick<
+    FlatListProps<T>,
+    'windowSize' | 'maxToRenderPerBatch' | 'keyboardShouldPersistTaps'
+  >;
 }>;
 
 /** A list screen's body: spinner, error, empty, the list, pull to refresh and the web's Reload. */
@@ -52,11 +58,13 @@ export function LoadList<T>({
   header,
   pullCaption = false,
   contentStyle,
+  tuning,
 }: Props<T>) {
   const { text, colors } = useAppTheme();
   const showList = !load.loading && errorText === null;
   return (
     <FlatList
+      {...tuning}
       ref={wheelOffMainThread}
       data={showList ? (items ?? []) : []}
       keyExtractor={(item, index) => `${keyOf(item)}:${index}`}
