@@ -250,6 +250,25 @@ describe('loaders', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps an unwatched loader while its load runs, so a late subscriber starts no second one', async () => {
+    jest.useFakeTimers();
+    try {
+      const slow = deferred<string>();
+      const load = jest.fn(() => slow.promise);
+      const value = futureProvider(load);
+      const container = createContainer();
+      container.read(value);
+      jest.advanceTimersByTime(60_000);
+      container.listen(value, () => undefined);
+      expect(load).toHaveBeenCalledTimes(1);
+      slow.resolve('late');
+      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+      expect(container.read(value)).toEqual({ status: 'data', value: 'late' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('refresh of a loader nobody made yet loads once', async () => {
     const load = jest.fn(() => Promise.resolve(7));
     const value = futureProvider(load);

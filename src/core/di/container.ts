@@ -156,7 +156,16 @@ export class Container {
     if (!entry.autoDispose) return;
     setTimeout(() => {
       const slot = this.slots.get(entry);
-      if (slot && this.listenersOf(entry).size === 0) this.disposeSlot(entry, slot);
+      if (!slot || this.listenersOf(entry).size > 0) return;
+      // A load still in flight is kept until it settles: a screen whose first render is slow
+      // to commit (a clock that jumps, a paused tab) would otherwise start a second load.
+      const inFlight = slot.mounted?.loading?.() ? slot.mounted.pending?.() : undefined;
+      if (inFlight) {
+        const again = () => this.scheduleAutoDispose(entry, delayMs);
+        inFlight.then(again, again);
+        return;
+      }
+      this.disposeSlot(entry, slot);
     }, delayMs);
   }
 

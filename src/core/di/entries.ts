@@ -158,6 +158,7 @@ export class FutureProvider<T> implements Readable<AsyncValue<T>> {
     return {
       initial: asyncValue.loading<T>(),
       pending: () => latest,
+      loading: () => ctx.current().status === 'loading',
       reload: () => {
         ctx.emit(asyncValue.loading(ctx.current().value));
         return load();

@@ -27,6 +27,8 @@ export interface Mounted<T> {
   readonly reload?: () => Promise<unknown>;
   /** The load in flight or last finished, for an entry that loads. */
   readonly pending?: () => Promise<unknown>;
+  /** Whether a load is running now. */
+  readonly loading?: () => boolean;
 }
 
 export interface Readable<T> {
