@@ -20,7 +20,7 @@ test('enrol, sign out, sign in with the authenticator', async ({ page }) => {
   await expect(
     page.getByText('Add a second step at sign-in to keep your account safe.'),
   ).toBeVisible();
-  // No biometrics on the web: the card is absent.
+  // No platform authenticator in this browser: the card is absent.
   await expect(page.getByText('Biometric unlock')).toHaveCount(0);
   await expectAccessible(page);
   // The cards stand apart from the lead and from each other.

@@ -31,10 +31,10 @@ test('the picker names the day of each trip, soonest first, and starts on the on
   await expect(rideSelector(page)).toHaveAccessibleName(`Rure: ${tripChoice(now)}`);
   await rideSelector(page).click();
   const sheet = page.getByRole('dialog', { name: /^Rure/ });
-  await expect(sheet.getByRole('radio', { name: 'Any of my rides' })).toBeVisible();
+  await expect(sheet.getByRole('option', { name: 'Any of my rides' })).toBeVisible();
   const names = await sheet
-    .getByRole('radio')
-    .evaluateAll((radios) => radios.map((r) => r.getAttribute('aria-label') ?? ''));
+    .getByRole('option')
+    .evaluateAll((options) => options.map((o) => o.getAttribute('aria-label') ?? ''));
   expect(names[0]).toBe('Any of my rides');
   const trips = names.slice(1);
   for (const name of trips) expect(name).toMatch(DAY_AND_TIME);
@@ -81,7 +81,7 @@ test('a ticket for a later departure is refused with its day; the printed code b
   await openTab(page, 'Scan');
   // With any of the driver's rides, the later ticket is still refused: boarding is not open.
   await rideSelector(page).click();
-  await page.getByRole('radio', { name: 'Any of my rides' }).click();
+  await page.getByRole('option', { name: 'Any of my rides' }).click();
   await page.getByLabel('Boarding code').fill(later.code);
   await page.getByRole('button', { name: 'Validate & board' }).click();
   await expect(

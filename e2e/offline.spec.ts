@@ -103,7 +103,7 @@ test('a rider’s tickets tab, after a reload with no connection, shows the save
   await expectAccessible(page);
   await card.click();
   sheet = page.getByRole('dialog', { name: 'Ticket' });
-  const qr = sheet.getByRole('img', { name: 'qr code' });
+  const qr = sheet.getByRole('img', { name: /^Boarding QR code for seat #\d+$/ });
   await expect(qr).toBeVisible();
   // Printed in groups of four.
   await expect(sheet.getByLabel('Boarding code')).toHaveText(

@@ -48,7 +48,7 @@ test('book with a blank number, pay, and hold the ticket with its QR code', asyn
 
   await page.getByRole('button', { name: ticketOf(booked, 'Active') }).click();
   const sheet = page.getByRole('dialog', { name: 'Ticket' });
-  const qr = sheet.getByRole('img', { name: 'qr code' });
+  const qr = sheet.getByRole('img', { name: `Boarding QR code for seat #${seat}` });
   await expect(qr).toBeVisible();
   const code = await sheet.getByLabel('Boarding code').innerText();
   expect(code.length).toBeGreaterThan(8);

@@ -2,6 +2,7 @@
 import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
+import { expectAnnounced } from './support/keyboard';
 import {
   bookFirst,
   firstSeats,
@@ -34,6 +35,9 @@ test('a booking whose connection drops is retried from the sheet and holds one s
   const booked = await bookFirst(page);
   const sheet = page.getByRole('dialog', { name: 'Book this seat' });
   await expect(sheet.getByText('Could not reach the server. Check your connection.')).toBeVisible();
+  // Said, and the focus back in the number, to correct it or try again with Enter.
+  await expectAnnounced(page, 'Could not reach the server. Check your connection.');
+  await expect(sheet.getByLabel('M-Pesa number (optional)')).toBeFocused();
   await expectAccessible(page);
   await expect(sheet.getByRole('button', { name: 'Confirm & pay' })).toBeEnabled();
   const attempts = keys.length;

@@ -25,7 +25,7 @@ test('a cancelled ticket turns "Cancelled" and its seat returns to the ride', as
 
   await page.getByRole('button', { name: ticketOf(booked, 'Active') }).click();
   const sheet = page.getByRole('dialog', { name: 'Ticket' });
-  await expect(sheet.getByRole('img', { name: 'qr code' })).toBeVisible();
+  await expect(sheet.getByRole('img', { name: /^Boarding QR code for seat #\d+$/ })).toBeVisible();
   await sheet.getByRole('button', { name: 'Cancel ticket' }).click();
   // A paid ticket says where its fare goes back to before it is cancelled.
   await expect(
@@ -42,7 +42,7 @@ test('a cancelled ticket turns "Cancelled" and its seat returns to the ride', as
   await expect(sheet.getByText('Cancelled', { exact: true })).toBeVisible();
   await expect(sheet.getByText('REFUNDED', { exact: true })).toBeVisible();
   await expect(sheet.getByText('PAID', { exact: true })).toHaveCount(0);
-  await expect(sheet.getByRole('img', { name: 'qr code' })).toHaveCount(0);
+  await expect(sheet.getByRole('img', { name: /^Boarding QR code for seat #\d+$/ })).toHaveCount(0);
   await expect(sheet.getByRole('button', { name: 'Cancel ticket' })).toHaveCount(0);
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('button', { name: ticketOf(booked, 'Cancelled') })).toBeVisible();

@@ -34,7 +34,7 @@ test('a paid seat turns to "Paid" on the held sheet and opens its ticket', async
   await held.getByRole('button', { name: 'View ticket' }).click();
 
   const ticket = page.getByRole('dialog', { name: 'Ticket' });
-  const qr = ticket.getByRole('img', { name: 'qr code' });
+  const qr = ticket.getByRole('img', { name: /^Boarding QR code for seat #\d+$/ });
   await expect(qr).toBeVisible();
   // The code is shown in groups for reading aloud; the QR carries it whole.
   const shown = await ticket.getByLabel('Boarding code').innerText();

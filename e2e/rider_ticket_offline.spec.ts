@@ -29,7 +29,7 @@ test('the tickets tab and a saved boarding code work offline', async ({ page, co
 
   await page.getByRole('button', { name: ticketOf(booked, 'Active') }).click();
   sheet = page.getByRole('dialog', { name: 'Ticket' });
-  const qr = sheet.getByRole('img', { name: 'qr code' });
+  const qr = sheet.getByRole('img', { name: /^Boarding QR code for seat #\d+$/ });
   await expect(qr).toBeVisible();
   await expect(sheet.getByLabel('Boarding code')).toHaveText(code);
   // Printed in groups of four; the QR carries the code itself.
@@ -43,6 +43,6 @@ test('the tickets tab and a saved boarding code work offline', async ({ page, co
   await expect(
     sheet.getByText('You’re offline — open this ticket once online to save its boarding code.'),
   ).toBeVisible();
-  await expect(sheet.getByRole('img', { name: 'qr code' })).toHaveCount(0);
+  await expect(sheet.getByRole('img', { name: /^Boarding QR code for seat #\d+$/ })).toHaveCount(0);
   await expectAccessible(page);
 });

@@ -87,6 +87,8 @@ test('the home leads with the next trip and keeps "Find a departure" in view', a
   await expect(page.getByLabel(/^Rure spend, KES [\d,]+$/)).toBeVisible();
   await next.click();
   await expect(
-    page.getByRole('dialog', { name: 'Ticket' }).getByRole('img', { name: 'qr code' }),
+    page
+      .getByRole('dialog', { name: 'Ticket' })
+      .getByRole('img', { name: /^Boarding QR code for seat #\d+$/ }),
   ).toBeVisible();
 });

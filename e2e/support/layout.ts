@@ -61,3 +61,26 @@ export function cutShort(scope: Locator): Promise<string[]> {
       .map((text) => text.textContent ?? ''),
   );
 }
+
+/**
+ * The controls on the screen smaller than `min` × `min` CSS pixels to hit, by name and size
+ * (WCAG 2.5.8 asks 24 × 24). Empty when every one is large enough.
+ */
+export function smallTargets(page: Page, min = 24): Promise<string[]> {
+  return page.evaluate((least) => {
+    const controls = document.querySelectorAll(
+      'button, a[href], input, select, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="option"], [role="switch"], [role="checkbox"]',
+    );
+    const out: string[] = [];
+    for (const control of Array.from(controls)) {
+      if (control.closest('[inert]') || control.closest('[aria-hidden="true"]')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.width < least - 0.5 || box.height < least - 0.5) {
+        const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+        out.push(`"${name}" is ${Math.round(box.width)} × ${Math.round(box.height)}`);
+      }
+    }
+    return out;
+  }, min);
+}

@@ -46,9 +46,9 @@ export async function chooseCorridor(
 ): Promise<void> {
   await tab(page, 'Book').click();
   await page.getByRole('button', { name: 'From', exact: true }).click();
-  await page.getByRole('radio', { name: from, exact: true }).click();
+  await page.getByRole('option', { name: from, exact: true }).click();
   await page.getByRole('button', { name: 'To', exact: true }).click();
-  await page.getByRole('radio', { name: to, exact: true }).click();
+  await page.getByRole('option', { name: to, exact: true }).click();
   await page.getByLabel('Travel day').fill(day);
 }
 

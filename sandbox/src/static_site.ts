@@ -45,7 +45,10 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-/** The camera for the scan tab, on the page itself; every other powerful feature off. */
+/**
+ * The camera for the scan tab and passkeys for biometric sign-in, on the page itself; every
+ * other powerful feature off.
+ */
 export const PERMISSIONS_POLICY = [
   'camera=(self)',
   'microphone=()',
@@ -59,7 +62,8 @@ export const PERMISSIONS_POLICY = [
   'gyroscope=()',
   'accelerometer=()',
   'display-capture=()',
-  'publickey-credentials-get=()',
+  'publickey-credentials-create=(self)',
+  'publickey-credentials-get=(self)',
 ].join(', ');
 
 /** The headers every answer outside "/api" carries. */

@@ -505,6 +505,8 @@ describe('serving the web app', () => {
       assert.match(permissions, /(^|, )camera=\(self\)(,|$)/, file);
       assert.match(permissions, /(^|, )microphone=\(\)(,|$)/, file);
       assert.match(permissions, /(^|, )geolocation=\(\)(,|$)/, file);
+      assert.match(permissions, /(^|, )publickey-credentials-get=\(self\)(,|$)/, file);
+      assert.match(permissions, /(^|, )publickey-credentials-create=\(self\)(,|$)/, file);
     }
   });
 

@@ -163,7 +163,9 @@ const cancel = row<{ paymentId: string; auth: Record<string, string> }>({
   },
   send: ({ page }) => ticketSheet(page).getByRole('button', { name: 'Cancel ticket' }).click(),
   kept: async ({ page }) => {
-    await expect(ticketSheet(page).getByRole('img', { name: 'qr code' })).toBeVisible();
+    await expect(
+      ticketSheet(page).getByRole('img', { name: /^Boarding QR code for seat #\d+$/ }),
+    ).toBeVisible();
     await expect(ticketSheet(page).getByRole('button', { name: 'Cancel ticket' })).toBeEnabled();
   },
   done: ({ page }) =>

@@ -91,7 +91,9 @@ const ticketDetail = row<{ seat: number; day: string }>({
   ),
   done: async ({ page }) => {
     const sheet = ticketSheet(page);
-    await expect(sheet.getByRole('img', { name: 'qr code' })).toBeVisible();
+    await expect(
+      sheet.getByRole('img', { name: /^Boarding QR code for seat #\d+$/ }),
+    ).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Try again' })).toHaveCount(0);
     await expect(sheet.getByText(OFFLINE_NO_CODE)).toHaveCount(0);
   },

@@ -1,4 +1,5 @@
 import { provider } from '@/core/di';
+import { keyValueStoreProvider } from '@/core/storage/secure_store';
 
 import type { LocalAuthentication } from './local_authentication';
 import { createLocalAuthentication } from './local_authentication_adapter';
@@ -27,6 +28,6 @@ export class BiometricService {
 }
 
 export const biometricServiceProvider = provider(
-  () => new BiometricService(createLocalAuthentication()),
+  (ref) => new BiometricService(createLocalAuthentication(ref.read(keyValueStoreProvider))),
   'biometricServiceProvider',
 );

@@ -1,6 +1,6 @@
 /** The platform's local authentication facility, as the biometric service needs it. */
 export interface LocalAuthentication {
-  /** False where the platform has no local authentication at all (the web, for now). */
+  /** False where the platform has no local authentication at all. */
   readonly supported: boolean;
   hasHardware(): Promise<boolean>;
   isEnrolled(): Promise<boolean>;

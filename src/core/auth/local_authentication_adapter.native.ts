@@ -1,8 +1,9 @@
 import * as ExpoLocalAuthentication from 'expo-local-authentication';
 
-import type { LocalAuthentication } from './local_authentication';
+import type * as Contract from './local_authentication_adapter';
 
-export function createLocalAuthentication(): LocalAuthentication {
+// The phone remembers nothing for its prompt, so the store goes unused.
+export const createLocalAuthentication: typeof Contract.createLocalAuthentication = () => {
   return {
     supported: true,
     hasHardware: () => ExpoLocalAuthentication.hasHardwareAsync(),
@@ -18,4 +19,4 @@ export function createLocalAuthentication(): LocalAuthentication {
       return result.success;
     },
   };
-}
+};

@@ -12,6 +12,24 @@ export interface GuardedStore {
   get(key: string, prompt: string): Promise<string | null>;
   set(key: string, value: string, prompt: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Where the platform seals the e-mail together with the password (the web), the pair is
+   * kept here under one check per read or write, and neither half can be read without it.
+   */
+  readonly pair?: GuardedPair;
+}
+
+export type GuardedCredentials = Readonly<{ email: string; password: string }>;
+
+export interface GuardedPair {
+  /** Fails with `BiometricCheckNotPassed` when the check is not passed. */
+  read(prompt: string): Promise<GuardedCredentials | null>;
+  write(email: string, password: string, prompt: string): Promise<void>;
+  /** Seals a new password with the kept e-mail; nothing when no pair is kept. */
+  rewritePassword(password: string, prompt: string): Promise<void>;
+  /** Whether a pair is kept, told without a check. */
+  isKept(): Promise<boolean>;
+  delete(): Promise<void>;
 }
 
 /** The platform's check was cancelled or not passed: nothing was read or written. */

@@ -2,7 +2,7 @@ import * as ExpoSecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { BiometricCheckNotPassed, unguardedStore, type GuardedStore } from './guarded_store';
-import type { KeyValueStore } from './key_value_store';
+import type * as Contract from './guarded_store_adapter';
 
 // A service of its own: an item that needs the biometric check cannot share the key (Android)
 // or the access control (iOS) of the store's other items.
@@ -21,7 +21,9 @@ const options = (prompt?: string): ExpoSecureStore.SecureStoreOptions => ({
  * write removes the old item first and creates the new one without asking. A device whose
  * check the store cannot use keeps the item in the ordinary store, behind the app's prompt.
  */
-export function createPlatformGuardedStore(plain: KeyValueStore): GuardedStore {
+export const createPlatformGuardedStore: typeof Contract.createPlatformGuardedStore = (
+  plain,
+): GuardedStore => {
   if (!ExpoSecureStore.canUseBiometricAuthentication()) return unguardedStore(plain);
   const android = Platform.OS === 'android';
   const checked = async <T>(operation: () => Promise<T>): Promise<T> => {
@@ -41,4 +43,4 @@ export function createPlatformGuardedStore(plain: KeyValueStore): GuardedStore {
     },
     delete: (key) => ExpoSecureStore.deleteItemAsync(key, options()),
   };
-}
+};

@@ -247,7 +247,9 @@ describe('SecureStore failures and key sets', () => {
     await store.clearUser();
     await memory.delete(storeKeys.ticketsCache);
 
-    expect(Object.keys(memory.snapshot()).sort()).toEqual([...deviceStoreKeys].sort());
+    // Only the web keeps a passkey's id.
+    const written = deviceStoreKeys.filter((key) => key !== storeKeys.biometricPasskey);
+    expect(Object.keys(memory.snapshot()).sort()).toEqual(written.sort());
     expect(await store.readCredentials('Sign in')).not.toBeNull();
   });
 

@@ -14,6 +14,7 @@ export const storeKeys = Object.freeze({
   biometricPassword: 'tb.bio.password',
   biometricOffered: 'tb.bio.offered',
   biometricPayment: 'tb.bio.pay',
+  biometricPasskey: 'tb.bio.passkey',
   themeMode: 'tb.themeMode',
   ticketsCache: 'tb.tickets.cache',
   signOutBegun: 'tb.signout',
@@ -37,6 +38,7 @@ export const deviceStoreKeys: readonly string[] = Object.freeze([
   storeKeys.biometricPassword,
   storeKeys.biometricOffered,
   storeKeys.biometricPayment,
+  storeKeys.biometricPasskey,
   storeKeys.themeMode,
 ]);
 
@@ -145,6 +147,7 @@ export class SecureStore {
    * that check is not passed.
    */
   async writeCredentials(email: string, password: string, prompt: string): Promise<void> {
+    if (this.guarded.pair) return this.guarded.pair.write(email, password, prompt);
     await this.store.set(storeKeys.biometricEmail, email);
     await this.guarded.set(storeKeys.biometricPassword, password, prompt);
     await this._dropUnguardedPassword();
@@ -156,6 +159,7 @@ export class SecureStore {
    * when it is not passed.
    */
   async readCredentials(prompt: string): Promise<StoredCredentials | null> {
+    if (this.guarded.pair) return this.guarded.pair.read(prompt);
     const email = await this.store.get(storeKeys.biometricEmail);
     if (email === null) return null;
     await this._dropUnguardedPassword();
@@ -164,12 +168,35 @@ export class SecureStore {
     return Object.freeze({ email, password });
   }
 
-  /** The e-mail kept for biometric sign-in, read without any check. */
-  readCredentialEmail(): Promise<string | null> {
+  /**
+   * The e-mail kept for biometric sign-in, read without any check; none where it is sealed
+   * with the password (see `credentialEmailSealed`).
+   */
+  async readCredentialEmail(): Promise<string | null> {
+    if (this.guarded.pair) return null;
     return this.store.get(storeKeys.biometricEmail);
   }
 
+  /** Whether the kept e-mail can be read only behind the check, like the password. */
+  get credentialEmailSealed(): boolean {
+    return this.guarded.pair !== undefined;
+  }
+
+  /** Whether a pair is kept, told without any check. */
+  async hasCredentials(): Promise<boolean> {
+    if (this.guarded.pair) return this.guarded.pair.isKept();
+    return (await this.readCredentialEmail()) !== null;
+  }
+
+  /** The kept e-mail with a new password; nothing when no pair is kept. */
+  async rewriteCredentialPassword(password: string, prompt: string): Promise<void> {
+    if (this.guarded.pair) return this.guarded.pair.rewritePassword(password, prompt);
+    const email = await this.readCredentialEmail();
+    if (email !== null) await this.writeCredentials(email, password, prompt);
+  }
+
   async clearCredentials(): Promise<void> {
+    if (this.guarded.pair) return this.guarded.pair.delete();
     await this.store.delete(storeKeys.biometricEmail);
     await this.guarded.delete(storeKeys.biometricPassword);
     await this._dropUnguardedPassword();

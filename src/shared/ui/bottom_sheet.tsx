@@ -1,11 +1,11 @@
 import { useRef, type ReactNode } from 'react';
-import { Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, withOpacity } from '@/core/theme';
 
-import { Backdrop } from './backdrop';
 import { useKeyboardHeight } from './keyboard_height';
+import { ModalLayer } from './modal_layer';
 
 type Props = {
   /** What a screen reader announces for the dialog. */
@@ -19,7 +19,7 @@ const DRAG_TO_CLOSE = 80;
 
 /**
  * A modal sheet that slides up from the bottom, rises with the keyboard and scrolls when
- * too tall. On the web it is a modal dialog that holds the focus and closes on Escape.
+ * too tall; a modal dialog that holds the focus and closes on Escape or Back.
  */
 export function BottomSheet({ label, onDismiss, children }: Props) {
   const { scheme } = useAppTheme();
@@ -29,54 +29,41 @@ export function BottomSheet({ label, onDismiss, children }: Props) {
   const dragStart = useRef(0);
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="slide"
-      onRequestClose={onDismiss}
-      {...{ 'aria-label': label }}
+    <ModalLayer
+      label={label}
+      onDismiss={onDismiss}
+      dim={0.4}
+      placement="bottom"
+      panelStyle={[
+        styles.panel,
+        {
+          backgroundColor: scheme.surface,
+          marginBottom: keyboard,
+          paddingBottom: (keyboard > 0 ? 0 : insets.bottom) + 16,
+        },
+      ]}
     >
-      <View style={styles.fill}>
-        <Backdrop dim={0.4} onPress={onDismiss} />
-        <View
-          accessibilityViewIsModal
-          role={Platform.OS === 'web' ? undefined : 'dialog'}
-          aria-label={label}
-          style={[
-            styles.panel,
-            {
-              backgroundColor: scheme.surface,
-              marginBottom: keyboard,
-              paddingBottom: (keyboard > 0 ? 0 : insets.bottom) + 16,
-            },
-          ]}
-        >
-          <View
-            style={styles.handleArea}
-            aria-hidden
-            onStartShouldSetResponder={() => true}
-            onResponderGrant={(event) => {
-              dragStart.current = event.nativeEvent.pageY;
-            }}
-            onResponderRelease={(event) => {
-              if (event.nativeEvent.pageY - dragStart.current > DRAG_TO_CLOSE) onDismiss();
-            }}
-          >
-            <View
-              style={[styles.handle, { backgroundColor: withOpacity(scheme.onSurface, 0.2) }]}
-            />
-          </View>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            {children}
-          </ScrollView>
-        </View>
+      <View
+        style={styles.handleArea}
+        aria-hidden
+        onStartShouldSetResponder={() => true}
+        onResponderGrant={(event) => {
+          dragStart.current = event.nativeEvent.pageY;
+        }}
+        onResponderRelease={(event) => {
+          if (event.nativeEvent.pageY - dragStart.current > DRAG_TO_CLOSE) onDismiss();
+        }}
+      >
+        <View style={[styles.handle, { backgroundColor: withOpacity(scheme.onSurface, 0.2) }]} />
       </View>
-    </Modal>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        {children}
+      </ScrollView>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
   panel: {
     alignSelf: 'center',
     width: '100%',

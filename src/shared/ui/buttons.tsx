@@ -63,6 +63,7 @@ function ButtonBase({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: inactive, busy }}
+      aria-busy={busy}
       android_ripple={ripple}
       style={({ pressed }) => [look.container, pressed && styles.pressed, style]}
     >
@@ -153,7 +154,7 @@ export function TextLink({
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy: false }}
       hitSlop={8}
-      style={disabled ? styles.faded : null}
+      style={[styles.linkTarget, disabled && styles.faded]}
     >
       <Text style={[styles.link, style, typeface(700), { color: colors.accent }]}>{label}</Text>
     </Pressable>
@@ -181,4 +182,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   link: { fontSize: 14, lineHeight: 20 },
+  // A pointer's target of 24 x 24 at least, also where the line of text is shorter.
+  linkTarget: { minHeight: 24, minWidth: 24, justifyContent: 'center' },
 });

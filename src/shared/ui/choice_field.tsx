@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { typeface, useAppTheme, withOpacity } from '@/core/theme';
+import { useAppTheme } from '@/core/theme';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 
 import { BottomSheet } from './bottom_sheet';
+import { ChoiceList, type ChoiceOption } from './choice_list';
 
-export type ChoiceOption<T> = Readonly<{ value: T; label: string }>;
+export type { ChoiceOption };
 
 /** Plain texts as options that show themselves. */
 export const textChoices = <T extends string>(texts: readonly T[]): readonly ChoiceOption<T>[] =>
@@ -25,9 +26,13 @@ type Props<T> = {
   disabled?: boolean;
 };
 
+/** The keys that open a closed drop-down besides Space and Enter, as on the browser's own. */
+const OPENING_KEYS = new Set(['ArrowDown', 'ArrowUp']);
+
 /**
  * A drop-down: the choice in a field, the options in a sheet. A value no option matches
- * shows the hint, and there is no way back to it from the sheet.
+ * shows the hint, and there is no way back to it from the sheet. Space, Enter or an arrow
+ * opens it; Escape closes it, and the focus comes back to the field.
  */
 export function ChoiceField<T>({
   hint,
@@ -49,9 +54,17 @@ export function ChoiceField<T>({
         role="button"
         accessibilityLabel={shown === undefined ? hint : `${hint}: ${shown}`}
         accessibilityState={{ disabled, expanded: open }}
-        aria-haspopup="dialog"
+        aria-haspopup="listbox"
+        aria-expanded={open}
         disabled={disabled}
         onPress={() => setOpen(true)}
+        {...{
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (disabled || !OPENING_KEYS.has(event.key)) return;
+            event.preventDefault();
+            setOpen(true);
+          },
+        }}
         style={[input.container, styles.row, hasError && input.error, disabled && styles.faded]}
       >
         {icon ? <AppIcon name={icon} size={20} color={input.iconColor} aria-hidden /> : null}
@@ -81,38 +94,15 @@ export function ChoiceField<T>({
               Nothing to choose yet.
             </Text>
           ) : (
-            <View role="radiogroup" aria-label={hint}>
-              {options.map((option, index) => {
-                const chosen = Object.is(option.value, value);
-                return (
-                  <Pressable
-                    key={index}
-                    role="radio"
-                    accessibilityLabel={option.label}
-                    accessibilityState={{ checked: chosen }}
-                    aria-checked={chosen}
-                    onPress={() => {
-                      setOpen(false);
-                      onSelect(option.value);
-                    }}
-                    style={[
-                      styles.option,
-                      chosen && { backgroundColor: withOpacity(colors.brand, 0.1) },
-                    ]}
-                  >
-                    <Text
-                      numberOfLines={1}
-                      style={[text.bodyLarge, typeface(chosen ? 700 : 500), styles.text]}
-                    >
-                      {option.label}
-                    </Text>
-                    {chosen ? (
-                      <AppIcon name="check" size={20} color={colors.accent} aria-hidden />
-                    ) : null}
-                  </Pressable>
-                );
-              })}
-            </View>
+            <ChoiceList
+              label={hint}
+              options={options}
+              value={value}
+              onChoose={(chosen) => {
+                setOpen(false);
+                onSelect(chosen);
+              }}
+            />
           )}
         </BottomSheet>
       ) : null}
@@ -128,11 +118,4 @@ const styles = StyleSheet.create({
   error: { marginTop: 6, marginLeft: 4 },
   title: { marginBottom: 8 },
   none: { paddingVertical: 12 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 6,
-    borderRadius: 10,
-  },
 });

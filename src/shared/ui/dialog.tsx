@@ -7,12 +7,12 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
 
-import { Backdrop } from './backdrop';
 import { TextButton } from './buttons';
+import { ModalLayer } from './modal_layer';
 
 export type ConfirmRequest = Readonly<{
   title: string;
@@ -31,8 +31,8 @@ type Pending = { request: ConfirmRequest; resolve: (answer: boolean) => void };
 const DialogContext = createContext<Confirm | null>(null);
 
 /**
- * Hosts confirm dialogs for the screens below it. Built on `Modal`, because the
- * platform alert does nothing on the web.
+ * Hosts confirm dialogs for the screens below it. Built on the app's own modal layer,
+ * because the platform alert does nothing on the web.
  */
 export function DialogHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Pending | null>(null);
@@ -113,28 +113,16 @@ export function DialogFrame({
 }) {
   const { scheme } = useAppTheme();
   return (
-    // No fade on the web: the modal there takes the focus and answers Escape only once its
-    // opening animation is over, so an early Escape would reach whatever lies beneath.
-    <Modal
-      visible
-      transparent
-      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
-      onRequestClose={onDismiss}
-      // The web's modal layer is a dialog of its own and needs the name as well.
-      aria-label={label}
+    <ModalLayer
+      label={label}
+      alert={alert}
+      onDismiss={onDismiss}
+      dim={0.45}
+      placement="centre"
+      panelStyle={[styles.panel, { backgroundColor: scheme.surface }]}
     >
-      <View style={styles.centre}>
-        <Backdrop dim={0.45} onPress={onDismiss} />
-        <View
-          accessibilityViewIsModal
-          role={alert ? 'alertdialog' : undefined}
-          aria-label={alert ? label : undefined}
-          style={[styles.panel, { backgroundColor: scheme.surface }]}
-        >
-          {children}
-        </View>
-      </View>
-    </Modal>
+      {children}
+    </ModalLayer>
   );
 }
 
@@ -144,7 +132,6 @@ export function DialogActions({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   panel: { width: '100%', maxWidth: 400, borderRadius: 20, padding: 24 },
   title: { fontSize: 22, lineHeight: 28 },
   message: { marginTop: 12 },

@@ -129,7 +129,6 @@ export function TextField({
             onPress={onToggleObscured}
             accessibilityRole="button"
             accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
-            hitSlop={10}
             style={styles.eye}
           >
             <AppIcon
@@ -168,6 +167,16 @@ const styles = StyleSheet.create({
     web: { outlineWidth: 2, outlineStyle: 'solid', outlineOffset: 2 },
     default: {},
   }),
-  eye: { marginLeft: 8 },
+  // 44 x 44 to hit, centred on its 20 px icon; the negative margins keep the field's height.
+  eye: {
+    width: 44,
+    height: 44,
+    marginVertical: -12,
+    marginRight: -12,
+    marginLeft: -4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+  },
   error: { marginTop: 6, marginLeft: 4 },
 });

@@ -13,6 +13,10 @@ type Props = {
   headingLevel?: number;
 };
 
+/** What a screen reader says for the pair: the arrow is a picture, and it means "to". */
+export const spokenPlacePair = (origin: string, destination: string) =>
+  `${origin} to ${destination}`;
+
 /**
  * "Origin → destination" with both names whole: on a narrow row the pair breaks between the
  * names, as a line of words would, and a name wraps only when it alone is wider than the row.
@@ -26,6 +30,8 @@ export function PlacePair({ origin, destination, textStyle, arrowSize = 18, head
     >
       <Text style={[textStyle, styles.place]}>{origin}</Text>
       <AppIcon name="arrow-forward" size={arrowSize} color={colors.accent} aria-hidden />
+      {/* Heard, not seen: the arrow is silent. */}
+      <Text style={styles.unseen}> to </Text>
       <Text style={[textStyle, styles.place]}>{destination}</Text>
     </View>
   );
@@ -41,4 +47,12 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   place: { flexShrink: 1 },
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
 });

@@ -11,6 +11,8 @@ type Props = {
   data: string;
   /** Edge length in logical pixels, quiet zone included. */
   size: number;
+  /** What the picture is, for a screen reader; "qr code" unless told. */
+  label?: string;
 };
 
 // Nothing to draw (empty or too long for a QR code) must not take the screen
@@ -18,14 +20,14 @@ type Props = {
 const ignoreUnencodable = () => undefined;
 
 /** A QR code on a white rounded panel. Kept in its own file so screens can load it lazily. */
-export function QrView({ data, size }: Props) {
+export function QrView({ data, size, label = 'qr code' }: Props) {
   return (
     // The renderer's own quiet zone is scaled down with the code, so the white
     // margin is the panel's padding instead: exactly 10 px at every size.
     <View
       accessible
       role="img"
-      accessibilityLabel="qr code"
+      accessibilityLabel={label}
       style={[styles.panel, { width: size, height: size }]}
     >
       <QRCode

@@ -66,6 +66,7 @@ export function TrendChartCard({
                 key={i}
                 fraction={bar.fraction}
                 color={colors.brand}
+                card={theme.scheme.surface}
                 labelColor={colors.accent}
                 maxHeight={BAR_MAX_HEIGHT}
                 labelHeight={LABEL_HEIGHT}
@@ -94,13 +95,15 @@ export function TrendChartCard({
 type BarProps = {
   fraction: number;
   color: string;
+  /** What the bar stands on: even the lowest bar keeps 3:1 against it. */
+  card: string;
   labelColor: string;
   maxHeight: number;
   labelHeight: number;
   valueText?: string;
 };
 
-function _Bar({ fraction, color, labelColor, maxHeight, labelHeight, valueText }: BarProps) {
+function _Bar({ fraction, color, card, labelColor, maxHeight, labelHeight, valueText }: BarProps) {
   return (
     <View style={styles.barColumn}>
       <View style={[styles.valueArea, { height: labelHeight }]}>
@@ -113,7 +116,10 @@ function _Bar({ fraction, color, labelColor, maxHeight, labelHeight, valueText }
       <View
         style={[
           styles.bar,
-          { height: barHeight(fraction, maxHeight), backgroundColor: barColor(color, fraction) },
+          {
+            height: barHeight(fraction, maxHeight),
+            backgroundColor: barColor(color, fraction, card),
+          },
         ]}
       />
     </View>

@@ -1,4 +1,16 @@
-import { barColor, barHeight, chartBars, chartPeak, highlightedIndex } from './trend_chart_math';
+import { assert, integer, property } from 'fast-check';
+
+import { AppTheme } from '@/core/theme';
+import { contrastRatio } from '@/core/theme/contrast';
+
+import {
+  BAR_CONTRAST,
+  barColor,
+  barHeight,
+  chartBars,
+  chartPeak,
+  highlightedIndex,
+} from './trend_chart_math';
 
 const bars = (...values: number[]) => values.map((value, i) => ({ label: `w${i}`, value }));
 
@@ -28,6 +40,22 @@ describe('barColor', () => {
   ])('fraction %d blends to %s', (fraction, color) => {
     expect(barColor('#03853D', fraction)).toBe(color);
   });
+
+  it.each([AppTheme.light(), AppTheme.dark()].map((theme) => [theme.brightness, theme] as const))(
+    'in the %s theme stands out from the card at 3:1 whatever share of the peak a bar has',
+    (_brightness, theme) => {
+      const card = theme.scheme.surface;
+      assert(
+        property(integer({ min: 0, max: 1000 }), (permille) => {
+          const bar = barColor(theme.colors.brand, permille / 1000, card);
+          expect(contrastRatio(bar, card)).toBeGreaterThanOrEqual(BAR_CONTRAST);
+        }),
+      );
+      // Still a blend: the peak is the brand colour itself, lower bars lighter.
+      expect(barColor(theme.colors.brand, 1, card)).toBe(theme.colors.brand);
+      expect(barColor(theme.colors.brand, 0, card)).not.toBe(theme.colors.brand);
+    },
+  );
 });
 
 describe('the chart', () => {

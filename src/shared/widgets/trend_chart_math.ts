@@ -1,4 +1,5 @@
 import { mix, withOpacity } from '@/core/theme/color';
+import { contrastRatio } from '@/core/theme/contrast';
 import type { TrendBar } from '@/shared/charts/weekly_trend';
 
 export const BAR_MAX_HEIGHT = 104;
@@ -21,10 +22,29 @@ export function barHeight(fraction: number, maxHeight: number = BAR_MAX_HEIGHT):
   return Math.min(maxHeight, Math.max(BAR_MIN_HEIGHT, fraction * maxHeight));
 }
 
-/** From `color` at 30 % for an empty bar to `color` itself for the peak. */
-export function barColor(color: string, fraction: number): string {
+/** What a bar, a graphic, needs against its card (WCAG 1.4.11). */
+export const BAR_CONTRAST = 3;
+
+/**
+ * The least opacity of `color` from 30 % up that stands out from `card` at 3:1; full
+ * opacity when none does (the palette's test sees that it never comes to it).
+ */
+export function barFloor(color: string, card?: string): number {
+  if (card === undefined) return 0.3;
+  for (let percent = 30; percent < 100; percent += 1) {
+    if (contrastRatio(withOpacity(color, percent / 100), card) >= BAR_CONTRAST)
+      return percent / 100;
+  }
+  return 1;
+}
+
+/**
+ * From `color` at its floor for an empty bar to `color` itself for the peak: 30 %, raised
+ * on a given `card` until even the lowest bar can be told from the card.
+ */
+export function barColor(color: string, fraction: number, card?: string): string {
   const t = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
-  return mix(withOpacity(color, 0.3), withOpacity(color, 1), t);
+  return mix(withOpacity(color, barFloor(color, card)), withOpacity(color, 1), t);
 }
 
 export type ChartBar = Readonly<{

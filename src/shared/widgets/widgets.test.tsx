@@ -137,6 +137,12 @@ describe('QrView', () => {
     expect(svg.props).toMatchObject({ width: 168, height: 168, viewBox: '0 0 168 168' });
   });
 
+  it('takes the name of what it shows instead', () => {
+    inTheme(<QrView data="TR-8Q2K-77XD" size={188} label="Boarding QR code for seat #6" />);
+    expect(screen.getByRole('img', { name: 'Boarding QR code for seat #6' })).toBeTruthy();
+    expect(screen.queryByLabelText('qr code')).toBeNull();
+  });
+
   it('keeps the screen alive when the text cannot be encoded', () => {
     inTheme(<QrView data="" size={180} />);
     expect(screen.getByLabelText('qr code')).toBeTruthy();

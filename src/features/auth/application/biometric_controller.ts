@@ -135,13 +135,15 @@ export class BiometricController extends Notifier<BiometricState> {
 
   async updateStoredPassword(newPassword: string): Promise<void> {
     if (!this.state.loginEnabled) return;
-    const email = await this._store.readCredentialEmail();
-    if (email !== null) {
-      await this._store.writeCredentials(email, newPassword, biometricReasons.keepLogin);
-    }
+    await this._store.rewriteCredentialPassword(newPassword, biometricReasons.keepLogin);
   }
 
   async invalidateForPasswordChange(email: string): Promise<void> {
+    // A sealed e-mail cannot be compared without the prompt: any kept pair may be stale.
+    if (this._store.credentialEmailSealed) {
+      if (await this._store.hasCredentials()) await this.disableLogin();
+      return;
+    }
     const kept = await this._store.readCredentialEmail();
     if (kept !== null && sameEmail(kept, email)) await this.disableLogin();
   }

@@ -141,16 +141,7 @@ export function LoginPage() {
         />
 
         <View style={styles.gap} />
-        <FieldLabel
-          text="Password"
-          trailing={
-            <TextLink
-              label="Forgot password?"
-              onPress={() => router.push(routes.forgot)}
-              style={styles.forgot}
-            />
-          }
-        />
+        <FieldLabel text="Password" />
         <TextField
           ref={passwordInput}
           value={form.password}
@@ -168,6 +159,14 @@ export function LoginPage() {
           returnKeyType="done"
           onSubmitEditing={() => void submit()}
         />
+        {/* Under the field it belongs to, so that what comes next to the eye comes next to Tab. */}
+        <View style={styles.forgotRow}>
+          <TextLink
+            label="Forgot password?"
+            onPress={() => router.push(routes.forgot)}
+            style={styles.forgot}
+          />
+        </View>
 
         <View style={styles.actions}>
           <FilledButton
@@ -205,6 +204,7 @@ const styles = StyleSheet.create({
   lead: { marginTop: 4, marginBottom: 20 },
   banner: { marginBottom: 16 },
   gap: { height: 16 },
+  forgotRow: { alignItems: 'flex-end', marginTop: 6 },
   forgot: { fontSize: 13 },
-  actions: { marginTop: 24, gap: 12 },
+  actions: { marginTop: 12, gap: 12 },
 });

@@ -15,6 +15,7 @@ import { typedCode } from '@/shared/models/boarding_code';
 import { FilledButton, OutlinedButton } from '@/shared/ui/buttons';
 import { ChoiceField } from '@/shared/ui/choice_field';
 import { TextField } from '@/shared/ui/text_field';
+import { useResultFocus } from '@/shared/ui/result_focus';
 import { useMounted } from '@/shared/ui/use_mounted';
 import { useRetryKey } from '@/shared/ui/use_retry_key';
 import { useScreenState } from '@/shared/ui/use_screen_state';
@@ -27,6 +28,7 @@ import { driverRepositoryProvider } from '../data/driver_repository';
 import { loadedValue } from './dashboard_logic';
 import {
   anyRideLabel,
+  boardedTitle,
   codeOfCapture,
   defaultRideId,
   initialValidateForm,
@@ -35,7 +37,13 @@ import {
   rideChoices,
   validationErrorText,
 } from './validate_logic';
-import { BoardedCard, NotBoardedCard } from './widgets/result_card';
+import {
+  BoardedCard,
+  NotBoardedCard,
+  boardedBody,
+  cardText,
+  notBoardedTitle,
+} from './widgets/result_card';
 import { RetryCameraButton, ScannerSquare } from './widgets/scanner_square';
 import { useClock } from './widgets/use_clock';
 import { useScannerCamera } from './widgets/use_scanner_camera';
@@ -110,6 +118,8 @@ export function DriverValidateTab() {
   const reset = () => {
     duplicates.next();
     patch({ result: null, error: null, code: '', sentCode: null });
+    // The button pressed gives way to "Validate & board": the next code is typed here.
+    codeField.current?.focus();
   };
 
   // Without a camera the code field is the way in.
@@ -124,6 +134,13 @@ export function DriverValidateTab() {
   // The answer lands under the camera square: bring it and "Scan another" into view.
   const scroll = useRef<ScrollView>(null);
   const answered = form.result !== null || form.error !== null;
+  const answer = useResultFocus<View>(
+    form.result
+      ? cardText(boardedTitle(form.result), boardedBody(form.result))
+      : form.error !== null
+        ? cardText(notBoardedTitle, form.error)
+        : null,
+  );
   useEffect(() => {
     if (answered) scroll.current?.scrollToEnd({ animated: true });
   }, [answered]);
@@ -202,8 +219,10 @@ export function DriverValidateTab() {
           onSubmitEditing={submitTyped}
         />
       </View>
-      {form.result ? <BoardedCard ticket={form.result} code={form.sentCode} /> : null}
-      {form.error !== null ? <NotBoardedCard message={form.error} code={form.sentCode} /> : null}
+      {form.result ? <BoardedCard ticket={form.result} code={form.sentCode} ref={answer} /> : null}
+      {form.error !== null ? (
+        <NotBoardedCard message={form.error} code={form.sentCode} ref={answer} />
+      ) : null}
       {idle ? (
         <FilledButton
           label="Validate & board"

@@ -73,7 +73,7 @@ describe('TembraHomePage', () => {
       /^Next trip: Main Campus to Town Campus, .*, seat 4$/,
     );
     fireEvent.press(next);
-    expect(await screen.findByLabelText('qr code')).toBeTruthy();
+    expect(await screen.findByLabelText('Boarding QR code for seat #4')).toBeTruthy();
     expect(screen.queryByText('NEXT TRIP · NONE BOOKED YET')).toBeNull();
   });
 

@@ -115,7 +115,7 @@ describe('TicketsPage', () => {
       'GET /tickets/t1': { body: { ticket: ticketJson({ id: 't1', qr_token: 'code-9' }) } },
     });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByLabelText('qr code')).toBeTruthy();
+    expect(await screen.findByLabelText('Boarding QR code for seat #4')).toBeTruthy();
     expect(screen.queryByText(said)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
@@ -141,7 +141,7 @@ describe('TicketsPage', () => {
     });
     await screen.findAllByText(/^Seat #/);
     fireEvent.press(card('Main Campus'));
-    expect(await screen.findByLabelText('qr code')).toBeTruthy();
+    expect(await screen.findByLabelText('Boarding QR code for seat #4')).toBeTruthy();
     expect(screen.getByLabelText('Boarding code').props.children).toBe('K7QM 2XPD r9tZ ab');
     const qr = screen.UNSAFE_getByProps({ value: 'K7QM2XPDr9tZab' });
     expect(qr).toBeTruthy();
@@ -157,7 +157,7 @@ describe('TicketsPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel ticket' }));
     const listsBefore = urls('/api/tickets').filter((u) => u === '/api/tickets').length;
     await waitFor(() => expect(cancels).toBe(2));
-    await waitFor(() => expect(screen.queryByLabelText('qr code')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Boarding QR code for seat #4')).toBeNull());
     expect(screen.queryByRole('button', { name: 'Cancel ticket' })).toBeNull();
     expect(screen.getByText('REFUNDED')).toBeTruthy();
     // The cancel made the list stale: it reloads under the sheet, before the sheet closes.

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Fmt } from '@/core/format/formatters';
@@ -9,16 +10,27 @@ import { BoardingCodeText } from '@/shared/widgets/boarding_code_text';
 import type { BoardedTicket } from '../../domain/driver_models';
 import { boardedTitle } from '../validate_logic';
 
-type CardProps = { ok: boolean; title: string; body: string; code: string | null };
+type CardProps = {
+  ok: boolean;
+  title: string;
+  body: string;
+  code: string | null;
+  ref?: Ref<View>;
+};
 
-function Card({ ok, title, body, code }: CardProps) {
+/** The words a card says, for the announcement of a result. */
+export const cardText = (title: string, body: string) => `${title}. ${body}`;
+
+function Card({ ok, title, body, code, ref }: CardProps) {
   const { colors, text } = useAppTheme();
   const color = ok ? colors.success : colors.danger;
   return (
     <View
+      ref={ref}
+      tabIndex={-1}
       accessible
       role={ok ? 'status' : 'alert'}
-      accessibilityLabel={`${title}. ${body}${code === null ? '' : ` Code ${groupedCode(code)}.`}`}
+      accessibilityLabel={`${cardText(title, body)}${code === null ? '' : ` Code ${groupedCode(code)}.`}`}
       style={[
         styles.panel,
         { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.35) },
@@ -36,19 +48,21 @@ function Card({ ok, title, body, code }: CardProps) {
   );
 }
 
-export function BoardedCard({ ticket, code }: { ticket: BoardedTicket; code: string | null }) {
-  return (
-    <Card
-      ok
-      code={code}
-      title={boardedTitle(ticket)}
-      body={`Checked in ${Fmt.dateTime(ticket.boardedAt)}. Ticket is now ${ticket.status}.`}
-    />
-  );
+export const boardedBody = (ticket: BoardedTicket) =>
+  `Checked in ${Fmt.dateTime(ticket.boardedAt)}. Ticket is now ${ticket.status}.`;
+
+export const notBoardedTitle = 'Not boarded';
+
+type BoardedProps = { ticket: BoardedTicket; code: string | null; ref?: Ref<View> };
+
+export function BoardedCard({ ticket, code, ref }: BoardedProps) {
+  return <Card ok code={code} title={boardedTitle(ticket)} body={boardedBody(ticket)} ref={ref} />;
 }
 
-export function NotBoardedCard({ message, code }: { message: string; code: string | null }) {
-  return <Card ok={false} title="Not boarded" body={message} code={code} />;
+type NotBoardedProps = { message: string; code: string | null; ref?: Ref<View> };
+
+export function NotBoardedCard({ message, code, ref }: NotBoardedProps) {
+  return <Card ok={false} title={notBoardedTitle} body={message} code={code} ref={ref} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { typeface, useAppTheme } from '@/core/theme';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
@@ -85,6 +85,7 @@ export function SettingSwitch({
       // Off, the track is all there is to find the switch by: a control's outline, not a divider's.
       trackColor={{ true: colors.brand, false: scheme.controlOutline }}
       thumbColor="#FFFFFF"
+      style={styles.switch}
     />
   );
 }
@@ -203,6 +204,8 @@ const styles = StyleSheet.create({
   icon: { marginRight: 2 },
   banner: { marginTop: 12 },
   switchSlot: { width: 48, alignItems: 'center' },
+  // The browser's switch is drawn at the size given (40 x 20 otherwise): big enough to hit.
+  switch: Platform.select({ web: { width: 48, height: 28 }, default: {} }),
   bioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   rowTitle: { ...typeface(600), fontSize: 15 },
 });

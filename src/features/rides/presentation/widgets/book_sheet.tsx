@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/di';
@@ -22,6 +22,7 @@ import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { useSubmit } from '@/shared/ui/use_submit';
 import { BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
 import { phoneFieldProps } from '@/shared/ui/field_props';
+import { useResultFocus } from '@/shared/ui/result_focus';
 
 import { heldBooking } from '../../application/held_booking';
 import { ridesRepositoryProvider } from '../../data/rides_repository';
@@ -64,7 +65,8 @@ export function BookSheet({ rure, onClose }: Props) {
     stale: [ticketsStale],
     errorText: (error) => (error === refused ? biometricRefusedText : bookingErrorText(error)),
   });
-  const phoneInput = useRef<TextInput>(null);
+  // A failure puts the focus back in the number, to correct it or try again.
+  const phoneInput = useResultFocus<TextInput>(booking.error);
   const [focusAsked, setFocusAsked] = useState(0);
   const profilePhone = useWatch(authControllerProvider, (s) => s.user?.phone ?? '');
   const price = Fmt.price(rure.price);
@@ -72,7 +74,7 @@ export function BookSheet({ rure, onClose }: Props) {
 
   useEffect(() => {
     if (focusAsked > 0) phoneInput.current?.focus();
-  }, [focusAsked]);
+  }, [focusAsked, phoneInput]);
 
   const book = (phone: string | null, idempotencyKey: string) =>
     container.read(ridesRepositoryProvider).bookRure({ rureId: rure.id, phone, idempotencyKey });

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Fmt } from '@/core/format/formatters';
 import { typeface, useAppTheme } from '@/core/theme';
 import { FilledButton, OutlinedButton } from '@/shared/ui';
+import { ResultHeading, useResultFocus } from '@/shared/ui/result_focus';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
 import type { BookingResult } from '../../domain/booking_result';
@@ -30,14 +31,29 @@ type Props = {
   onOtherNumber: () => void;
 };
 
+/** What a screen reader is told when a face shows. */
+export function faceNews(booked: BookingResult, face: HeldFace, recovered: boolean): string {
+  if (face.kind === 'paid') {
+    const receipt = face.receipt !== null ? ` ${receiptText(face.receipt)}` : '';
+    return `${paidTitle(booked.seatNumber)}.${receipt}`;
+  }
+  if (face.kind === 'notPaid') return `${notPaidTitle}. ${face.reason} ${seatReleasedText}`;
+  const lead = recovered
+    ? recoveredText(booked.phone)
+    : customerMessageText(booked.customerMessage);
+  return `Seat held — complete payment. ${lead} ${holdingText(booked.seatNumber, Fmt.price(booked.amount))}`;
+}
+
 /** The booking sheet's second face: the held seat, following its payment to the end. */
 export function HeldSeat({ booked, face, recovered, ...on }: Props) {
   const { text, colors } = useAppTheme();
   const muted = [text.bodyMedium, { color: colors.muted }];
+  // Each face replaces the last: the focus goes to its title, and its news is said.
+  const heading = useResultFocus<Text>(faceNews(booked, face, recovered));
   const title = (words: string) => (
-    <Text role="heading" aria-level={2} style={[text.titleLarge, typeface(800)]}>
+    <ResultHeading ref={heading} style={[text.titleLarge, typeface(800)]}>
       {words}
-    </Text>
+    </ResultHeading>
   );
   const pair = (first: React.ReactNode, second: React.ReactNode) => (
     <View style={styles.actions}>

@@ -1,2 +1,2 @@
-/** The boarding code's QR picture, 188 px. */
-export declare function BoardingQr(props: { code: string }): React.JSX.Element;
+/** The boarding code's QR picture, 188 px, named for the seat it boards. */
+export declare function BoardingQr(props: { code: string; seatNumber: number }): React.JSX.Element;

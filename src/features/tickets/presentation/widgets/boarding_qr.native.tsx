@@ -1,5 +1,7 @@
 import { QrView } from '@/shared/widgets/qr_view';
 
-export function BoardingQr({ code }: { code: string }) {
-  return <QrView data={code} size={188} />;
+import { boardingQrLabel } from './boarding_qr_label';
+
+export function BoardingQr({ code, seatNumber }: { code: string; seatNumber: number }) {
+  return <QrView data={code} size={188} label={boardingQrLabel(seatNumber)} />;
 }

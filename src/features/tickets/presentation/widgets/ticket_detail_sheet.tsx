@@ -134,7 +134,7 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
             ]}
           >
             <Text style={[styles.caption, { color: colors.muted }]}>BOARDING CODE</Text>
-            <BoardingQr code={qrToken} />
+            <BoardingQr code={qrToken} seatNumber={ticket.seatNumber} />
             <BoardingCodeText
               code={qrToken}
               selectable
