@@ -1,5 +1,13 @@
 import { createContainer } from './container';
-import { Notifier, futureProvider, notifierProvider, provider, stateProvider } from './entries';
+import {
+  Notifier,
+  entryGroup,
+  futureFamily,
+  futureProvider,
+  notifierProvider,
+  provider,
+  stateProvider,
+} from './entries';
 
 class Counter extends Notifier<{ count: number }> {
   build() {
@@ -242,10 +250,68 @@ describe('loaders', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps an unwatched loader while its load runs, so a late subscriber starts no second one', async () => {
+    jest.useFakeTimers();
+    try {
+      const slow = deferred<string>();
+      const load = jest.fn(() => slow.promise);
+      const value = futureProvider(load);
+      const container = createContainer();
+      container.read(value);
+      jest.advanceTimersByTime(60_000);
+      container.listen(value, () => undefined);
+      expect(load).toHaveBeenCalledTimes(1);
+      slow.resolve('late');
+      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+      expect(container.read(value)).toEqual({ status: 'data', value: 'late' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('refresh of a loader nobody made yet loads once', async () => {
     const load = jest.fn(() => Promise.resolve(7));
     const value = futureProvider(load);
     await expect(createContainer().refresh(value)).resolves.toBe(7);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('keyed loaders', () => {
+  it('makes one entry per distinct key, each loading with its own key', async () => {
+    const load = jest.fn((_: unknown, key: { status: string | null }) =>
+      Promise.resolve(`list:${key.status}`),
+    );
+    const tickets = futureFamily(load);
+    expect(tickets.of({ status: 'Active' })).toBe(tickets.of({ status: 'Active' }));
+    expect(tickets.of({ status: 'Active' })).not.toBe(tickets.of({ status: null }));
+    const container = createContainer();
+    container.listen(tickets.of({ status: 'Active' }), () => undefined);
+    await flush();
+    expect(container.read(tickets.of({ status: 'Active' }))).toEqual({
+      status: 'data',
+      value: 'list:Active',
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a group reloads every live member and leaves the unwatched unmade', async () => {
+    let round = 0;
+    const family = futureFamily((_, key: string) => Promise.resolve(`${key}${round}`));
+    const single = futureProvider(() => Promise.resolve(round));
+    const unwatched = jest.fn(() => Promise.resolve(0));
+    const stale = entryGroup([family, single, futureProvider(unwatched)]);
+    const container = createContainer();
+    container.listen(family.of('a'), () => undefined);
+    container.listen(family.of('b'), () => undefined);
+    container.listen(single, () => undefined);
+    await flush();
+    round = 1;
+    container.invalidate(stale);
+    await flush();
+    expect(container.read(family.of('a')).value).toBe('a1');
+    expect(container.read(family.of('b')).value).toBe('b1');
+    expect(container.read(single).value).toBe(1);
+    expect(unwatched).not.toHaveBeenCalled();
   });
 });

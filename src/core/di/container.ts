@@ -1,4 +1,4 @@
-import { isDerived, type FutureProvider } from './entries';
+import { isDerived, isGroup, type FutureProvider } from './entries';
 import type {
   Listener,
   MountContext,
@@ -6,6 +6,7 @@ import type {
   Override,
   Readable,
   Ref,
+  StaleTarget,
   Unsubscribe,
 } from './types';
 
@@ -52,8 +53,16 @@ export class Container {
     };
   }
 
-  /** Reloads a loader in place; any other entry is thrown away and made again if watched. */
-  invalidate(entry: Readable<unknown>): void {
+  /**
+   * Reloads a loader in place; any other entry is thrown away and made again if watched.
+   * A group invalidates each of its members that is alive.
+   */
+  invalidate(target: StaleTarget): void {
+    if (isGroup(target)) {
+      for (const member of target.members()) this.invalidate(member);
+      return;
+    }
+    const entry = target;
     const slot = this.slots.get(entry);
     if (!slot) return;
     if (slot.mounted?.reload) {
@@ -147,7 +156,16 @@ export class Container {
     if (!entry.autoDispose) return;
     setTimeout(() => {
       const slot = this.slots.get(entry);
-      if (slot && this.listenersOf(entry).size === 0) this.disposeSlot(entry, slot);
+      if (!slot || this.listenersOf(entry).size > 0) return;
+      // A load still in flight is kept until it settles: a screen whose first render is slow
+      // to commit (a clock that jumps, a paused tab) would otherwise start a second load.
+      const inFlight = slot.mounted?.loading?.() ? slot.mounted.pending?.() : undefined;
+      if (inFlight) {
+        const again = () => this.scheduleAutoDispose(entry, delayMs);
+        inFlight.then(again, again);
+        return;
+      }
+      this.disposeSlot(entry, slot);
     }, delayMs);
   }
 

@@ -1,5 +1,13 @@
 import { asyncValue, type AsyncValue } from './async_value';
-import type { MountContext, Mounted, Override, Readable, Ref } from './types';
+import type {
+  EntryGroup,
+  MountContext,
+  Mounted,
+  Override,
+  Readable,
+  Ref,
+  StaleTarget,
+} from './types';
 
 /** A handle that is looked up through another entry rather than cached on its own. */
 export interface Derived<T> extends Readable<T> {
@@ -150,6 +158,7 @@ export class FutureProvider<T> implements Readable<AsyncValue<T>> {
     return {
       initial: asyncValue.loading<T>(),
       pending: () => latest,
+      loading: () => ctx.current().status === 'loading',
       reload: () => {
         ctx.emit(asyncValue.loading(ctx.current().value));
         return load();
@@ -160,6 +169,52 @@ export class FutureProvider<T> implements Readable<AsyncValue<T>> {
   overrideWith(create: (ref: Ref) => Promise<T>): Override {
     return { entry: this, factory: create };
   }
+}
+
+/**
+ * Loaders made per key (rides by filters, tickets by filter): one entry per distinct key,
+ * each loading, reloading and dropped on its own. Invalidating the family reloads every
+ * member that is alive.
+ */
+export class FutureFamily<K, T> implements EntryGroup {
+  private readonly made = new Map<string, FutureProvider<T>>();
+
+  constructor(
+    private readonly create: (ref: Ref, key: K) => Promise<T>,
+    readonly debugName = 'futureFamily',
+    private readonly keyOf: (key: K) => string = (key) => JSON.stringify(key),
+  ) {}
+
+  of(key: K): FutureProvider<T> {
+    const id = this.keyOf(key);
+    let entry = this.made.get(id);
+    if (!entry) {
+      entry = new FutureProvider((ref) => this.create(ref, key), `${this.debugName}(${id})`);
+      this.made.set(id, entry);
+    }
+    return entry;
+  }
+
+  members(): readonly Readable<unknown>[] {
+    return [...this.made.values()];
+  }
+}
+
+/** Entries named together by the writes that make them stale. */
+export function entryGroup(targets: readonly StaleTarget[]): EntryGroup {
+  return { members: () => targets.flatMap((t) => (isGroup(t) ? t.members() : [t])) };
+}
+
+export function isGroup(target: StaleTarget): target is EntryGroup {
+  return typeof (target as Partial<EntryGroup>).members === 'function';
+}
+
+export function futureFamily<K, T>(
+  create: (ref: Ref, key: K) => Promise<T>,
+  debugName?: string,
+  keyOf?: (key: K) => string,
+): FutureFamily<K, T> {
+  return new FutureFamily(create, debugName, keyOf);
 }
 
 export function provider<T>(create: (ref: Ref) => T, debugName?: string): Provider<T> {

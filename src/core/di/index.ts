@@ -1,11 +1,14 @@
 export { asyncValue, type AsyncValue } from './async_value';
 export { Container, createContainer, type ContainerOptions } from './container';
 export {
+  FutureFamily,
   FutureProvider,
   Notifier,
   NotifierProvider,
   Provider,
   StateController,
+  entryGroup,
+  futureFamily,
   futureProvider,
   notifierProvider,
   provider,
@@ -13,4 +16,12 @@ export {
   type StateProvider,
 } from './entries';
 export { ContainerScope, useContainer, useListen, useWatch } from './react';
-export type { Listener, Override, Readable, Ref, Unsubscribe } from './types';
+export type {
+  EntryGroup,
+  Listener,
+  Override,
+  Readable,
+  Ref,
+  StaleTarget,
+  Unsubscribe,
+} from './types';

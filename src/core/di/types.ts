@@ -7,7 +7,7 @@ export interface Ref {
   readonly scope: object;
   read<T>(entry: Readable<T>): T;
   listen<T>(entry: Readable<T>, listener: Listener<T>): Unsubscribe;
-  invalidate(entry: Readable<unknown>): void;
+  invalidate(entry: StaleTarget): void;
   /** Runs when this entry's value is thrown away (invalidated, auto-disposed, container disposed). */
   onDispose(callback: () => void): void;
 }
@@ -27,6 +27,8 @@ export interface Mounted<T> {
   readonly reload?: () => Promise<unknown>;
   /** The load in flight or last finished, for an entry that loads. */
   readonly pending?: () => Promise<unknown>;
+  /** Whether a load is running now. */
+  readonly loading?: () => boolean;
 }
 
 export interface Readable<T> {
@@ -41,3 +43,10 @@ export interface Override {
   readonly entry: Readable<unknown>;
   readonly factory: unknown;
 }
+
+/** Several entries invalidated as one (a family's members, the entries a write changes). */
+export interface EntryGroup {
+  members(): readonly Readable<unknown>[];
+}
+
+export type StaleTarget = Readable<unknown> | EntryGroup;

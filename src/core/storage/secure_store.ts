@@ -97,6 +97,16 @@ export class SecureStore {
     return this.store.delete(storeKeys.user);
   }
 
+  /**
+   * Removes every session key but the sign-out mark, each attempted even when another
+   * fails; the failures come back so the caller can keep the mark for the next start.
+   */
+  async clearSessionKeys(): Promise<unknown[]> {
+    const keys = sessionStoreKeys.filter((key) => key !== storeKeys.signOutBegun);
+    const results = await Promise.allSettled(keys.map((key) => this.store.delete(key)));
+    return results.flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []));
+  }
+
   /** Set while a sign-out is under way: a session found with it has ended. */
   readSignOutBegun(): Promise<boolean> {
     return this.readFlag(storeKeys.signOutBegun);

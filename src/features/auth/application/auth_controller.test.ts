@@ -1,9 +1,9 @@
 /** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
 import type { ServerResponse } from 'node:http';
 
+import { apiClientProvider } from '@/core/network/api_client_provider';
 import type { ApiException } from '@/core/network/api_exception';
 import { refusedBaseUrl, serveEachTest } from '@/core/network/testing/test_server';
-import { ticketsRepositoryProvider } from '@/features/tickets';
 import { errorBody, serveRoutes, type Route } from '@/shared/testing/fake_service';
 import { keptSignIn, riderJson, tokenExpiringIn } from '@/shared/testing/user_json';
 import { screenApp } from '@/root/testing/screen_app';
@@ -168,7 +168,7 @@ describe('signing in and out', () => {
     expect(storedAtChange['tb.token']).toBe(token);
     expect(JSON.parse(storedAtChange['tb.user']!)).toEqual(riderJson);
 
-    await container.read(ticketsRepositoryProvider).getTickets();
+    await container.read(apiClientProvider).get('/tickets');
     expect(server.requests.at(-1)!.headers.authorization).toBe(`Bearer ${token}`);
   });
 
@@ -191,7 +191,7 @@ describe('signing in and out', () => {
     });
     const { controller, container, state } = app({ 'tb.token': validToken, 'tb.user': cachedUser });
     await controller.restored;
-    await expect(container.read(ticketsRepositoryProvider).getTickets()).rejects.toMatchObject({
+    await expect(container.read(apiClientProvider).get('/tickets')).rejects.toMatchObject({
       statusCode: 401,
     });
     await new Promise((resolve) => setTimeout(resolve, 0));

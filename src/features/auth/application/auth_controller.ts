@@ -3,7 +3,6 @@ import { apiClientProvider } from '@/core/network/api_client_provider';
 import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException } from '@/core/network/api_exception';
 import { secureStoreProvider, type SecureStore } from '@/core/storage/secure_store';
-import { ticketCacheProvider } from '@/features/tickets';
 
 import { AuthRepository } from '../data/auth_repository';
 import { AuthUser, type LoginOutcome, type TwoFactorMethod } from '../domain/auth_models';
@@ -245,13 +244,7 @@ export class AuthController extends Notifier<AuthState> {
       () => true,
       () => false,
     );
-    const cache = this.ref.read(ticketCacheProvider);
-    const results = await Promise.allSettled([
-      this._store.clearToken(),
-      this._store.clearUser(),
-      cache.clear(),
-    ]);
-    const failures = results.flatMap((r) => (r.status === 'rejected' ? [r.reason] : []));
+    const failures = await this._store.clearSessionKeys();
     // Once the session's keys are gone, a store with a key of its own takes a new one, so
     // not even a copy of the disk opens what the session left.
     if (failures.length === 0) {

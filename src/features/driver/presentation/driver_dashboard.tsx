@@ -1,11 +1,11 @@
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/di';
 import { Fmt } from '@/core/format/formatters';
 import { useBackOnline } from '@/core/network/use_back_online';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { authControllerProvider } from '@/features/auth';
-import { WebReloadButton, useRefresh } from '@/shared/ui/reload_control';
+import { PullToRefresh, WebReloadButton, useRefresh } from '@/shared/ui/reload_control';
 import { contentColumn } from '@/shared/ui/content_column';
 import { HeroBanner } from '@/shared/widgets/hero_banner';
 import { StatCard } from '@/shared/widgets/stat_card';
@@ -56,7 +56,7 @@ export function DriverDashboard() {
   return (
     <ScrollView
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
     >
       <WebReloadButton refreshing={refreshing} onRefresh={refresh} />
       <HeroBanner

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useContainer, useWatch } from '@/core/di';
+import { useContainer } from '@/core/di';
 import { loadErrorText } from '@/core/network/error_text';
-import { useBackOnline } from '@/core/network/use_back_online';
 import { useAppTheme } from '@/core/theme';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { FilterChips } from '@/shared/ui/filter_chips';
-import { WebReloadButton, useRefresh } from '@/shared/ui/reload_control';
+import { PullToRefresh, WebReloadButton } from '@/shared/ui/reload_control';
+import { useLoad } from '@/shared/ui/use_load';
 import { contentColumn } from '@/shared/ui/content_column';
 import { wheelOffMainThread } from '@/shared/ui/list_wheel';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
@@ -42,13 +42,9 @@ function Empty({ icon, text }: { icon: IconName; text: string }) {
 export function DriverRidesTab() {
   const container = useContainer();
   const { colors, text } = useAppTheme();
-  const rides = useWatch(driverRidesProvider);
+  const rides = useLoad(driverRidesProvider);
   const [filter, setFilter] = useState<TripFilter>('All');
   const [detail, setDetail] = useState<DriverRure | null>(null);
-  const { refreshing, refresh } = useRefresh(() => container.refresh(driverRidesProvider));
-  useBackOnline(() => {
-    if (container.read(driverRidesProvider).status === 'error') refresh();
-  });
 
   const board = (trip: DriverRure) => {
     // The trip first, so the scan tab already has it when it shows.
@@ -56,11 +52,11 @@ export function DriverRidesTab() {
     container.read(driverTabProvider.notifier).state = DriverTab.scan;
   };
 
-  const reload = <WebReloadButton refreshing={refreshing} onRefresh={refresh} />;
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
+  const reload = <WebReloadButton refreshing={rides.pulling} onRefresh={rides.pull} />;
+  const refreshControl = <PullToRefresh refreshing={rides.pulling} onRefresh={rides.pull} />;
 
   // A reload keeps the list on show under the pull gesture's own spinner.
-  const all = rides.status === 'error' ? undefined : rides.value;
+  const all = rides.failed ? undefined : rides.value;
   if (all === undefined) {
     return (
       <FlatList
@@ -72,7 +68,7 @@ export function DriverRidesTab() {
         ListHeaderComponent={
           <>
             {reload}
-            {rides.status === 'error' ? (
+            {rides.failed ? (
               <StatusBanner
                 message={loadErrorText(rides.error, tripsLoadFailed)}
                 tone={BannerTone.error}

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useContainer, useWatch } from '@/core/di';
 import { useAppTheme } from '@/core/theme';
 import { authControllerProvider, authRepositoryProvider } from '@/features/auth';
-import { FilledButton, TextField, useMounted, useScreenState } from '@/shared/ui';
+import { FilledButton, TextField, useScreenState } from '@/shared/ui';
+import { useSubmit } from '@/shared/ui/use_submit';
 import { FieldLabel } from '@/shared/widgets';
 import { personNameFieldProps, phoneFieldProps } from '@/shared/ui/field_props';
 
@@ -20,35 +21,39 @@ import { Banners } from './widgets/banners';
 /** The rider's name and phone; the e-mail is the sign-in and stays as it is. */
 export function EditProfilePage() {
   const container = useContainer();
-  const mounted = useMounted();
   const { colors, text } = useAppTheme();
   const email = useWatch(authControllerProvider, (state) => state.user?.email ?? '');
   const [form, patch, latest] = useScreenState(() =>
     initialEditProfileForm(container.read(authControllerProvider).user),
   );
 
-  const save = async () => {
+  // The session holds the user: the answer replaces it there, whether or not this page is
+  // still shown, and every screen that shows the user follows.
+  const saving = useSubmit({ errorText: (error) => saveProfileFailure(error).error });
+  const save = () => {
     const now = latest();
-    if (now.saving) return;
-    patch({ error: null, notice: null, fieldErrors: {} });
+    if (saving.busy) return;
+    patch({ notice: null, fieldErrors: {} });
+    saving.clearError();
     if (!canSaveProfile(now)) return;
-    patch({ saving: true });
-    try {
-      const user = await container.read(authRepositoryProvider).updateProfile(profileChanges(now));
-      // Every screen that shows the user follows the session, so this updates them all.
-      container.read(authControllerProvider.notifier).applyUser(user);
-      if (mounted()) {
-        patch({
-          origName: user.fullName,
-          origPhone: user.phone,
-          notice: 'Your profile has been updated.',
-        });
-      }
-    } catch (error) {
-      if (mounted()) patch(saveProfileFailure(error));
-    } finally {
-      if (mounted()) patch({ saving: false });
-    }
+    void saving.run(
+      async () => {
+        const user = await container
+          .read(authRepositoryProvider)
+          .updateProfile(profileChanges(now));
+        container.read(authControllerProvider.notifier).applyUser(user);
+        return user;
+      },
+      {
+        done: (user) =>
+          patch({
+            origName: user.fullName,
+            origPhone: user.phone,
+            notice: 'Your profile has been updated.',
+          }),
+        failed: (error) => patch({ fieldErrors: saveProfileFailure(error).fieldErrors }),
+      },
+    );
   };
 
   return (
@@ -56,7 +61,7 @@ export function EditProfilePage() {
       <Text style={[text.bodyMedium, styles.block, { color: colors.muted }]}>
         Your email is your sign-in and can’t be changed here.
       </Text>
-      <Banners error={form.error} notice={form.notice} />
+      <Banners error={saving.error} notice={form.notice} />
 
       <FieldLabel text="Email" />
       <TextField
@@ -94,9 +99,9 @@ export function EditProfilePage() {
       <View style={styles.actions}>
         <FilledButton
           label="Save changes"
-          busy={form.saving}
+          busy={saving.busy}
           disabled={!canSaveProfile(form)}
-          onPress={() => void save()}
+          onPress={save}
         />
       </View>
     </StackPage>

@@ -17,8 +17,6 @@ export type BookOutcome = Readonly<{
 /** The booking sheet's state: the typed number, busy, and what each face shows. */
 export type BookSheetState = Readonly<{
   phone: string;
-  busy: boolean;
-  error: string | null;
   /** Set once the seat is held: the sheet shows its second face. */
   booked: BookingResult | null;
   /** The booking shown is an earlier attempt's, whose answer was lost on the way. */
@@ -31,8 +29,6 @@ export type BookSheetState = Readonly<{
 
 export const initialBookSheet: BookSheetState = {
   phone: '',
-  busy: false,
-  error: null,
   booked: null,
   recovered: false,
   unanswered: [],

@@ -1,20 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-import { useContainer, type StateProvider } from '@/core/di';
+import { useContainer, useWatch, type StateProvider } from '@/core/di';
 import { useBackOnline } from '@/core/network/use_back_online';
 import { TicketSheet } from '@/features/tickets';
 import { useAppTheme } from '@/core/theme';
 import type { Rure } from '@/shared/models/rure';
 import type { Ticket } from '@/shared/models/ticket';
 import type { ShuttleRoute } from '@/shared/models/shuttle_route';
-import { useMounted, useScreenState } from '@/shared/ui';
-import { wheelOffMainThread } from '@/shared/ui/list_wheel';
-import { PullToRefresh, WebReloadButton } from '@/shared/ui/reload_control';
-import { contentColumn } from '@/shared/ui/content_column';
-import { BannerTone, StatusBanner } from '@/shared/widgets';
+import { useScreenState } from '@/shared/ui';
+import { LoadList } from '@/shared/ui/load_list';
+import { useLoad } from '@/shared/ui/use_load';
 
-import { ridesRepositoryProvider } from '../data/rides_repository';
+import { ridesProvider, shuttleRoutesProvider, type RideQuery } from '../application/ride_lists';
 import type { BookOutcome } from './book_sheet_logic';
 import {
   dayBounds,
@@ -41,24 +39,21 @@ export type RidesShell = Readonly<{
 const TICKETS_TAB = 2;
 
 type RidesState = Readonly<{
-  routes: readonly ShuttleRoute[];
-  rides: readonly Rure[];
-  loading: boolean;
-  pulling: boolean;
-  error: string | null;
+  /** The pickers, searched only when asked. */
   filters: Filters;
+  /** The search the list shows. */
+  searched: RideQuery;
+  /** Seats booked here since the list was loaded, counted off until it loads again. */
+  taken: Readonly<{ base: readonly Rure[] | undefined; ids: readonly string[] }>;
   booking: Rure | null;
   /** The ticket just paid, its sheet open over the rides. */
   ticket: Ticket | null;
 }>;
 
 const initial: RidesState = {
-  routes: [],
-  rides: [],
-  loading: true,
-  pulling: false,
-  error: null,
   filters: noFilters,
+  searched: noFilters,
+  taken: { base: undefined, ids: [] },
   booking: null,
   ticket: null,
 };
@@ -66,55 +61,27 @@ const initial: RidesState = {
 /** The "Book a ride" tab: departures by corridor and day, and the booking sheet. */
 export function RidesPage({ shell }: { shell: RidesShell }) {
   const container = useContainer();
-  const mounted = useMounted();
   const { text, colors } = useAppTheme();
   const [state, patch, latest] = useScreenState(initial);
   const [days] = useState(() => dayBounds(new Date()));
-  // Only the newest search may fill the list: an older answer arriving late is dropped.
-  const generation = useRef(0);
-
-  const loadRides = useCallback(
-    async (pulled = false) => {
-      const mine = ++generation.current;
-      patch({ loading: true, error: null, pulling: pulled });
-      const { origin, destination, date } = latest().filters;
-      try {
-        const rides = await container
-          .read(ridesRepositoryProvider)
-          .getRides({ origin, destination, date });
-        if (mounted() && mine === generation.current) patch({ rides });
-      } catch (error) {
-        if (mounted() && mine === generation.current) patch({ error: ridesErrorText(error) });
-      } finally {
-        if (mounted() && mine === generation.current) patch({ loading: false, pulling: false });
-      }
-    },
-    [container, mounted, patch, latest],
-  );
-
-  const loadRoutes = useCallback(() => {
-    container
-      .read(ridesRepositoryProvider)
-      .getRoutes()
-      .then((routes) => {
-        if (mounted()) patch({ routes });
-      })
-      // Without corridors the pickers stay empty; every departure can still be searched.
-      .catch(() => undefined);
-  }, [container, mounted, patch]);
-
-  useEffect(() => {
-    loadRoutes();
-    void loadRides();
-  }, [loadRoutes, loadRides]);
-
+  const load = useLoad(ridesProvider.of(state.searched));
+  // Without corridors the pickers stay empty; every departure can still be searched.
+  const routesEntry = useWatch(shuttleRoutesProvider);
+  const routes = routesEntry.value ?? noRoutes;
   // What failed for want of a connection comes in once there is one again.
   useBackOnline(() => {
-    const { error, routes, loading } = latest();
-    if (error !== null && !loading) void loadRides();
-    if (routes.length === 0) loadRoutes();
+    if (container.read(shuttleRoutesProvider).status === 'error') {
+      container.invalidate(shuttleRoutesProvider);
+    }
   });
 
+  const search = (filters: Filters) => {
+    const { origin, destination, date } = filters;
+    const query = { origin, destination, date };
+    const same = JSON.stringify(query) === JSON.stringify(latest().searched);
+    if (same) load.reload();
+    else patch({ searched: query });
+  };
   const setFilters = (changes: Partial<Filters>) =>
     patch({ filters: { ...latest().filters, ...changes } });
 
@@ -122,7 +89,9 @@ export function RidesPage({ shell }: { shell: RidesShell }) {
     const ride = latest().booking;
     patch({ booking: null });
     if (outcome === null || ride === null) return;
-    patch({ rides: withSeatTaken(latest().rides, ride.id) });
+    const { taken } = latest();
+    const ids = taken.base === load.value ? taken.ids : [];
+    patch({ taken: { base: load.value, ids: [...ids, ride.id] } });
     if (outcome.viewTicket) patch({ ticket: outcome.viewTicket });
     if (outcome.openTickets) {
       container.read(shell.paymentToPoll.notifier).state = outcome.paymentId;
@@ -133,69 +102,56 @@ export function RidesPage({ shell }: { shell: RidesShell }) {
   const openBooking = useCallback((booking: Rure) => patch({ booking }), [patch]);
   const { filters } = state;
   const filtered = hasFilters(filters);
-  const showList = state.error === null && !state.loading;
+  const { taken } = state;
+  const rides =
+    taken.base === load.value && load.value !== undefined
+      ? taken.ids.reduce(withSeatTaken, load.value)
+      : load.value;
 
   const header = (
-    <View style={styles.header}>
-      <WebReloadButton refreshing={state.loading} onRefresh={() => void loadRides(true)} />
+    <>
       <Text style={[text.bodyMedium, { color: colors.muted }]}>
         Find a shuttle on your corridor and reserve a seat.
       </Text>
       <RideFilters
         filters={filters}
-        origins={originOptions(state.routes)}
-        destinations={destinationOptions(state.routes, filters.origin)}
+        origins={originOptions(routes)}
+        destinations={destinationOptions(routes, filters.origin)}
         days={days}
-        busy={state.loading}
+        busy={load.loading}
         onOrigin={(origin) =>
           setFilters({
             origin,
-            destination: destinationAfterOrigin(
-              latest().routes,
-              origin,
-              latest().filters.destination,
-            ),
+            destination: destinationAfterOrigin(routes, origin, latest().filters.destination),
           })
         }
         onDestination={(destination) => setFilters({ destination })}
         onDay={(date) => setFilters({ date })}
-        onSearch={() => void loadRides()}
+        onSearch={() => search(latest().filters)}
         onClear={() => {
           patch({ filters: noFilters });
-          void loadRides();
+          search(noFilters);
         }}
       />
-      {state.error !== null ? <StatusBanner message={state.error} tone={BannerTone.error} /> : null}
-      {state.loading && !state.pulling ? (
-        <ActivityIndicator
-          style={styles.spinner}
-          color={colors.brand}
-          accessibilityLabel="Loading rides"
-        />
-      ) : null}
-    </View>
+    </>
   );
 
   return (
     <>
-      <FlatList
-        ref={wheelOffMainThread}
-        data={showList ? state.rides : []}
-        keyExtractor={(rure, index) => `${rure.id}:${index}`}
-        renderItem={({ item }) => <RureCard rure={item} onBook={openBooking} />}
-        ListHeaderComponent={header}
-        ListEmptyComponent={showList ? <EmptyRides filtered={filtered} /> : null}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
-        keyboardShouldPersistTaps="handled"
+      <LoadList
+        load={load}
+        items={rides}
+        errorText={load.failed ? ridesErrorText(load.error) : null}
+        spinnerLabel="Loading rides"
+        keyOf={(rure) => rure.id}
+        renderItem={(rure) => <RureCard rure={rure} onBook={openBooking} />}
+        header={header}
+        empty={<EmptyRides filtered={filtered} />}
+        contentStyle={styles.list}
         // Four screens either side, not ten: the page lays out every card it holds each time
         // a batch arrives, and a search can bring hundreds. Four cards a batch, not ten: a
         // batch is rendered, laid out and painted in one go, and ten at once outlast a frame.
-        windowSize={9}
-        maxToRenderPerBatch={4}
-        refreshControl={
-          <PullToRefresh refreshing={state.pulling} onRefresh={() => void loadRides(true)} />
-        }
+        tuning={{ windowSize: 9, maxToRenderPerBatch: 4, keyboardShouldPersistTaps: 'handled' }}
       />
       {state.booking !== null ? <BookSheet rure={state.booking} onClose={closeBooking} /> : null}
       {state.ticket !== null ? (
@@ -205,11 +161,8 @@ export function RidesPage({ shell }: { shell: RidesShell }) {
   );
 }
 
-const Gap = () => <View style={styles.gap} />;
+const noRoutes: readonly ShuttleRoute[] = [];
 
 const styles = StyleSheet.create({
-  list: { ...contentColumn, padding: 16, paddingBottom: 32 },
-  header: { gap: 12, marginBottom: 14 },
-  spinner: { marginVertical: 24 },
-  gap: { height: 12 },
+  list: { paddingBottom: 32 },
 });

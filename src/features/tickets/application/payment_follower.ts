@@ -2,7 +2,7 @@ import { Notifier, notifierProvider } from '@/core/di';
 import { paymentsRepositoryProvider } from '@/features/payments';
 import type { Payment } from '@/shared/models/payment';
 
-import { myTicketsProvider } from './my_tickets';
+import { ticketsStale } from './my_tickets';
 import { PaymentFollowUp, type PollState } from './payment_follow_up';
 
 /** The payment followed after a booking, and what is known of it so far. */
@@ -53,7 +53,7 @@ export class PaymentFollower extends Notifier<Followed | null> {
           endings: poll.done ? now.endings + 1 : now.endings,
         };
       },
-      onSettled: () => this.ref.invalidate(myTicketsProvider),
+      onSettled: () => this.ref.invalidate(ticketsStale),
     });
     this.followUp = followUp;
     this.state = { paymentId, poll: null, payment: null, shown, endings: 0 };

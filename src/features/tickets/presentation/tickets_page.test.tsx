@@ -10,6 +10,7 @@ import { paymentJson } from '@/shared/testing/ride_json';
 import { ticketJson } from '@/shared/testing/ticket_json';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
+import { ticketsStale } from '../application/my_tickets';
 import { TicketsPage } from './tickets_page';
 
 beforeAll(() => loadAsync(AppIcon.font));
@@ -63,7 +64,7 @@ describe('TicketsPage', () => {
     ).toBeTruthy();
   });
 
-  it('lists the seat just handed over at once, and keeps quiet while its payment cannot be read', async () => {
+  it('lists a seat just booked once the tickets are stale, and keeps quiet while its payment cannot be read', async () => {
     const { app, shell } = await open({});
     await screen.findAllByText(/^Seat #/);
     const held = ticketJson({ id: 't3', status: 'Pending', qr_token: undefined, origin: 'Ngara' });
@@ -71,7 +72,9 @@ describe('TicketsPage', () => {
       'GET /tickets': { body: { tickets: [held, ...listed] } },
       'GET /payments/p3': { status: 500, raw: 'Internal Server Error' },
     });
+    // What a booking does: it marks the tickets stale and hands its payment over.
     act(() => {
+      app.container.invalidate(ticketsStale);
       app.container.read(shell.paymentToPoll.notifier).state = 'p3';
     });
     expect(await screen.findByRole('button', { name: /^Ngara to .*, Pending, / })).toBeTruthy();
@@ -152,14 +155,12 @@ describe('TicketsPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel ticket' }));
     expect(await screen.findByText('This ticket can no longer be cancelled.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel ticket' }));
+    const listsBefore = urls('/api/tickets').filter((u) => u === '/api/tickets').length;
     await waitFor(() => expect(cancels).toBe(2));
     await waitFor(() => expect(screen.queryByLabelText('Boarding QR code for seat #4')).toBeNull());
     expect(screen.queryByRole('button', { name: 'Cancel ticket' })).toBeNull();
     expect(screen.getByText('REFUNDED')).toBeTruthy();
-    const listsBefore =
-      urls('/api/tickets?').length +
-      urls('/api/tickets').filter((u) => u === '/api/tickets').length;
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    // The cancel made the list stale: it reloads under the sheet, before the sheet closes.
     await waitFor(() =>
       expect(urls('/api/tickets').filter((u) => u === '/api/tickets').length).toBeGreaterThan(
         listsBefore,

@@ -1,20 +1,17 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { useContainer, useListen, useWatch, type StateProvider } from '@/core/di';
-import { useBackOnline } from '@/core/network/use_back_online';
 import { useAppTheme } from '@/core/theme';
 import type { Ticket } from '@/shared/models/ticket';
-import { OutlinedButton, useMounted, useScreenState } from '@/shared/ui';
 import { FilterChips } from '@/shared/ui/filter_chips';
-import { PullToRefresh, WebReloadButton } from '@/shared/ui/reload_control';
-import { contentColumn } from '@/shared/ui/content_column';
-import { wheelOffMainThread } from '@/shared/ui/list_wheel';
+import { LoadList } from '@/shared/ui/load_list';
+import { useLoad } from '@/shared/ui/use_load';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
 
-import { ALL_FILTER, loadTickets, ticketFilters } from '../application/load_tickets';
+import { ALL_FILTER, ticketFilters, ticketsFailedText } from '../application/load_tickets';
+import { ticketListProvider } from '../application/my_tickets';
 import { paymentFollowerProvider } from '../application/payment_follower';
-import { ticketsRepositoryProvider } from '../data/tickets_repository';
 import { EmptyTickets } from './widgets/empty_tickets';
 import { TicketCard } from './widgets/ticket_card';
 import { TicketDetailSheet } from './widgets/ticket_detail_sheet';
@@ -28,57 +25,16 @@ export type TicketsShell = Readonly<{
 const RIDES_TAB = 1;
 export const offlineBannerText = 'You\u2019re offline \u2014 showing tickets saved on this device.';
 
-type TicketsState = Readonly<{
-  filter: string;
-  tickets: readonly Ticket[];
-  loading: boolean;
-  pulling: boolean;
-  offline: boolean;
-  error: string | null;
-  open: Ticket | null;
-}>;
-
-const initial: TicketsState = {
-  filter: ALL_FILTER,
-  tickets: [],
-  loading: true,
-  pulling: false,
-  offline: false,
-  error: null,
-  open: null,
-};
-
 /** The "My tickets" tab: the list with its filter, the offline copy and the payment follow-up. */
 export function TicketsPage({ shell }: { shell: TicketsShell }) {
   const container = useContainer();
-  const mounted = useMounted();
-  const { text, colors } = useAppTheme();
-  const [state, patch, latest] = useScreenState(initial);
-  const generation = useRef(0);
-
-  const load = useCallback(
-    async (pulled = false) => {
-      const mine = ++generation.current;
-      patch({ loading: true, error: null, pulling: pulled });
-      const current = () => mounted() && mine === generation.current;
-      try {
-        const result = await loadTickets(
-          container.read(ticketsRepositoryProvider),
-          latest().filter,
-        );
-        if (!current()) return;
-        patch({
-          error: result.error,
-          ...(result.tickets !== null ? { tickets: result.tickets, offline: result.offline } : {}),
-        });
-      } catch {
-        if (current()) patch({ error: 'Could not load your tickets. Please try again.' });
-      } finally {
-        if (current()) patch({ loading: false, pulling: false });
-      }
-    },
-    [container, mounted, patch, latest],
-  );
+  const { colors } = useAppTheme();
+  const [filter, setFilter] = useState<string>(ALL_FILTER);
+  const [open, setOpen] = useState<Ticket | null>(null);
+  // The saved copy or the offline error gives way to the service's list once it can answer.
+  const load = useLoad(ticketListProvider.of(filter), (v) => v?.offline === true || !!v?.error);
+  const shown = load.value;
+  const errorText = load.failed ? ticketsFailedText : (shown?.error ?? null);
 
   const takeHandOff = useCallback(
     (paymentId: string | null) => {
@@ -89,49 +45,17 @@ export function TicketsPage({ shell }: { shell: TicketsShell }) {
     },
     [container, shell.paymentToPoll],
   );
-
   useEffect(() => {
-    void load();
     const waiting = container.read(shell.paymentToPoll);
     const frame = requestAnimationFrame(() => takeHandOff(waiting));
     return () => cancelAnimationFrame(frame);
-  }, [container, load, shell.paymentToPoll, takeHandOff]);
-  useListen(shell.paymentToPoll, (_, next) => {
-    if (next === null) return;
-    takeHandOff(next);
-    // The seat just booked shows at once, held, even while the payment's state cannot be read.
-    void load();
-  });
-  // The payment ended: the list shows the ticket's new status.
-  useListen(paymentFollowerProvider, (previous, next) => {
-    if (next === null || next.payment === null || next.payment.isPending) return;
-    if (next.endings > (previous?.paymentId === next.paymentId ? previous.endings : 0)) {
-      void load();
-    }
-  });
+  }, [container, shell.paymentToPoll, takeHandOff]);
+  useListen(shell.paymentToPoll, (_, next) => takeHandOff(next));
   const poll = useWatch(paymentFollowerProvider, (f) => f?.poll ?? null);
 
-  // The saved copy or the offline error gives way to the service's list once it can answer.
-  useBackOnline(() => {
-    const { offline, error } = latest();
-    if (offline || error !== null) void load();
-  });
-
-  const selectFilter = (filter: string) => {
-    if (filter === latest().filter) return;
-    patch({ filter });
-    void load();
-  };
-  const openDetail = useCallback((open: Ticket) => patch({ open }), [patch]);
-  const closeDetail = (changed: boolean | null) => {
-    patch({ open: null });
-    if (changed === true) void load();
-  };
-
-  const showList = state.error === null && !state.loading;
+  const openDetail = useCallback((ticket: Ticket) => setOpen(ticket), []);
   const header = (
-    <View style={styles.header}>
-      <WebReloadButton refreshing={state.loading} onRefresh={() => void load(true)} />
+    <>
       {poll !== null ? (
         <StatusBanner
           message={poll.message}
@@ -147,76 +71,46 @@ export function TicketsPage({ shell }: { shell: TicketsShell }) {
           }
         />
       ) : null}
-      {state.offline && state.tickets.length > 0 ? (
+      {shown?.offline === true && (shown.tickets?.length ?? 0) > 0 ? (
         <StatusBanner message={offlineBannerText} tone={BannerTone.info} />
       ) : null}
       <FilterChips
         values={ticketFilters}
-        selected={state.filter}
-        onSelect={selectFilter}
+        selected={filter}
+        onSelect={setFilter}
         label="Ticket status"
       />
-      {state.error !== null ? (
-        <View style={styles.errorBlock}>
-          <StatusBanner message={state.error} tone={BannerTone.error} />
-          <View style={styles.retry}>
-            <OutlinedButton label="Try again" icon="refresh" onPress={() => void load()} />
-          </View>
-        </View>
-      ) : state.loading && !state.pulling ? (
-        <ActivityIndicator
-          style={styles.spinner}
-          color={colors.brand}
-          accessibilityLabel="Loading tickets"
-        />
-      ) : null}
-    </View>
+    </>
   );
 
   return (
     <>
-      <FlatList
-        ref={wheelOffMainThread}
-        data={showList ? state.tickets : []}
-        keyExtractor={(ticket, index) => `${ticket.id}:${index}`}
-        renderItem={({ item }) => <TicketCard ticket={item} onOpen={openDetail} />}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          showList ? (
-            <EmptyTickets
-              filter={state.filter}
-              onFind={() => {
-                container.read(shell.tab.notifier).state = RIDES_TAB;
-              }}
-            />
-          ) : null
+      <LoadList
+        load={load}
+        items={shown?.tickets ?? undefined}
+        errorText={errorText}
+        retry
+        spinnerLabel="Loading tickets"
+        keyOf={(ticket) => ticket.id}
+        renderItem={(ticket) => <TicketCard ticket={ticket} onOpen={openDetail} />}
+        header={header}
+        empty={
+          <EmptyTickets
+            filter={filter}
+            onFind={() => {
+              container.read(shell.tab.notifier).state = RIDES_TAB;
+            }}
+          />
         }
-        ListFooterComponent={
-          Platform.OS === 'web' ? null : (
-            <Text style={[text.bodySmall, styles.caption, { color: colors.muted }]}>
-              Pull to refresh
-            </Text>
-          )
-        }
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <PullToRefresh refreshing={state.pulling} onRefresh={() => void load(true)} />
-        }
+        pullCaption
+        contentStyle={styles.list}
       />
-      {state.open !== null ? <TicketDetailSheet ticket={state.open} onClose={closeDetail} /> : null}
+      {/* A cancel in the sheet marks the tickets stale itself: closing it reloads nothing. */}
+      {open !== null ? <TicketDetailSheet ticket={open} onClose={() => setOpen(null)} /> : null}
     </>
   );
 }
 
-const Gap = () => <View style={styles.gap} />;
-
 const styles = StyleSheet.create({
-  list: { ...contentColumn, padding: 16, paddingBottom: 32 },
-  header: { gap: 12, marginBottom: 14 },
-  errorBlock: { gap: 12 },
-  retry: { alignSelf: 'center', minWidth: 180 },
-  spinner: { marginVertical: 24 },
-  gap: { height: 12 },
-  caption: { textAlign: 'center', marginTop: 16 },
+  list: { paddingBottom: 32 },
 });

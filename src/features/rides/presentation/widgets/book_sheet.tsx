@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/di';
 import { Fmt } from '@/core/format/formatters';
 import { useOnline } from '@/core/network/use_online';
-import { uuidProvider } from '@/core/random/uuid';
 import { typeface, useAppTheme } from '@/core/theme';
 import {
   authControllerProvider,
@@ -12,10 +11,15 @@ import {
   biometricReasons,
 } from '@/features/auth';
 import { paymentsRepositoryProvider } from '@/features/payments';
-import { paymentFollowerProvider, ticketsRepositoryProvider } from '@/features/tickets';
+import {
+  paymentFollowerProvider,
+  ticketsRepositoryProvider,
+  ticketsStale,
+} from '@/features/tickets';
 import type { Rure } from '@/shared/models/rure';
-import { FilledButton, TextField, useMounted, useScreenState } from '@/shared/ui';
+import { FilledButton, TextField, useScreenState } from '@/shared/ui';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
+import { useSubmit } from '@/shared/ui/use_submit';
 import { BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
 import { phoneFieldProps } from '@/shared/ui/field_props';
 import { useResultFocus } from '@/shared/ui/result_focus';
@@ -39,6 +43,9 @@ import {
 } from '../book_sheet_logic';
 import { HeldSeat } from './held_seat';
 
+/** The rider turned the fingerprint prompt down: nothing was sent. */
+const refused = new Error('biometric check refused');
+
 type Props = {
   rure: Rure;
   /** With the outcome after a booking, with none when dismissed. */
@@ -48,17 +55,18 @@ type Props = {
 /** Confirms the departure, books the seat and follows its M-Pesa payment. */
 export function BookSheet({ rure, onClose }: Props) {
   const container = useContainer();
-  const mounted = useMounted();
   const { text, colors } = useAppTheme();
   const online = useOnline();
   const [state, patch, latest] = useScreenState(initialBookSheet);
-  const newKey = () => container.read(uuidProvider)();
   // One key per booking: a retry after a lost answer books no second seat. Only a new
-  // booking ("Try again", "Use another number") takes a new one.
-  const key = useRef<string | null>(null);
-  if (key.current === null) key.current = newKey();
+  // booking ("Try again", "Use another number") takes a new one. A booking makes the
+  // tickets stale: the tickets tab and the home's figures show the held seat at once.
+  const booking = useSubmit({
+    stale: [ticketsStale],
+    errorText: (error) => (error === refused ? biometricRefusedText : bookingErrorText(error)),
+  });
   // A failure puts the focus back in the number, to correct it or try again.
-  const phoneInput = useResultFocus<TextInput>(state.error);
+  const phoneInput = useResultFocus<TextInput>(booking.error);
   const [focusAsked, setFocusAsked] = useState(0);
   const profilePhone = useWatch(authControllerProvider, (s) => s.user?.phone ?? '');
   const price = Fmt.price(rure.price);
@@ -68,18 +76,14 @@ export function BookSheet({ rure, onClose }: Props) {
     if (focusAsked > 0) phoneInput.current?.focus();
   }, [focusAsked, phoneInput]);
 
-  const book = (phone: string | null) =>
-    container.read(ridesRepositoryProvider).bookRure({
-      rureId: rure.id,
-      phone,
-      idempotencyKey: key.current ?? '',
-    });
+  const book = (phone: string | null, idempotencyKey: string) =>
+    container.read(ridesRepositoryProvider).bookRure({ rureId: rure.id, phone, idempotencyKey });
 
   /** The key's first booking, sent again exactly as it went the first time. */
-  const recover = async (): Promise<[BookingResult, string | null] | null> => {
+  const recover = async (key: string): Promise<[BookingResult, string | null] | null> => {
     for (const phone of latest().unanswered) {
       try {
-        return [await book(phone), phone];
+        return [await book(phone, key), phone];
       } catch {
         // Not this one; the next number sent under the key, if any.
       }
@@ -92,27 +96,21 @@ export function BookSheet({ rure, onClose }: Props) {
     container.read(paymentFollowerProvider.notifier).follow(booked.paymentId, { shown: true });
   };
 
-  const confirm = async (phoneOverride?: string | null) => {
-    if (latest().busy) return;
-    patch({ error: null, busy: true });
-    const phone = phoneOverride !== undefined ? phoneOverride : phoneToSend(latest().phone);
+  const attempt = async (
+    phone: string | null,
+    key: string,
+  ): Promise<[BookingResult, string | null, boolean]> => {
+    const biometrics = container.read(biometricControllerProvider.notifier);
+    if (container.read(biometricControllerProvider).paymentEnabled) {
+      const passed = await biometrics.authenticate(biometricReasons.payment(price));
+      if (!passed) throw refused;
+    }
     try {
-      const biometrics = container.read(biometricControllerProvider.notifier);
-      if (container.read(biometricControllerProvider).paymentEnabled) {
-        const passed = await biometrics.authenticate(biometricReasons.payment(price));
-        if (!passed) {
-          if (mounted()) patch({ error: biometricRefusedText });
-          return;
-        }
-      }
-      const booked = await book(phone);
-      if (mounted()) show(booked, phone, false);
+      return [await book(phone, key), phone, false];
     } catch (error) {
-      if (!mounted()) return;
       if (earlierBookingExists(error)) {
-        const earlier = await recover();
-        if (!mounted()) return;
-        if (earlier !== null) return show(earlier[0], earlier[1], true);
+        const earlier = await recover(key);
+        if (earlier !== null) return [...earlier, true];
       }
       if (seatAlreadyHeld(error)) {
         // An earlier booking of this ride (another sheet) still waits for its payment.
@@ -121,22 +119,29 @@ export function BookSheet({ rure, onClose }: Props) {
           container.read(paymentsRepositoryProvider),
           rure.id,
         );
-        if (!mounted()) return;
-        if (held !== null) return show(held, held.phone || null, true);
+        if (held !== null) return [held, held.phone || null, true];
       }
-      if (answerLost(error) && !latest().unanswered.includes(phone)) {
-        patch({ unanswered: [...latest().unanswered, phone] });
-      }
-      patch({ error: bookingErrorText(error) });
-    } finally {
-      if (mounted()) patch({ busy: false });
+      throw error;
     }
+  };
+
+  const confirm = (phoneOverride?: string | null) => {
+    const phone = phoneOverride !== undefined ? phoneOverride : phoneToSend(latest().phone);
+    void booking.run((key) => attempt(phone, key), {
+      done: ([booked, sent, recovered]) => show(booked, sent, recovered),
+      failed: (error) => {
+        if (answerLost(error) && !latest().unanswered.includes(phone)) {
+          patch({ unanswered: [...latest().unanswered, phone] });
+        }
+      },
+    });
   };
 
   /** Leaves the held seat for a new booking of the same departure. */
   const startOver = () => {
-    key.current = newKey();
-    patch({ booked: null, recovered: false, unanswered: [], error: null });
+    booking.renewKey();
+    booking.clearError();
+    patch({ booked: null, recovered: false, unanswered: [] });
   };
 
   const close = (outcome: BookOutcome | null) => {
@@ -165,8 +170,8 @@ export function BookSheet({ rure, onClose }: Props) {
               .map(unbroken)
               .join(' · ')} · ${unbroken(price)}`}
           </Text>
-          {state.error !== null ? (
-            <StatusBanner message={state.error} tone={BannerTone.error} />
+          {booking.error !== null ? (
+            <StatusBanner message={booking.error} tone={BannerTone.error} />
           ) : null}
           <View>
             <FieldLabel text="M-Pesa number (optional)" />
@@ -177,7 +182,7 @@ export function BookSheet({ rure, onClose }: Props) {
               accessibilityLabel="M-Pesa number (optional)"
               {...phoneFieldProps}
               returnKeyType="done"
-              onSubmitEditing={() => void confirm()}
+              onSubmitEditing={() => confirm()}
             />
             <Text style={[text.bodySmall, styles.help, { color: colors.muted }]}>
               {promptTargetText(promptTarget(state.phone, profilePhone))}
@@ -189,11 +194,11 @@ export function BookSheet({ rure, onClose }: Props) {
             </Text>
           )}
           <FilledButton
-            label={state.busy ? 'Booking…' : 'Confirm & pay'}
-            busy={state.busy}
+            label={booking.busy ? 'Booking…' : 'Confirm & pay'}
+            busy={booking.busy}
             busyKeepsLabel
             disabled={!online}
-            onPress={() => void confirm()}
+            onPress={() => confirm()}
           />
         </View>
       ) : (
@@ -209,7 +214,7 @@ export function BookSheet({ rure, onClose }: Props) {
           onTryAgain={() => {
             const phone = latest().sentPhone;
             startOver();
-            void confirm(phone);
+            confirm(phone);
           }}
           onOtherNumber={() => {
             startOver();

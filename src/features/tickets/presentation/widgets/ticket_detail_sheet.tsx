@@ -8,6 +8,7 @@ import { typeface, useAppTheme } from '@/core/theme';
 import type { Ticket } from '@/shared/models/ticket';
 import { FilledButton, OutlinedButton, useMounted, useScreenState } from '@/shared/ui';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
+import { useSubmit } from '@/shared/ui/use_submit';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
 import { BoardingCodeText } from '@/shared/widgets/boarding_code_text';
 import { PlacePair } from '@/shared/widgets/place_pair';
@@ -19,7 +20,7 @@ import {
   showsBoardingCode,
 } from '../../application/ticket_detail';
 import { cancelQuestion, moneyLine } from '../../application/money_line';
-import { myTicketsProvider } from '../../application/my_tickets';
+import { ticketsStale } from '../../application/my_tickets';
 import { ticketsRepositoryProvider } from '../../data/tickets_repository';
 import { BoardingQr } from './boarding_qr';
 import { StatusChip } from './status_chip';
@@ -37,7 +38,6 @@ type SheetState = Readonly<{
   ticket: Ticket;
   loading: boolean;
   confirming: boolean;
-  cancelling: boolean;
   changed: boolean;
   message: string | null;
   /** The banner tells of a failed load: "Try again" asks the service once more. */
@@ -54,14 +54,18 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
     ticket: given,
     loading: true,
     confirming: false,
-    cancelling: false,
     changed: false,
     message: null,
     loadFailed: false,
   }));
 
+  // The home's next trip and figures, and the tickets tab, count a cancelled ticket no more.
+  const cancelling = useSubmit({ stale: [ticketsStale], errorText: cancelErrorText });
+  const { clearError } = cancelling;
+
   const fetchDetail = useCallback(async () => {
     patch({ loading: true, message: null, loadFailed: false });
+    clearError();
     const detail = await loadTicketDetail(
       container.read(ticketsRepositoryProvider),
       latest().ticket,
@@ -73,32 +77,22 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
       loadFailed: detail.failed && detail.message !== null,
       loading: false,
     });
-  }, [container, mounted, patch, latest]);
+  }, [container, mounted, patch, latest, clearError]);
 
   useEffect(() => {
     void fetchDetail();
   }, [fetchDetail]);
 
-  const cancel = async () => {
-    if (latest().cancelling) return;
-    patch({ cancelling: true, message: null, loadFailed: false });
-    try {
-      const answer = await container
-        .read(ticketsRepositoryProvider)
-        .cancelTicket(latest().ticket.id);
-      // The home's next trip and figures count this ticket no more.
-      container.invalidate(myTicketsProvider);
-      if (mounted()) {
-        patch({ ticket: afterCancel(latest().ticket, answer), confirming: false, changed: true });
-      }
-    } catch (error) {
-      if (mounted()) patch({ message: cancelErrorText(error) });
-    } finally {
-      if (mounted()) patch({ cancelling: false });
-    }
+  const cancel = () => {
+    patch({ message: null, loadFailed: false });
+    void cancelling.run(() => container.read(ticketsRepositoryProvider).cancelTicket(given.id), {
+      done: (answer) =>
+        patch({ ticket: afterCancel(latest().ticket, answer), confirming: false, changed: true }),
+    });
   };
 
   const { ticket } = state;
+  const message = cancelling.error ?? state.message;
   const qrToken = ticket.qrToken;
   const money = moneyLine(ticket);
   return (
@@ -124,9 +118,7 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
           <Fact caption={money.caption} value={money.amount ?? 'Nothing charged'} />
           <Fact caption="Booked" value={Fmt.dateTime(ticket.bookedAt)} />
         </View>
-        {state.message !== null ? (
-          <StatusBanner message={state.message} tone={BannerTone.error} />
-        ) : null}
+        {message !== null ? <StatusBanner message={message} tone={BannerTone.error} /> : null}
         {state.loadFailed && !state.loading ? (
           <View style={styles.retry}>
             <OutlinedButton label="Try again" icon="refresh" onPress={() => void fetchDetail()} />
@@ -165,16 +157,16 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
               <View style={styles.action}>
                 <OutlinedButton
                   label="Keep it"
-                  disabled={state.cancelling}
+                  disabled={cancelling.busy}
                   onPress={() => patch({ confirming: false })}
                 />
               </View>
               <View style={styles.action}>
                 <FilledButton
                   label="Cancel ticket"
-                  busy={state.cancelling}
+                  busy={cancelling.busy}
                   disabled={!online}
-                  onPress={() => void cancel()}
+                  onPress={cancel}
                   style={{ backgroundColor: colors.danger }}
                   labelStyle={{ color: scheme.onError }}
                 />

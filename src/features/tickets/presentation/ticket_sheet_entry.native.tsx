@@ -1,1 +1,0 @@
-export { TicketDetailSheet as TicketSheet } from './widgets/ticket_detail_sheet';

@@ -1,0 +1,49 @@
+import { useCallback } from 'react';
+
+import { useContainer, useWatch, type FutureProvider } from '@/core/di';
+import { useBackOnline } from '@/core/network/use_back_online';
+
+import { useRefresh } from './reload_control';
+
+/** What a screen draws from one loader entry. */
+export type Load<T> = Readonly<{
+  /** The latest value, kept while a reload runs or after it failed. */
+  value: T | undefined;
+  /** The failure of the latest load, if it failed. */
+  error: unknown;
+  failed: boolean;
+  loading: boolean;
+  /** A reload the user pulled for: the list's own spinner shows it, not the screen's. */
+  pulling: boolean;
+  reload: () => void;
+  pull: () => void;
+}>;
+
+/**
+ * Watches a loader entry for a screen: the entry holds the value (the newest load wins, a
+ * gone screen applies nothing), this adds the pull gesture and a reload once the device is
+ * back online after a failure (or whenever `staleOnline` says the value shown needs one).
+ */
+export function useLoad<T>(
+  entry: FutureProvider<T>,
+  staleOnline?: (value: T | undefined) => boolean,
+): Load<T> {
+  const container = useContainer();
+  const state = useWatch(entry);
+  const reload = useCallback(() => container.invalidate(entry), [container, entry]);
+  const { refreshing, refresh } = useRefresh(() => container.refresh(entry));
+  const loading = state.status === 'loading';
+  useBackOnline(() => {
+    const now = container.read(entry);
+    if (now.status === 'error' || (staleOnline?.(now.value) ?? false)) reload();
+  });
+  return {
+    value: state.value,
+    error: state.error,
+    failed: state.status === 'error',
+    loading,
+    pulling: refreshing && loading,
+    reload,
+    pull: refresh,
+  };
+}
