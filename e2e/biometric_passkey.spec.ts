@@ -198,6 +198,29 @@ test('a browser without a platform authenticator keeps the web as it was', async
   await expect(page.getByText('Biometric unlock')).toHaveCount(0);
 });
 
+test('a browser that lacks the PRF extension shows no offer and no card', async ({
+  page,
+  baseURL,
+}) => {
+  await platformAuthenticator(page);
+  // A browser of before PRF: the same platform authenticator, the extension not offered.
+  await page.addInitScript(() => {
+    const api = PublicKeyCredential as unknown as {
+      getClientCapabilities: () => Promise<Record<string, boolean>>;
+    };
+    const own = api.getClientCapabilities.bind(PublicKeyCredential);
+    api.getClientCapabilities = async () => ({ ...(await own()), 'extension:prf': false });
+  });
+  await page.goto(`${byName(baseURL)}/login`);
+  await submitSignIn(page, ACCOUNTS.rider);
+  await expect(page.getByText('Hi, Wanjiru')).toBeVisible();
+  await expect(page.getByRole('alertdialog', { name: 'Enable biometric sign-in?' })).toHaveCount(0);
+  await openAccountTab(page);
+  await page.getByRole('button', { name: 'Two-step sign-in and Biometrics' }).click();
+  await expect(page.getByText('Email sign-in code')).toBeVisible();
+  await expect(page.getByText('Biometric unlock')).toHaveCount(0);
+});
+
 test('a passkey that cannot derive secrets keeps no sign-in', async ({ page, baseURL }) => {
   // The browser offers PRF, so the card shows; the authenticator is found out at creation.
   await platformAuthenticator(page, false);
