@@ -218,7 +218,7 @@ describe('signing in and out', () => {
     const { controller, store, state } = app({ ...deviceKeys, ...session });
     await controller.restored;
     store.failOn('renewKey', '*', new Error('refused'));
-    await expect(controller.logout()).rejects.toThrow();
+    await expect(controller.logout()).rejects.toThrow('The device kept part of the ended session.');
     expect(state().status).toBe(AuthStatus.unauthenticated);
 
     store.clearFailures();
@@ -295,7 +295,9 @@ describe('signing in and out', () => {
       await controller.restored;
       store.failOn('delete', refusedKey, new Error('refused'));
 
-      await expect(controller.logout()).rejects.toThrow();
+      await expect(controller.logout()).rejects.toThrow(
+        'The device kept part of the ended session.',
+      );
       expect(state().status).toBe(AuthStatus.unauthenticated);
       expect(controller.requestToken).toBeNull();
       const left = store.snapshot();
