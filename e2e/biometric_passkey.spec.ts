@@ -182,20 +182,23 @@ test('confirm a payment with the passkey prompt', async ({ page, baseURL }) => {
   expect(booked).toEqual([]);
 });
 
-test('a browser without a platform authenticator keeps the web as it was', async ({
-  page,
-  baseURL,
-}) => {
-  const origin = byName(baseURL);
+/** Signs in with the password and finds neither the one-time offer nor the biometric card. */
+async function expectNoBiometrics(page: Page, origin: string) {
   await page.goto(`${origin}/login`);
   await submitSignIn(page, ACCOUNTS.rider);
   await expect(page.getByText('Hi, Wanjiru')).toBeVisible();
-  // No platform authenticator: no offer and no card.
   await expect(page.getByRole('alertdialog', { name: 'Enable biometric sign-in?' })).toHaveCount(0);
   await openAccountTab(page);
   await page.getByRole('button', { name: 'Two-step sign-in and Biometrics' }).click();
   await expect(page.getByText('Email sign-in code')).toBeVisible();
   await expect(page.getByText('Biometric unlock')).toHaveCount(0);
+}
+
+test('a browser without a platform authenticator keeps the web as it was', async ({
+  page,
+  baseURL,
+}) => {
+  await expectNoBiometrics(page, byName(baseURL));
 });
 
 test('a browser that lacks the PRF extension shows no offer and no card', async ({
@@ -211,14 +214,7 @@ test('a browser that lacks the PRF extension shows no offer and no card', async 
     const own = api.getClientCapabilities.bind(PublicKeyCredential);
     api.getClientCapabilities = async () => ({ ...(await own()), 'extension:prf': false });
   });
-  await page.goto(`${byName(baseURL)}/login`);
-  await submitSignIn(page, ACCOUNTS.rider);
-  await expect(page.getByText('Hi, Wanjiru')).toBeVisible();
-  await expect(page.getByRole('alertdialog', { name: 'Enable biometric sign-in?' })).toHaveCount(0);
-  await openAccountTab(page);
-  await page.getByRole('button', { name: 'Two-step sign-in and Biometrics' }).click();
-  await expect(page.getByText('Email sign-in code')).toBeVisible();
-  await expect(page.getByText('Biometric unlock')).toHaveCount(0);
+  await expectNoBiometrics(page, byName(baseURL));
 });
 
 test('a passkey that cannot derive secrets keeps no sign-in', async ({ page, baseURL }) => {
