@@ -67,6 +67,10 @@ export function ModalLayer({
       node.inert = true;
       quieted.push(node);
     }
+    // An opener inside a layer that closed as this one opened (a sheet handing over to
+    // another) is gone by now: the focus goes back where that layer returned it.
+    const focused = document.activeElement;
+    const returnTo = opener?.isConnected ? opener : focused instanceof HTMLElement ? focused : null;
     const root = panel.current;
     if (root && !root.contains(document.activeElement)) (tabbables(root)[0] ?? root).focus();
 
@@ -101,7 +105,7 @@ export function ModalLayer({
       open.splice(open.indexOf(id), 1);
       for (const node of quieted) node.inert = false;
       host.remove();
-      if (opener && opener.isConnected && opener.getClientRects().length > 0) opener.focus();
+      if (returnTo?.isConnected && returnTo.getClientRects().length > 0) returnTo.focus();
     };
     // One layer, one opening: the label may change while it is open (a sheet's second face).
     // eslint-disable-next-line react-hooks/exhaustive-deps
