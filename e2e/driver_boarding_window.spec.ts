@@ -1,5 +1,5 @@
 // Journey: at the door the trip picker names each trip's day and starts on the departure that boards now; a ticket for a later departure is refused with its day, and the rider of the departure now boards from the grouped code printed under their QR.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import {

@@ -1,5 +1,5 @@
 // Journey: at the door the camera comes back after it failed to start, the next rider's QR is read after "Scan another", and a phone without a camera goes straight to the typed code.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { openTab, signInAsDriver } from './support/driver_pages';
 import { cameraStarts, installFakeCamera, showCode } from './support/fake_camera';

@@ -1,5 +1,5 @@
 // Journey: with the keyboard alone, a rider signs in, finds and books a seat, pays, opens the ticket from the paid sheet, and a driver boards the rider by the typed code; the focus and what a screen reader is told are checked on the way.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import {

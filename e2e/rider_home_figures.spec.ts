@@ -1,7 +1,6 @@
 // Journey: the rider's Home figures follow a confirmed booking and a cancel made on the other tabs, without a reload or a pull.
-import type { Page } from '@playwright/test';
 
-import { expect, test } from './support/test';
+import { expect, test, type Page } from './support/test';
 
 import { bookAndPay, searchCorridor, signInAsRider, tab, ticketOf } from './support/rider';
 import { resetSandbox } from './support/sandbox';

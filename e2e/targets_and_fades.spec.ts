@@ -1,5 +1,5 @@
 // Journey: the controls a rider meets on sign-in, the rides and tickets tabs and the security page are large enough to hit, and a row of chips that runs past the screen shows that it scrolls.
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator } from './support/test';
 
 import { focusedElement, homeTab, tabTo } from './support/keyboard';
 import { smallTargets } from './support/layout';

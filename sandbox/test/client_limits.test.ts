@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { PASSWORD, errorCode, field, startSandbox, type Answer, type Harness } from './support';
+import { PASSWORD, codeCounts, errorCode, field, startSandbox, type Harness } from './support';
 
 // Each loopback address stands for a client of its own: 127.0.0.2 is the account's owner,
 // the others are strangers.
@@ -19,15 +19,6 @@ beforeEach(() => h.sandbox.limiter.clear());
 const login = (from: string, email: string, password = PASSWORD, headers = {}) =>
   h.call('POST', '/api/auth/login', { from, body: { email, password }, headers });
 
-const codes = (answers: Answer[]) => {
-  const counts: Record<string, number> = {};
-  for (const a of answers) {
-    const code = String(errorCode(a) ?? a.status);
-    counts[code] = (counts[code] ?? 0) + 1;
-  }
-  return counts;
-};
-
 async function lastCode(to: string): Promise<string> {
   const outbox = await h.call('GET', `/api/_dev/outbox?to=${encodeURIComponent(to)}`);
   const value = field(outbox.body, 'messages', 0, 'data', 'code');
@@ -42,7 +33,7 @@ describe('failed sign-ins', () => {
     const guesses = await Promise.all(
       Array.from({ length: 15 }, (_, i) => login(stranger, email, `Wrong#${i}`)),
     );
-    assert.deepEqual(codes(guesses), { INVALID_CREDENTIALS: 10, RATE_LIMITED: 5 });
+    assert.deepEqual(codeCounts(guesses), { INVALID_CREDENTIALS: 10, RATE_LIMITED: 5 });
     assert.equal(errorCode(await login(stranger, email)), 'RATE_LIMITED');
     assert.equal((await login(OWNER, email)).status, 200);
   });
@@ -53,7 +44,7 @@ describe('failed sign-ins', () => {
       const guesses = await Promise.all(
         Array.from({ length: 10 }, (_, i) => login(stranger, email, `Wrong#${i}`)),
       );
-      assert.deepEqual(codes(guesses), { INVALID_CREDENTIALS: 10 }, stranger);
+      assert.deepEqual(codeCounts(guesses), { INVALID_CREDENTIALS: 10 }, stranger);
     }
     assert.equal(errorCode(await login(OWNER, email)), 'RATE_LIMITED');
     assert.equal(
@@ -82,7 +73,7 @@ describe('failed sign-ins', () => {
         login(sprayer, email, 'Spring#2025', { 'x-forwarded-for': `10.0.${i}.1` }),
       ),
     );
-    assert.deepEqual(codes(answers), { INVALID_CREDENTIALS: 30, RATE_LIMITED: 5 });
+    assert.deepEqual(codeCounts(answers), { INVALID_CREDENTIALS: 30, RATE_LIMITED: 5 });
     assert.equal(
       errorCode(await login(sprayer, 'wanjiru@students.tembra.test')),
       'RATE_LIMITED',
@@ -94,7 +85,7 @@ describe('failed sign-ins', () => {
   test('sign-ins that succeed are no failures: a client signing in often is never refused', async () => {
     const answers = [];
     for (let i = 0; i < 35; i++) answers.push(await login(OWNER, 'wanjiru@students.tembra.test'));
-    assert.deepEqual(codes(answers), { '200': 35 });
+    assert.deepEqual(codeCounts(answers), { '200': 35 });
     assert.equal(
       errorCode(await login(OWNER, 'wanjiru@students.tembra.test', 'wrong')),
       'INVALID_CREDENTIALS',
@@ -118,7 +109,7 @@ describe('sign-ups', () => {
   test('ten accounts per client address an hour, even at once; another address is not held back', async () => {
     const [crowd = '', neighbour = ''] = strangers(2, 30);
     const answers = await Promise.all(Array.from({ length: 25 }, (_, i) => register(crowd, i)));
-    assert.deepEqual(codes(answers), { '201': 10, RATE_LIMITED: 15 });
+    assert.deepEqual(codeCounts(answers), { '201': 10, RATE_LIMITED: 15 });
     const mails = h.sandbox.outbox
       .list()
       .filter((m) => m.to.endsWith(`.${crowd}@students.tembra.test`));

@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { PAIR_FAILURES, signInKeys } from '../src/auth/session';
 import { totpCode } from '../src/auth/totp';
-import { PASSWORD, errorCode, field, startSandbox, type Answer, type Harness } from './support';
+import { PASSWORD, codeCounts, errorCode, field, startSandbox, type Harness } from './support';
 
 let h: Harness;
 before(async () => {
@@ -15,15 +15,6 @@ beforeEach(() => h.sandbox.limiter.clear());
 
 const login = (email: string, password = PASSWORD) =>
   h.call('POST', '/api/auth/login', { body: { email, password } });
-
-const codes = (answers: Answer[]) => {
-  const counts: Record<string, number> = {};
-  for (const a of answers) {
-    const code = String(errorCode(a) ?? a.status);
-    counts[code] = (counts[code] ?? 0) + 1;
-  }
-  return counts;
-};
 
 async function challengeOf(email: string): Promise<string> {
   const token = field((await login(email)).body, 'challenge', 'challenge_token');
@@ -59,7 +50,7 @@ describe('password guesses sent in parallel', () => {
     }
     const right = await login(email);
     const answers = await Promise.all(guesses);
-    assert.deepEqual(codes(answers), { INVALID_CREDENTIALS: 10, RATE_LIMITED: 490 });
+    assert.deepEqual(codeCounts(answers), { INVALID_CREDENTIALS: 10, RATE_LIMITED: 490 });
     assert.equal(right.status, 429);
     assert.equal(errorCode(right), 'RATE_LIMITED');
   });
@@ -69,7 +60,7 @@ describe('password guesses sent in parallel', () => {
     for (let i = 0; i < 9; i++) await login(email, 'wrong');
     assert.equal((await login(email)).status, 200);
     const later = await Promise.all(Array.from({ length: 9 }, () => login(email, 'wrong')));
-    assert.deepEqual(codes(later), { INVALID_CREDENTIALS: 9 });
+    assert.deepEqual(codeCounts(later), { INVALID_CREDENTIALS: 9 });
   });
 });
 
@@ -88,7 +79,7 @@ describe('second-factor caps per account', () => {
         Array.from({ length: 5 }, () => verify(token, wrongCode(secret))),
       ),
     );
-    assert.deepEqual(codes(answers), { INVALID_CODE: 10, RATE_LIMITED: 10 });
+    assert.deepEqual(codeCounts(answers), { INVALID_CODE: 10, RATE_LIMITED: 10 });
     const fresh = await verify(await challengeOf(email), totpCode(secret));
     assert.equal(errorCode(fresh), 'RATE_LIMITED');
     assert.equal(field(fresh.body, 'token'), undefined);
@@ -106,7 +97,7 @@ describe('second-factor caps per account', () => {
         ),
       ),
     );
-    assert.deepEqual(codes(answers), { '200': 10, RATE_LIMITED: 5 });
+    assert.deepEqual(codeCounts(answers), { '200': 10, RATE_LIMITED: 5 });
     assert.equal(h.sandbox.outbox.list(email).length, 10);
   });
 });

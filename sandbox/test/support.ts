@@ -143,6 +143,16 @@ export function errorCode(answer: Answer): unknown {
   return field(answer.body, 'error', 'code');
 }
 
+/** How many answers carried each error code (or, without one, each status). */
+export function codeCounts(answers: readonly Answer[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const a of answers) {
+    const code = String(errorCode(a) ?? a.status);
+    counts[code] = (counts[code] ?? 0) + 1;
+  }
+  return counts;
+}
+
 /** Riders made straight in the database, each with a session token. */
 export function addRiders(h: Harness, count: number, phone: (i: number) => string | null) {
   return addRidersToDb(h.sandbox, count, phone);
