@@ -48,7 +48,7 @@ test('the sign-in screen loads its faces once, and none for accented letters', a
   await page.goto('/login');
   await expect(page.getByText('Log in', { exact: true })).toBeVisible();
   await page.waitForLoadState('networkidle');
-  const names = faces.map((face) => face.url.split('/').pop()!.split('.')[0]);
+  const names = faces.map((face) => face.url.split('/').pop()?.split('.')[0] ?? '');
   expect(names).toEqual(expect.arrayContaining(['icons', 'hanken-400', 'hanken-700']));
   expect(names.filter((name) => name.endsWith('-accents'))).toEqual([]);
   expect(new Set(names).size).toBe(names.length);
@@ -58,15 +58,10 @@ test('the sign-in screen loads its faces once, and none for accented letters', a
   }
   // A name with an accent brings its face when it is drawn.
   const accented = await page.evaluate(async () => {
-    await document.fonts.load('16px HankenGrotesk_400Regular', 'Wanjirũ Zoë');
-    return [...document.fonts].some(
-      (face) =>
-        face.family === 'HankenGrotesk_400Regular' &&
-        face.status === 'loaded' &&
-        face.unicodeRange.includes('D8'),
-    );
+    const loaded = await document.fonts.load('16px HankenGrotesk_400Regular', 'Wanjirũ Zoë');
+    return loaded.map((face) => face.unicodeRange);
   });
-  expect(accented).toBe(true);
+  expect(accented.some((range) => range.includes('D8'))).toBe(true);
 });
 
 test('installable: a manifest with icons, a real favicon; a missing file is a 404', async ({
