@@ -67,8 +67,9 @@ export function SecurityPage() {
     };
   }, [container, patch, attempt]);
 
+  // Each handler also stops offline: a control turned off can still be reached by script or key.
   const startEnroll = async () => {
-    if (totp.busy) return;
+    if (totp.busy || !online) return;
     // A second factor is bound to the account only by someone who knows its password.
     const password = await askPassword('Enable authenticator app?');
     if (password === null) return;
@@ -105,7 +106,7 @@ export function SecurityPage() {
   };
 
   const disableTotp = async () => {
-    if (totp.busy) return;
+    if (totp.busy || !online) return;
     const password = await askPassword('Disable authenticator app?');
     if (password === null) return;
     patch({ totpIssue: null, totpNotice: null });
@@ -126,7 +127,7 @@ export function SecurityPage() {
     });
 
   const toggleEmailOtp = async (enabled: boolean) => {
-    if (email.busy) return;
+    if (email.busy || !online) return;
     // Turning a protection on needs nothing; turning it off needs the password.
     if (enabled) return setEmailOtp(true);
     const password = await askPassword('Turn off email sign-in codes?');
@@ -157,7 +158,10 @@ export function SecurityPage() {
             busy={bio.busy}
             error={bio.error}
             online={online}
-            onLogin={(next) => void bio.toggleLogin(next)}
+            onLogin={(next) => {
+              // Turning it off stays on the device; turning it on asks the service.
+              if (online || !next) void bio.toggleLogin(next);
+            }}
             onPayment={(next) => void bio.togglePayment(next)}
           />
         ) : null}
