@@ -6,7 +6,12 @@ import type { ReactElement } from 'react';
 import { setOnline } from '@/core/network/testing/fake_connectivity';
 import { serveEachTest } from '@/core/network/testing/test_server';
 import { renderScreen, screenApp } from '@/root/testing/screen_app';
-import { bodiesSentTo, serveRoutes, type FakeAnswer } from '@/shared/testing/fake_service';
+import {
+  bodiesSentTo,
+  errorBody,
+  serveRoutes,
+  type FakeAnswer,
+} from '@/shared/testing/fake_service';
 import { riderJson, storedSession } from '@/shared/testing/user_json';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
@@ -152,6 +157,26 @@ describe('account actions that need the service, offline', () => {
       await waitFor(() => expect(bodiesSentTo(server, row.path)).toHaveLength(1));
     },
   );
+
+  it('security: settings that could not load are asked for again once the device is back online', async () => {
+    let asked = 0;
+    serveRoutes(server, {
+      'GET /auth/me': { status: 503, body: {} },
+      'GET /auth/2fa/status': () =>
+        (asked += 1) === 1
+          ? { status: 503, body: errorBody('UNAVAILABLE', 'No answer.') }
+          : security(),
+    });
+    const app = screenApp({ baseUrl: server.baseUrl, stored: storedSession(riderJson) });
+    await app.loaded();
+    renderScreen(<SecurityPage />, app);
+    expect(await screen.findByText('No answer.')).toBeTruthy();
+    act(() => setOnline(false));
+    act(() => setOnline(true));
+    expect(await screen.findByRole('switch', { name: 'Email sign-in code' })).toBeTruthy();
+    expect(screen.queryByText('No answer.')).toBeNull();
+    expect(asked).toBe(2);
+  });
 
   it('leaves biometric sign-in that is on free to be turned off offline, and says nothing', async () => {
     serveRoutes(server, {
