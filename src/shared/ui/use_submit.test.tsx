@@ -58,6 +58,26 @@ describe('useSubmit', () => {
     expect(submit().error).toBeNull();
   });
 
+  it('keys a write by its body when given one, and takes a write’s own failure text', async () => {
+    const { submit } = setUp();
+    const keys: string[] = [];
+    const send = (body: object) =>
+      act(() =>
+        submit().run((key) => (keys.push(key), Promise.reject(new Error('lost'))), {
+          body,
+          errorText: () => 'not sent',
+        }),
+      );
+    await send({ name: 'Amina' });
+    expect(submit().error).toBe('not sent');
+    await send({ name: 'Amina' });
+    await send({ name: 'Amina W.' });
+    await send({ name: 'Amina' });
+    expect(keys).toEqual(['key-1', 'key-1', 'key-2', 'key-3']);
+    await act(() => submit().run(() => Promise.reject(new Error('lost'))));
+    expect(submit().error).toBe('failed: lost');
+  });
+
   it('marks its entries stale after a success, even once the screen is gone, and tells nobody', async () => {
     const { hook, loads, submit } = setUp();
     await flush();
