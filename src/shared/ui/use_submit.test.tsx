@@ -41,15 +41,21 @@ describe('useSubmit', () => {
     const { submit } = setUp();
     const keys: string[] = [];
     const first = deferred<string>();
+    const seen: boolean[] = [];
     await act(async () => {
+      // Before React renders `busy`, a handler already sees the write running.
+      seen.push(submit().running());
       void submit().run((key) => (keys.push(key), first.promise));
+      seen.push(submit().running());
       void submit().run((key) => (keys.push(key), Promise.resolve('second')));
     });
+    expect(seen).toEqual([false, true]);
     expect(submit().busy).toBe(true);
     first.reject(new Error('lost'));
     await flush();
     expect(submit().error).toBe('failed: lost');
     expect(submit().busy).toBe(false);
+    expect(submit().running()).toBe(false);
 
     await act(() => submit().run((key) => (keys.push(key), Promise.resolve('ok'))));
     act(() => submit().renewKey());

@@ -32,6 +32,8 @@ export type Submit = Readonly<{
   run: <T>(work: (idempotencyKey: string) => Promise<T>, handlers?: Handlers<T>) => Promise<void>;
   /** A new write (not a resend of the last one) takes a new key. */
   renewKey: () => void;
+  /** Whether a write runs now, before React renders `busy`: for checks in event handlers. */
+  running: () => boolean;
 }>;
 
 export function useSubmit({
@@ -54,6 +56,7 @@ export function useSubmit({
   useEffect(() => {
     latest.current = { stale, errorText };
   });
+  const isRunning = useCallback(() => running.current, []);
 
   const run = useCallback(
     async <T>(work: (idempotencyKey: string) => Promise<T>, handlers: Handlers<T> = {}) => {
@@ -81,5 +84,5 @@ export function useSubmit({
   );
   const renewKey = useCallback(() => key.current?.succeeded(), []);
   const clearError = useCallback(() => setError(null), []);
-  return { busy, error, clearError, run, renewKey };
+  return { busy, error, clearError, run, renewKey, running: isRunning };
 }
