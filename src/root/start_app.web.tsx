@@ -23,9 +23,24 @@ function render(): void {
   startTransition(() => registerRootComponent(WebRoot));
 }
 
+// The first step: the container and the session's controller, whose store reads then run
+// while the rest of the app is evaluated. The address is settled from them at the end.
+function startSessionRead(): void {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { appContainer } = require('./app_container') as typeof import('./app_container');
+  const { authControllerProvider } =
+    require('@/features/auth/application/auth_controller') as typeof import('@/features/auth/application/auth_controller');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  try {
+    appContainer.read(authControllerProvider);
+  } catch {
+    // Met again when the address is settled, which shows the app whatever happens there.
+  }
+}
+
 /** Evaluates the app in steps, settles the address, then starts the router. */
 export function startApp(): void {
-  void startInSteps(startModules).then(async () => {
+  void startInSteps([startSessionRead, ...startModules]).then(async () => {
     // Set by the bundle's runtime after the entry's first imports: replaced only now, before
     // anything is loaded on demand.
     loadSharedChunkFirst();
