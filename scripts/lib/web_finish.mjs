@@ -1,10 +1,12 @@
 // Runs after `expo export --platform web` on its output: the faces, the page, the icons, the
-// service worker and the compressed copies. `--compress-only` leaves the export as it is
-// apart from the compressed copies (the bench's bare shell is served the same way as the app).
+// page's scripts compiled as they stream in, the service worker and the compressed copies.
+// `--compress-only` leaves the export as it is apart from the compressed copies (the bench's
+// bare shell is served the same way as the app).
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { files, precompress } from './web_compress.mjs';
+import { compileModulesWithScript } from './web_eager.mjs';
 import { buildWebFonts } from './web_fonts.mjs';
 import { writeServiceWorker } from './web_offline.mjs';
 import { writeIcons, writePage } from './web_page.mjs';
@@ -22,6 +24,7 @@ export async function finishWebExport(outDir, { compressOnly = false } = {}) {
     dropTrueType(outDir);
     writeIcons(outDir);
     writePage(outDir, fonts);
+    compileModulesWithScript(outDir);
     await writeServiceWorker(outDir, { faces: fonts.preload });
   }
   precompress(outDir);
