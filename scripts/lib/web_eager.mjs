@@ -98,6 +98,24 @@ export function shiftMappings(mappings, inserted) {
     .join(';');
 }
 
+/** The generated columns of one line of `mappings`, from its start. */
+function columnsOf(line) {
+  let column = 0;
+  return line === '' ? [] : line.split(',').map((segment) => (column += decodeSegment(segment)[0]));
+}
+
+/** Throws unless every mapped place of the changed lines still points at the same character. */
+function checkShift(before, after, mappings, shifted, inserted) {
+  const [oldLines, newLines] = [before.split('\n'), after.split('\n')];
+  const [oldMap, newMap] = [mappings.split(';'), shifted.split(';')];
+  for (const line of new Set(inserted.map(([at]) => at))) {
+    const [was, now] = [columnsOf(oldMap[line] ?? ''), columnsOf(newMap[line] ?? '')];
+    if (was.some((column, i) => oldLines[line][column] !== newLines[line][now[i]])) {
+      throw new Error(`the shifted source map no longer matches line ${line + 1}`);
+    }
+  }
+}
+
 /** The scripts `index.html` loads from the export, as paths inside `outDir`. */
 function pageScripts(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
@@ -109,7 +127,8 @@ function pageScripts(outDir) {
 export function compileModulesWithScript(outDir) {
   for (const path of pageScripts(outDir)) {
     const file = join(outDir, path);
-    const { code, inserted } = parenthesiseModules(readFileSync(file, 'utf8'));
+    const before = readFileSync(file, 'utf8');
+    const { code, inserted } = parenthesiseModules(before);
     if (inserted.length === 0) continue;
     // A shape this does not expect fails the build here, not the page later.
     new Script(code, { filename: path });
@@ -121,7 +140,8 @@ export function compileModulesWithScript(outDir) {
     } catch {
       continue;
     }
-    map.mappings = shiftMappings(map.mappings, inserted);
-    writeFileSync(mapFile, JSON.stringify(map));
+    const shifted = shiftMappings(map.mappings, inserted);
+    checkShift(before, code, map.mappings, shifted, inserted);
+    writeFileSync(mapFile, JSON.stringify({ ...map, mappings: shifted }));
   }
 }
