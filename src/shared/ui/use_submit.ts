@@ -16,6 +16,8 @@ export type Submit = Readonly<{
   busy: boolean;
   error: string | null;
   clearError: () => void;
+  /** Shows a text without sending anything: a check before the write failed. */
+  refuse: (text: string) => void;
   /**
    * Runs one write unless one is already running. `work` gets the write's Idempotency-Key,
    * the same for every resend until `renewKey`. Once it succeeds the named entries are
@@ -74,5 +76,6 @@ export function useSubmit({
     key.current = null;
   }, []);
   const clearError = useCallback(() => setError(null), []);
-  return { busy, error, clearError, run, renewKey };
+  const refuse = useCallback((text: string) => setError(text), []);
+  return { busy, error, clearError, refuse, run, renewKey };
 }
