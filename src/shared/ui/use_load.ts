@@ -50,3 +50,15 @@ export function useLoad<T>(
     pull: refresh,
   };
 }
+
+/** One pull for a screen drawn from several entries: every one reloads, under one spinner. */
+export function usePullAll(entries: readonly FutureProvider<unknown>[]): {
+  pulling: boolean;
+  pull: () => void;
+} {
+  const container = useContainer();
+  const { refreshing, refresh } = useRefresh(() =>
+    Promise.all(entries.map((entry) => container.refresh(entry))),
+  );
+  return { pulling: refreshing, pull: refresh };
+}
