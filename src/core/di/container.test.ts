@@ -323,6 +323,21 @@ describe('keyed loaders', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('loads with the newest of the keys that name the same entry', async () => {
+    const family = futureFamily(
+      (_, ticket: { id: string; status: string }) => Promise.resolve(ticket.status),
+      'tickets',
+      (ticket) => ticket.id,
+    );
+    const first = family.of({ id: 't1', status: 'Active' });
+    const container = createContainer();
+    container.listen(first, () => undefined);
+    await flush();
+    expect(family.of({ id: 't1', status: 'Cancelled' })).toBe(first);
+    await container.refresh(first);
+    expect(container.read(first)).toEqual({ status: 'data', value: 'Cancelled' });
+  });
+
   it('a group reloads every live member and leaves the unwatched unmade', async () => {
     let round = 0;
     const family = futureFamily((_, key: string) => Promise.resolve(`${key}${round}`));
