@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/di';
+import { useOnline } from '@/core/network/use_online';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import { FilledButton, OutlinedButton, TextButton } from '@/shared/ui/buttons';
 import { ChoiceField, textChoices } from '@/shared/ui/choice_field';
 import { DialogHost, useConfirm } from '@/shared/ui/dialog';
+import { OfflineNote } from '@/shared/ui/offline_note';
 import { TopBar } from '@/shared/ui/top_bar';
 import { TextField } from '@/shared/ui/text_field';
 import { useLoad } from '@/shared/ui/use_load';
@@ -24,6 +26,7 @@ import {
   licenceClasses,
   profileSections,
   profileUpdate,
+  saveDetailsOfflineText,
   saveFailure,
   serviceOr,
   type ProfileField,
@@ -55,6 +58,7 @@ function ProfileForm() {
   const container = useContainer();
   const router = useAppRouter();
   const confirm = useConfirm();
+  const online = useOnline();
   const { colors, text, scheme } = useAppTheme();
   const profile = useLoad(driverProfileProvider);
   const documents = useLoad(driverDocumentsProvider);
@@ -137,6 +141,7 @@ function ProfileForm() {
           field={f.document}
           document={documents.value?.get(f.document)}
           verified={shown?.status === DriverStatus.verified}
+          online={online}
           confirm={confirm}
         />
       ) : null}
@@ -203,13 +208,14 @@ function ProfileForm() {
           onChange={(settlement) => edit(() => ({ settlement }))}
           error={fieldErrors.settlement_phone}
         />
+        <OfflineNote online={online} text={saveDetailsOfflineText} />
         <FilledButton
           label="Save details"
           busy={save.busy}
-          disabled={!canSave(form.texts)}
+          disabled={!canSave(form.texts) || !online}
           onPress={onSave}
         />
-        <TextButton label="Reset" disabled={save.busy} onPress={reload} />
+        <TextButton label="Reset" disabled={save.busy || !online} onPress={reload} />
       </ScrollView>
     );
   }

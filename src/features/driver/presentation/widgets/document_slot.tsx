@@ -1,5 +1,3 @@
-import { useRef } from 'react';
-
 import { useContainer } from '@/core/di';
 import {
   DocumentPickException,
@@ -28,33 +26,35 @@ export function DocumentSlot({
   field,
   document,
   verified,
+  online,
   confirm,
 }: {
   field: DriverDocumentField;
   document: DriverDocumentMeta | undefined;
   /** A verified profile goes back to review on an upload, which is asked first. */
   verified: boolean;
+  online: boolean;
   confirm: Confirm;
 }) {
   const container = useContainer();
   const repository = () => container.read(driverRepositoryProvider);
-  const fallback = useRef<string>(docErrorText.upload);
   const change = useSubmit({
     stale: [driverDocumentsStale],
-    errorText: (error) => serviceOr(error, fallback.current),
+    errorText: (error) => serviceOr(error, docErrorText.upload),
   });
   const view = useSubmit({
     errorText: (error) =>
       error instanceof NoViewerError ? docErrorText.noViewer : serviceOr(error, docErrorText.open),
   });
   const busy = change.busy || view.busy;
+  const taken = () => change.running() || view.running();
   const clear = () => {
     change.clearError();
     view.clearError();
   };
 
   const upload = async () => {
-    if (busy) return;
+    if (taken()) return;
     clear();
     if (verified && !(await confirm(reviewAgainQuestion))) return;
     let picked;
@@ -66,22 +66,22 @@ export function DocumentSlot({
     }
     if (picked === null) return;
     const file = picked;
-    fallback.current = docErrorText.upload;
     await change.run(() =>
       repository().uploadDocument(field, file.bytes, file.contentType, file.name),
     );
   };
 
   const remove = async () => {
-    if (busy) return;
+    if (taken()) return;
     clear();
     if (!(await confirm(removeQuestion(field)))) return;
-    fallback.current = docErrorText.remove;
-    await change.run(() => repository().deleteDocument(field));
+    await change.run(() => repository().deleteDocument(field), {
+      errorText: (error) => serviceOr(error, docErrorText.remove),
+    });
   };
 
   const open = async () => {
-    if (busy) return;
+    if (taken()) return;
     clear();
     await view.run(async () => {
       const bytes = await repository().downloadDocumentBytes(field);
@@ -97,6 +97,7 @@ export function DocumentSlot({
       field={field}
       document={document}
       busy={busy}
+      online={online}
       error={change.error ?? view.error ?? undefined}
       onUpload={() => void upload()}
       onView={() => void open()}
