@@ -28,6 +28,7 @@ export enum ApiErrorCode {
   wrongRure = 'WRONG_RURE',
   boardingNotOpen = 'BOARDING_NOT_OPEN',
   boardingClosed = 'BOARDING_CLOSED',
+  manifestNotReady = 'MANIFEST_NOT_READY',
 
   networkError = 'NETWORK_ERROR',
   error = 'ERROR',
