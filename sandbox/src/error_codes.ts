@@ -27,6 +27,7 @@ export const errorCodes = [
   'WRONG_RURE',
   'BOARDING_NOT_OPEN',
   'BOARDING_CLOSED',
+  'MANIFEST_NOT_READY',
 ] as const;
 
 export type ErrorCode = (typeof errorCodes)[number];

@@ -11,6 +11,7 @@ export const TABLES = [
   'sessions',
   'idempotency_keys',
   'payments',
+  'manifests',
   'tickets',
   'rides',
   'driver_documents',
@@ -119,6 +120,18 @@ CREATE INDEX IF NOT EXISTS tickets_by_ride ON tickets(rure_id);
 -- A seat is held by at most one live ticket: the last guard against overselling.
 CREATE UNIQUE INDEX IF NOT EXISTS one_ticket_per_seat ON tickets(rure_id, seat_number)
   WHERE status IN ('Pending', 'Active', 'Used', 'Completed', 'Expired');
+
+-- A driver's list of a trip's boardable seats, fetched to board without a connection. The
+-- codes on it are hashed under its own key, kept here to match the check-ins sent later.
+CREATE TABLE IF NOT EXISTS manifests (
+  id TEXT PRIMARY KEY,
+  rure_id TEXT NOT NULL REFERENCES rides(id),
+  driver_id TEXT NOT NULL REFERENCES users(id),
+  key BLOB NOT NULL,
+  issued_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS manifests_by_expiry ON manifests(expires_at);
 
 CREATE TABLE IF NOT EXISTS payments (
   id TEXT PRIMARY KEY,

@@ -77,3 +77,18 @@ export async function answerOnce<T>(db: Db, once: Once, run: () => Promise<T> | 
   keepAnswer(db, scope, key, hash, answer);
   return answer;
 }
+
+/**
+ * The same for work done inside a transaction whose every outcome is an answer (one item
+ * of a batch): a repeat of the request under its key gets the first answer and changes
+ * nothing. A key sent with another request is refused as above.
+ */
+export function answerOnceNow<T>(db: Db, once: Once & { key: string }, run: () => T): T {
+  const hash = sha256(JSON.stringify(once.body));
+  const found = keptAnswer(db, once.scope, once.key);
+  const earlier = keptFor(found, hash, `${once.what} request`) as T | undefined;
+  if (earlier !== undefined) return earlier;
+  const answer = run();
+  keepAnswer(db, once.scope, once.key, hash, answer);
+  return answer;
+}

@@ -13,6 +13,7 @@ import { kycFields, nameField, optionalPhone, phoneField } from '../lib/validati
 import { driverView, rideView } from '../views';
 import { driverOf } from './driver_access';
 import { driverDocumentRoutes } from './driver_documents';
+import { offlineBoardingRoutes } from './driver_offline';
 import { validateRoutes } from './driver_validate';
 
 const profileSchema = z.object({
@@ -114,4 +115,5 @@ export function driverRoutes(app: Api, ctx: Sandbox) {
 
   driverDocumentRoutes(app, ctx);
   validateRoutes(app, ctx);
+  offlineBoardingRoutes(app, ctx);
 }

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { userOf } from '../auth/guard';
+import { boardingClosed, boardingOpensAt } from '../boarding_window';
 import type { Sandbox } from '../context';
 import { boardTicket, ticketByCode, ticketById } from '../db/queries';
 import { EAT_OFFSET_MS } from '../db/timetable';
@@ -28,26 +29,14 @@ function departureText(iso: string): string {
   }:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
-export const BOARDING_OPENS_MS = 60 * 60 * 1000;
-/** How long a trip that never left "Scheduled" still boards after its departure. */
-export const LATE_BOARDING_MS = 3 * 60 * 60 * 1000;
-
-/**
- * A ticket boards from an hour before its departure until the trip is completed (or three
- * hours after the departure of a trip still marked "Scheduled"), so a code copied the day
- * before, or kept after the trip, cannot take the seat.
- */
+/** Why a ticket of this departure cannot board now, or none. */
 function boardingRefusal(ride: { departure_time: string; ride_status: string }, now: number) {
-  const departure = Date.parse(ride.departure_time);
-  const extra = { departure_time: new Date(departure).toISOString() };
-  const closed =
-    ride.ride_status === 'Completed' ||
-    ride.ride_status === 'Cancelled' ||
-    (ride.ride_status !== 'Ongoing' && now > departure + LATE_BOARDING_MS);
-  if (closed) {
+  const trip = { departure_time: ride.departure_time, status: ride.ride_status };
+  const extra = { departure_time: new Date(Date.parse(ride.departure_time)).toISOString() };
+  if (boardingClosed(trip, now)) {
     return new ApiError(409, 'BOARDING_CLOSED', "This ticket's departure has passed.", [], extra);
   }
-  if (now < departure - BOARDING_OPENS_MS) {
+  if (now < boardingOpensAt(trip)) {
     return new ApiError(
       409,
       'BOARDING_NOT_OPEN',
