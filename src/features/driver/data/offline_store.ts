@@ -16,7 +16,10 @@ import {
 } from '../domain/offline_models';
 
 /** What one driver's phone still has to send, and what a sync has yet to tell them. */
-export type CheckInQueue = Readonly<{ checkIns: readonly CheckIn[]; notices: readonly SyncNotice[] }>;
+export type CheckInQueue = Readonly<{
+  checkIns: readonly CheckIn[];
+  notices: readonly SyncNotice[];
+}>;
 
 export const emptyQueue: CheckInQueue = { checkIns: [], notices: [] };
 

@@ -118,7 +118,12 @@ export function checkInResultFromJson(json: JsonObject): CheckInResult {
 }
 
 /** Something a sync learnt that the driver must see once. */
-export type SyncNotice = Readonly<{ key: string; outcome: CheckInOutcome; seatNumber: number; at: Date | null }>;
+export type SyncNotice = Readonly<{
+  key: string;
+  outcome: CheckInOutcome;
+  seatNumber: number;
+  at: Date | null;
+}>;
 
 export function noticeFromJson(json: unknown): SyncNotice | null {
   if (!isJsonObject(json)) return null;
