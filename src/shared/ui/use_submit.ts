@@ -24,6 +24,8 @@ export type Submit = Readonly<{
   run: <T>(work: (idempotencyKey: string) => Promise<T>, handlers?: Handlers<T>) => Promise<void>;
   /** A new write (not a resend of the last one) takes a new key. */
   renewKey: () => void;
+  /** Whether a write runs, read at once (before `busy` renders), for events that race it. */
+  running: () => boolean;
 }>;
 
 export function useSubmit({
@@ -74,5 +76,6 @@ export function useSubmit({
     key.current = null;
   }, []);
   const clearError = useCallback(() => setError(null), []);
-  return { busy, error, clearError, run, renewKey };
+  const isRunning = useCallback(() => running.current, []);
+  return { busy, error, clearError, run, renewKey, running: isRunning };
 }

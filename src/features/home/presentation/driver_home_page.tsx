@@ -9,6 +9,7 @@ import {
   DriverRidesTab,
   DriverTab,
   DriverValidateTab,
+  OfflineSyncHost,
   driverTabProvider,
 } from '@/features/driver';
 import { ProfileTab } from '@/features/profile';
@@ -61,6 +62,7 @@ export function DriverHomePage() {
     <HomeFrame>
       <View style={[styles.page, { backgroundColor: scheme.background }]}>
         <TopBar title={titles[selected] ?? titleOf.home} />
+        <OfflineSyncHost />
         <View style={styles.body}>
           {tabs.map((tab, index) => (
             <TabPanel
