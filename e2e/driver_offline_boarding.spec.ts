@@ -2,14 +2,21 @@
 import { expect, test, type BrowserContext, type Page } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
+import { openAccountTab, submitSignIn } from './support/account';
 import { openTab, signInAsDriver } from './support/driver_pages';
 import { reloadOffline } from './support/offline';
 import { signInAsRider, tab } from './support/rider';
-import { paidTicket, resetSandbox } from './support/sandbox';
+import { ACCOUNTS, clearFaults, injectFault, paidTicket, resetSandbox } from './support/sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
+
+test.afterEach(async ({ request }) => {
+  await clearFaults(request);
+});
+
+const OTHER_DRIVER = 'mwangi@drivers.tembra.test';
 
 async function typeCode(page: Page, code: string) {
   await page.getByLabel('Boarding code').fill(code);
@@ -127,4 +134,73 @@ test('two phones board one code offline: one boarding, and one "already boarded"
   await expect(second.getByText(/^Offline list ready/)).toBeVisible();
   await expect(second.getByText(/on another phone/)).toHaveCount(0);
   await secondContext.close();
+});
+
+test('signing out while a check-in waits asks first, and keeps it for that driver alone', async ({
+  page,
+  context,
+  request,
+}) => {
+  const ticket = await paidTicket(request);
+  await phoneAtTheDoor(page, context);
+  await typeCode(page, ticket.code);
+  await expect(page.getByText(`Boarded offline — seat #${ticket.seatNumber}`)).toBeVisible();
+
+  // Back in coverage, but the service refuses check-ins for now: what waits stays.
+  await injectFault(request, {
+    path: '/api/driver/check-ins',
+    method: 'POST',
+    kind: 'status',
+    status: 500,
+    code: 'INTERNAL',
+    message: 'The service broke.',
+    count: 0,
+  });
+  const sent: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().includes('/api/driver/check-ins')) sent.push(req.url());
+  });
+  await context.setOffline(false);
+  await expect.poll(() => sent.length).toBeGreaterThan(0);
+  await expect(waiting(page, 1)).toBeVisible();
+
+  await openAccountTab(page);
+  await page.getByRole('button', { name: 'Log out' }).click();
+  const ask = page.getByRole('alertdialog', { name: '1 check-in hasn’t synced yet.' });
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: 'Sync now' }).click();
+  await expect(ask.getByRole('alert')).toHaveText(
+    'Could not sync them. Try again, or sign out anyway.',
+  );
+  await ask.getByRole('button', { name: 'Sign out anyway' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  // Another driver on this phone neither sees nor sends it.
+  sent.length = 0;
+  await submitSignIn(page, OTHER_DRIVER);
+  await expect(page.getByText('Hi, Mwangi')).toBeVisible();
+  await openTab(page, 'Scan');
+  await expect(page.getByText(/^Offline list ready|^No offline list/)).toBeVisible();
+  await expect(page.getByText(/waiting to sync/)).toHaveCount(0);
+  expect(sent).toEqual([]);
+  await openAccountTab(page);
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  // Back again, the driver finds it waiting; "Sync now" sends it, then signs out.
+  await submitSignIn(page, ACCOUNTS.driver);
+  await expect(waiting(page, 1)).toBeVisible();
+  await clearFaults(request);
+  await openAccountTab(page);
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page
+    .getByRole('alertdialog', { name: '1 check-in hasn’t synced yet.' })
+    .getByRole('button', { name: 'Sync now' })
+    .click();
+  await expect(page).toHaveURL(/\/login$/);
+  await submitSignIn(page, ACCOUNTS.driver);
+  await expect(page.getByText('Hi, Otieno')).toBeVisible();
+  await openTab(page, 'Scan');
+  await expect(page.getByText(/^Offline list ready/)).toBeVisible();
+  await expect(page.getByText(/waiting to sync|on another phone/)).toHaveCount(0);
 });

@@ -12,9 +12,9 @@ import {
   OfflineSyncHost,
   driverTabProvider,
 } from '@/features/driver';
-import { ProfileTab } from '@/features/profile';
 import { TopBar } from '@/shared/ui/top_bar';
 
+import { DriverAccountTab } from './widgets/driver_account_tab';
 import { HomeFrame } from './widgets/home_frame';
 import { HomeTabBar, TabPanel, type HomeDestination } from './widgets/home_tab_bar';
 import { inTabOrder } from './widgets/tab_order';
@@ -47,7 +47,7 @@ const tabs = inTabOrder<keyof typeof DriverTab, ReactNode>(DriverTab, {
   home: <DriverDashboard key="home" />,
   scan: <DriverValidateTab key="scan" />,
   trips: <DriverRidesTab key="trips" />,
-  account: <ProfileTab key="account" />,
+  account: <DriverAccountTab key="account" />,
 });
 
 /**
