@@ -271,4 +271,16 @@ describe('OfflineBoarding', () => {
     await offline.dismiss('key-2');
     expect(state().notices.map((n) => n.key)).toEqual(['key-3', 'key-4']);
   });
+
+  it('drops a waiting check-in once the service boards that seat online', async () => {
+    const a = trip('r1').seat('AAAA2222', 4).seat('BBBB3333', 5);
+    serve({ 'GET /driver/rides/r1/manifest': () => a.manifest() }, checkInsLost);
+    const { offline, state } = phone();
+    await offline.open('d1');
+    await offline.refresh([a.ride], NOW);
+    await offline.check('AAAA2222', 'r1', at(1));
+    await offline.check('BBBB3333', 'r1', at(2));
+    await offline.boardedOnline('r1', 4);
+    expect(state().checkIns.map((c) => c.seatNumber)).toEqual([5]);
+  });
 });

@@ -196,6 +196,20 @@ export class OfflineBoarding extends Notifier<OfflineState> {
     await this._store.writeManifests(driverId, manifests).catch(() => undefined);
   }
 
+  /**
+   * The service boarded this seat itself, for this phone: a check-in waiting for it is moot,
+   * and sending it would only come back as boarded by another phone.
+   */
+  async boardedOnline(rureId: string, seatNumber: number): Promise<void> {
+    const driverId = this.state.driverId;
+    if (driverId === null) return;
+    const moot = (c: CheckIn) => c.rureId === rureId && c.seatNumber === seatNumber;
+    if (!this.state.checkIns.some(moot)) return;
+    const checkIns = this.state.checkIns.filter((c) => !moot(c));
+    await this._store.writeQueue(driverId, { checkIns, notices: this.state.notices });
+    this.state = { ...this.state, checkIns };
+  }
+
   /** Sends what waits, once at a time; a batch whose answer was lost goes again as it was. */
   sync(): Promise<SyncResult> {
     this._sync ??= this._send().finally(() => {

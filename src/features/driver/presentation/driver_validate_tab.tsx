@@ -123,7 +123,10 @@ export function DriverValidateTab() {
             duplicates.boarded(code);
             patch({ result: answer.ticket });
             // The service answers again: the lists follow the boarding.
-            void offline.refresh(loadedRides.current ?? []);
+            const { rureId: boardedOn, seatNumber } = answer.ticket;
+            void offline
+              .boardedOnline(boardedOn, seatNumber)
+              .then(() => offline.refresh(loadedRides.current ?? []));
           } else if (answer.offline.kind === 'boarded') {
             duplicates.boarded(code);
             patch({ offlineSeat: answer.offline.seatNumber });
