@@ -272,6 +272,37 @@ describe('OfflineBoarding', () => {
     expect(state().notices.map((n) => n.key)).toEqual(['key-3', 'key-4']);
   });
 
+  it('takes a boarding made while its own unanswered request was out for its own', async () => {
+    const a = trip('r1').seat('AAAA2222', 4).seat('BBBB3333', 5);
+    const boardedAt = { 4: at(1) + 20_000, 5: at(-30) };
+    serve({
+      'GET /driver/rides/r1/manifest': () => a.manifest(),
+      'POST /driver/check-ins': ({ json }) => ({
+        body: {
+          results: (json as { check_ins: { key: string; seat_number: 4 | 5 }[] }).check_ins.map(
+            (c) => ({
+              key: c.key,
+              outcome: 'already_boarded',
+              seat_number: c.seat_number,
+              boarded_at: new Date(boardedAt[c.seat_number]).toISOString(),
+              boarded_by: 'another_phone',
+            }),
+          ),
+        },
+      }),
+    });
+    const { offline, state } = phone();
+    await offline.open('d1');
+    await offline.refresh([a.ride], NOW);
+    // Asked online from minute 1 to 1:35, then boarded from the list.
+    const asked = { from: new Date(at(1)), to: new Date(at(1) + 35_000) };
+    await offline.check('AAAA2222', 'r1', asked.to.getTime(), asked);
+    await offline.check('BBBB3333', 'r1', asked.to.getTime(), asked);
+    await offline.sync();
+    expect(state().checkIns).toEqual([]);
+    expect(state().notices.map((n) => n.seatNumber)).toEqual([5]);
+  });
+
   it('drops a waiting check-in once the service boards that seat online', async () => {
     const a = trip('r1').seat('AAAA2222', 4).seat('BBBB3333', 5);
     serve({ 'GET /driver/rides/r1/manifest': () => a.manifest() }, checkInsLost);

@@ -7,7 +7,14 @@ import { uuidProvider, type UuidSource } from '@/core/random/uuid';
 import { driverRepositoryProvider, type DriverRepository } from '../data/driver_repository';
 import { emptyQueue, offlineStoreProvider, type OfflineStore } from '../data/offline_store';
 import type { DriverRure } from '../domain/driver_models';
-import type { CheckIn, Manifest, ManifestSeat, SyncNotice } from '../domain/offline_models';
+import type {
+  CheckIn,
+  CheckInResult,
+  Manifest,
+  ManifestSeat,
+  SyncNotice,
+  TimeSpan,
+} from '../domain/offline_models';
 
 const HOUR = 60 * 60 * 1000;
 /** The service makes a trip's list once its boarding opens within this long. */
@@ -16,6 +23,19 @@ const OPENS_BEFORE = HOUR;
 const CLOSES_AFTER = 3 * HOUR;
 /** The most check-ins the service takes in one batch. */
 const BATCH = 200;
+/** How far the phone's clock and the service's may drift apart. */
+const CLOCK_SLACK = 60_000;
+
+/**
+ * Boarded before the check-in arrived, while this phone's own unanswered request was out:
+ * that request boarded the rider, not another phone.
+ */
+function ownLostBoarding(checkIn: CheckIn, result: CheckInResult): boolean {
+  const asked = checkIn.askedOnline;
+  const at = result.boardedAt?.getTime();
+  if (asked === null || at === undefined) return false;
+  return at >= asked.from.getTime() - CLOCK_SLACK && at <= asked.to.getTime() + CLOCK_SLACK;
+}
 
 /** Whether the phone should hold the trip's list: boarding open, or opening within 12 hours. */
 export function listWanted(trip: DriverRure, now: number): boolean {
@@ -142,7 +162,12 @@ export class OfflineBoarding extends Notifier<OfflineState> {
    * Checks a code against the kept lists: those of the trip, or all of them for none. A match
    * not boarded yet is boarded on the phone and queued; it is saved before it is reported.
    */
-  async check(code: string, rureId: string | null, now = Date.now()): Promise<OfflineVerdict> {
+  async check(
+    code: string,
+    rureId: string | null,
+    now = Date.now(),
+    askedOnline: TimeSpan | null = null,
+  ): Promise<OfflineVerdict> {
     await this._opened;
     const driverId = this.state.driverId;
     if (driverId === null) return { kind: 'noList' };
@@ -160,7 +185,7 @@ export class OfflineBoarding extends Notifier<OfflineState> {
       const boardedHere = queued?.boardedAt ?? seat.boardedHereAt;
       if (boardedHere) return { kind: 'boardedHere', at: boardedHere };
       if (seat.status !== 'Active') return { kind: 'used' };
-      await this._board(driverId, manifest, seat, codeHash, new Date(now));
+      await this._board(driverId, manifest, seat, codeHash, new Date(now), askedOnline);
       return { kind: 'boarded', seatNumber: seat.seatNumber };
     }
     return { kind: 'notListed' };
@@ -172,6 +197,7 @@ export class OfflineBoarding extends Notifier<OfflineState> {
     seat: ManifestSeat,
     codeHash: string,
     boardedAt: Date,
+    askedOnline: TimeSpan | null,
   ): Promise<void> {
     const checkIn: CheckIn = {
       key: this._uuid(),
@@ -180,6 +206,7 @@ export class OfflineBoarding extends Notifier<OfflineState> {
       codeHash,
       seatNumber: seat.seatNumber,
       boardedAt,
+      askedOnline,
     };
     const manifests = this.state.manifests.map((m) =>
       m.id !== manifest.id
@@ -241,6 +268,7 @@ export class OfflineBoarding extends Notifier<OfflineState> {
         if (!checkIn || answered.has(result.key)) continue;
         answered.add(result.key);
         if (result.outcome === 'boarded') continue;
+        if (result.outcome === 'already_boarded' && ownLostBoarding(checkIn, result)) continue;
         notices.push({
           key: result.key,
           outcome: result.outcome,

@@ -164,7 +164,14 @@ describe('DriverRepository', () => {
       },
     });
     const boardedAt = new Date('2030-03-14T05:00:00Z');
-    const checkIn = { manifestId: 'man_1', rureId: 'r1', codeHash: 'ab', seatNumber: 4, boardedAt };
+    const checkIn = {
+      manifestId: 'man_1',
+      rureId: 'r1',
+      codeHash: 'ab',
+      seatNumber: 4,
+      boardedAt,
+      askedOnline: null,
+    };
     const results = await repository().sendCheckIns([
       { key: 'k1', ...checkIn },
       { key: 'k2', ...checkIn },

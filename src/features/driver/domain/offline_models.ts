@@ -69,7 +69,21 @@ export type CheckIn = Readonly<{
   codeHash: string;
   seatNumber: number;
   boardedAt: Date;
+  /**
+   * When the service was asked online about this code just before, without an answer: it may
+   * have boarded the rider then, and that boarding is this phone's own.
+   */
+  askedOnline: TimeSpan | null;
 }>;
+
+export type TimeSpan = Readonly<{ from: Date; to: Date }>;
+
+function spanFromJson(json: unknown): TimeSpan | null {
+  if (!isJsonObject(json)) return null;
+  const from = dateOrNull(json.from);
+  const to = dateOrNull(json.to);
+  return from === null || to === null ? null : { from, to };
+}
 
 export function checkInFromJson(json: JsonObject): CheckIn | null {
   const boardedAt = dateOrNull(json.boarded_at);
@@ -81,7 +95,7 @@ export function checkInFromJson(json: JsonObject): CheckIn | null {
     seatNumber: intOr(json.seat_number),
   };
   if (boardedAt === null || !checkIn.key || !checkIn.manifestId || !checkIn.codeHash) return null;
-  return { ...checkIn, boardedAt };
+  return { ...checkIn, boardedAt, askedOnline: spanFromJson(json.asked_online) };
 }
 
 export function checkInToJson(checkIn: CheckIn): JsonObject {
@@ -92,6 +106,10 @@ export function checkInToJson(checkIn: CheckIn): JsonObject {
     code_hash: checkIn.codeHash,
     seat_number: checkIn.seatNumber,
     boarded_at: checkIn.boardedAt.toISOString(),
+    asked_online: checkIn.askedOnline && {
+      from: checkIn.askedOnline.from.toISOString(),
+      to: checkIn.askedOnline.to.toISOString(),
+    },
   };
 }
 

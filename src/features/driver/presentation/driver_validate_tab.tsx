@@ -106,13 +106,17 @@ export function DriverValidateTab() {
     const offline = container.read(offlineBoardingProvider.notifier);
     void submit.run<Answer>(
       async (idempotencyKey) => {
+        const asked = new Date();
         try {
           const repository = container.read(driverRepositoryProvider);
           return { ticket: await repository.validateTicket(code, rureId, idempotencyKey) };
         } catch (error) {
           // Only silence falls back to the list kept on the phone; a refusal stays one.
           if (!(error instanceof ApiException) || !error.noAnswer) throw error;
-          return { offline: await offline.check(code, rureId) };
+          const now = new Date();
+          return {
+            offline: await offline.check(code, rureId, now.getTime(), { from: asked, to: now }),
+          };
         }
       },
       {
