@@ -132,6 +132,9 @@ export function DriverValidateTab() {
               .boardedOnline(boardedOn, seatNumber)
               .then(() => offline.refresh(loadedRides.current ?? []));
           } else if (answer.offline.kind === 'boarded') {
+            // Boarded, even if only on the phone: the same code again is another scan.
+            submit.renewKey();
+            lastScan.current = null;
             duplicates.boarded(code);
             patch({ offlineSeat: answer.offline.seatNumber });
           } else {
