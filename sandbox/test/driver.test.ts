@@ -2,8 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import {
-  addRiders,
+  activeTicketOn as activeTicket,
+  DRIVER,
   emptyRide,
+  moveRide as moveTrip,
+  tripOf,
   errorCode,
   field,
   startSandbox,
@@ -16,7 +19,7 @@ let h: Harness;
 let driver: string;
 before(async () => {
   h = await startSandbox({ mpesaDelayMs: 20 });
-  driver = await h.login('otieno@drivers.tembra.test');
+  driver = await h.login(DRIVER);
 });
 after(() => h.close());
 
@@ -346,38 +349,11 @@ describe('POST /driver/tickets/validate', () => {
   const validate = (body: unknown, token = driver) =>
     h.call('POST', '/api/driver/tickets/validate', { token, body });
 
-  let riders = 0;
-  async function activeTicketOn(rideId: string) {
-    riders += 1;
-    const [rider] = await addRiders(h, 1, () => `07118887${String(riders).padStart(2, '0')}`);
-    const booked = await h.call('POST', `/api/rides/${rideId}/book`, {
-      token: rider?.token ?? '',
-      body: {},
-    });
-    const ticketId = String(field(booked.body, 'ticket', 'id'));
-    return waitFor(async () => {
-      const t = await h.call('GET', `/api/tickets/${ticketId}`, { token: rider?.token ?? '' });
-      return field(t.body, 'ticket', 'status') === 'Active'
-        ? (field(t.body, 'ticket') as { id: string; qr_token: string })
-        : undefined;
-    });
-  }
-
   /** An empty trip of the driver, leaving in `minutes` (boarding is open from an hour before). */
-  const myRide = (minutes = 30, status = 'Scheduled') => {
-    const id = emptyRide(h, 5);
-    h.sandbox.db
-      .prepare(
-        `UPDATE rides SET driver_id = (SELECT id FROM users WHERE email = 'otieno@drivers.tembra.test') WHERE id = ?`,
-      )
-      .run(id);
-    moveRide(id, minutes, status);
-    return id;
-  };
+  const myRide = (minutes = 30, status = 'Scheduled') => tripOf(h, DRIVER, minutes, status);
   const moveRide = (id: string, minutes: number, status = 'Scheduled') =>
-    h.sandbox.db
-      .prepare('UPDATE rides SET departure_time = ?, status = ? WHERE id = ?')
-      .run(new Date(Date.now() + minutes * 60_000).toISOString(), status, id);
+    moveTrip(h, id, minutes, status);
+  const activeTicketOn = (rideId: string) => activeTicket(h, rideId);
 
   test('boards an active ticket once; the second scan has its own TICKET_NOT_ACTIVE message', async () => {
     const rideId = myRide();

@@ -173,6 +173,45 @@ export function emptyRide(h: Harness, free: number): string {
   return ride.id;
 }
 
+export const DRIVER = 'otieno@drivers.tembra.test';
+
+/** An empty departure of the driver with `email`, leaving in `minutes`, in state `status`. */
+export function tripOf(h: Harness, email: string, minutes = 30, status = 'Scheduled'): string {
+  const id = emptyRide(h, 5);
+  h.sandbox.db
+    .prepare('UPDATE rides SET driver_id = (SELECT id FROM users WHERE email = ?) WHERE id = ?')
+    .run(email, id);
+  moveRide(h, id, minutes, status);
+  return id;
+}
+
+export const moveRide = (h: Harness, id: string, minutes: number, status = 'Scheduled') =>
+  h.sandbox.db
+    .prepare('UPDATE rides SET departure_time = ?, status = ? WHERE id = ?')
+    .run(new Date(Date.now() + minutes * 60_000).toISOString(), status, id);
+
+export interface PaidTicket {
+  id: string;
+  qr_token: string;
+  seat_number: number;
+  /** The session of the rider holding it. */
+  token: string;
+}
+
+/** A fresh rider's ticket on a departure, once its payment has gone through. */
+export async function activeTicketOn(h: Harness, rideId: string): Promise<PaidTicket> {
+  const made = await h.call('POST', '/api/_dev/riders');
+  const token = String(field(made.body, 'rider', 'token'));
+  const booked = await h.call('POST', `/api/rides/${rideId}/book`, { token, body: {} });
+  const ticketId = String(field(booked.body, 'ticket', 'id'));
+  return waitFor(async () => {
+    const t = await h.call('GET', `/api/tickets/${ticketId}`, { token });
+    return field(t.body, 'ticket', 'status') === 'Active'
+      ? { ...(field(t.body, 'ticket') as Omit<PaidTicket, 'token'>), token }
+      : undefined;
+  });
+}
+
 export function seatsLeft(h: Harness, rideId: string): number | undefined {
   return h.sandbox.db
     .prepare<[string], { n: number }>('SELECT seats_available AS n FROM rides WHERE id = ?')

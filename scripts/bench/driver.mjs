@@ -1,11 +1,11 @@
 // Boarding by typed code: from the code submitted on the scan tab to the result card on
-// screen, against the local sandbox serving the same web build. Prints the median of 20.
+// screen, against the local sandbox serving the same web build. Prints the median over up to
+// 20 fresh codes, as many as the boarding trip has free seats.
 import { startLocalSandbox } from '../lib/sandbox_process.mjs';
 
 const RUNS = 20;
 const PASSWORD = 'Campus#2025';
 const DRIVER = 'otieno@drivers.tembra.test';
-const RIDER = 'wanjiru@students.tembra.test';
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -26,33 +26,42 @@ const login = async (base, email) =>
   (await api(base, '/auth/login', { method: 'POST', body: { email, password: PASSWORD } })).body
     .token;
 
-/** Boarding codes of paid tickets, one per upcoming trip of the driver, up to `count`. */
+const HOUR = 3600_000;
+
+/**
+ * Boarding codes of paid tickets on the driver's trip whose boarding is open now (the seed
+ * keeps one leaving within the hour), each held by a fresh rider: up to `count`, as many as
+ * its free seats allow. A code for a later trip would be refused at the door.
+ */
 async function paidCodes(base, count) {
   const driver = await login(base, DRIVER);
-  const rider = await login(base, RIDER);
-  const rides = (await api(base, '/driver/rides', { token: driver })).body.rides.filter(
-    (r) => r.status === 'Scheduled' && Date.parse(r.departure_time) > Date.now(),
+  const now = Date.now();
+  const trip = (await api(base, '/driver/rides', { token: driver })).body.rides.find(
+    (r) =>
+      r.status === 'Scheduled' &&
+      Date.parse(r.departure_time) - HOUR <= now &&
+      Date.parse(r.departure_time) > now,
   );
-  const payments = [];
-  for (const ride of rides) {
-    if (payments.length === count) break;
-    const booked = await api(base, `/rides/${ride.id}/book`, {
-      token: rider,
+  if (trip === undefined) throw new Error('the driver has no trip boarding now');
+  const bookings = [];
+  for (let i = 0; i < count; i += 1) {
+    const rider = (await api(base, '/_dev/riders', { method: 'POST', body: {} })).body.rider;
+    const booked = await api(base, `/rides/${trip.id}/book`, {
+      token: rider.token,
       method: 'POST',
       body: {},
-      headers: { 'idempotency-key': `bench-${ride.id}` },
     });
-    if (booked.status === 201) payments.push(booked.body);
+    if (booked.status !== 201) break;
+    bookings.push({ ...booked.body, token: rider.token });
   }
   const codes = [];
-  for (const { ticket, payment } of payments) {
+  for (const { ticket, payment, token } of bookings) {
     for (let i = 0; i < 100; i += 1) {
-      const status = (await api(base, `/payments/${payment.id}`, { token: rider })).body.payment
-        .status;
+      const status = (await api(base, `/payments/${payment.id}`, { token })).body.payment.status;
       if (status === 'Success') break;
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    codes.push((await api(base, `/tickets/${ticket.id}`, { token: rider })).body.ticket.qr_token);
+    codes.push((await api(base, `/tickets/${ticket.id}`, { token })).body.ticket.qr_token);
   }
   return codes;
 }
@@ -77,36 +86,36 @@ export async function benchDriverBoarding({ root, appDist, browser }) {
     await page.getByRole('tab', { name: 'Scan' }).click();
 
     const times = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      // A code used up already is refused: that result card is timed just the same.
-      const code = codes[i] ?? codes[0] ?? 'no-such-code';
+    let boarded = 0;
+    for (const code of codes) {
       await page.getByLabel('Boarding code').fill(code);
       const submit = page.getByRole('button', { name: 'Validate & board' });
       await submit.waitFor();
-      times.push(
-        await page.evaluate(
-          () =>
-            new Promise((resolve) => {
-              const started = performance.now();
-              const check = () => {
-                const text = document.body.innerText;
-                if (text.includes('Boarded — seat #') || text.includes('Not boarded')) {
-                  resolve(performance.now() - started);
-                } else requestAnimationFrame(check);
-              };
-              const button = [...document.querySelectorAll('[role="button"]')].find(
-                (element) => element.getAttribute('aria-label') === 'Validate & board',
-              );
-              button?.click();
-              requestAnimationFrame(check);
-            }),
-        ),
+      const { ms, ok } = await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const started = performance.now();
+            const check = () => {
+              const text = document.body.innerText;
+              const ok = text.includes('Boarded — seat #');
+              if (ok || text.includes('Not boarded')) {
+                resolve({ ms: performance.now() - started, ok });
+              } else requestAnimationFrame(check);
+            };
+            const button = [...document.querySelectorAll('[role="button"]')].find(
+              (element) => element.getAttribute('aria-label') === 'Validate & board',
+            );
+            button?.click();
+            requestAnimationFrame(check);
+          }),
       );
+      times.push(ms);
+      if (ok) boarded += 1;
       await page.getByRole('button', { name: 'Scan another' }).click();
     }
-    console.log(`\nBoarding by typed code, median of ${RUNS} against the local sandbox`);
+    console.log(`\nBoarding by typed code, median of ${times.length} against the local sandbox`);
     console.log(
-      `  submitted to result card: ${median(times).toFixed(0)} ms (fresh codes: ${codes.length})`,
+      `  submitted to result card: ${median(times).toFixed(0)} ms (boarded: ${boarded} of ${times.length})`,
     );
   } finally {
     await context?.close();
