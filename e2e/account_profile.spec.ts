@@ -1,4 +1,4 @@
-// Journey: on the account tab a rider edits the name and sees it at once, changes the password, and picks a theme that survives a reload.
+// Journey: on the account tab a rider edits the name and sees it at once (and, offline, is told why it cannot be saved yet), changes the password, and picks a theme that survives a reload.
 import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
@@ -32,6 +32,34 @@ test('an edited name shows at once on the account tab', async ({ page }) => {
   await expect(page.getByText('Wanjiru Njeri')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
   await expectAccessible(page);
+});
+
+test('offline, an edited name waits with the reason shown, and saves once the connection is back', async ({
+  page,
+  context,
+}) => {
+  const offline = 'You’re offline. Saving your profile needs a connection.';
+  await signIn(page, ACCOUNTS.rider);
+  await expect(page).toHaveURL(/\/app$/);
+  await openAccountTab(page);
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  const save = page.getByRole('button', { name: 'Save changes' });
+  const name = page.getByRole('textbox', { name: 'Full name' });
+  await name.fill('Wanjiru Njeri');
+  await expect(save).toBeEnabled();
+
+  await context.setOffline(true);
+  await expect(save).toBeDisabled();
+  await expect(page.getByText(offline)).toBeVisible();
+  await expectAccessible(page);
+  // Typing goes on offline; nothing is lost.
+  await name.fill('Wanjiru W. Njeri');
+
+  await context.setOffline(false);
+  await expect(page.getByText(offline)).toHaveCount(0);
+  await expect(name).toHaveValue('Wanjiru W. Njeri');
+  await save.click();
+  await expect(page.getByText('Your profile has been updated.')).toBeVisible();
 });
 
 test('a password change keeps the session and the new password signs in', async ({ page }) => {

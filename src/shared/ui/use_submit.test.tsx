@@ -41,21 +41,47 @@ describe('useSubmit', () => {
     const { submit } = setUp();
     const keys: string[] = [];
     const first = deferred<string>();
+    const seen: boolean[] = [];
     await act(async () => {
+      // Before React renders `busy`, a handler already sees the write running.
+      seen.push(submit().running());
       void submit().run((key) => (keys.push(key), first.promise));
+      seen.push(submit().running());
       void submit().run((key) => (keys.push(key), Promise.resolve('second')));
     });
+    expect(seen).toEqual([false, true]);
     expect(submit().busy).toBe(true);
     first.reject(new Error('lost'));
     await flush();
     expect(submit().error).toBe('failed: lost');
     expect(submit().busy).toBe(false);
+    expect(submit().running()).toBe(false);
 
     await act(() => submit().run((key) => (keys.push(key), Promise.resolve('ok'))));
     act(() => submit().renewKey());
     await act(() => submit().run((key) => (keys.push(key), Promise.resolve('ok'))));
     expect(keys).toEqual(['key-1', 'key-1', 'key-2']);
     expect(submit().error).toBeNull();
+  });
+
+  it('keys a write by its body when given one, and takes a write’s own failure text', async () => {
+    const { submit } = setUp();
+    const keys: string[] = [];
+    const send = (body: object) =>
+      act(() =>
+        submit().run((key) => (keys.push(key), Promise.reject(new Error('lost'))), {
+          body,
+          errorText: () => 'not sent',
+        }),
+      );
+    await send({ name: 'Amina' });
+    expect(submit().error).toBe('not sent');
+    await send({ name: 'Amina' });
+    await send({ name: 'Amina W.' });
+    await send({ name: 'Amina' });
+    expect(keys).toEqual(['key-1', 'key-1', 'key-2', 'key-3']);
+    await act(() => submit().run(() => Promise.reject(new Error('lost'))));
+    expect(submit().error).toBe('failed: lost');
   });
 
   it('marks its entries stale after a success, even once the screen is gone, and tells nobody', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useContainer, type StaleTarget } from '@/core/di';
+import { RetryKey } from '@/core/network/retry_key';
 import { uuidProvider } from '@/core/random/uuid';
 
 import { useMounted } from './use_mounted';
@@ -10,6 +11,13 @@ type Handlers<T> = Readonly<{
   done?: (value: T) => void;
   /** The write failed; runs only while the screen is still there, after the error is set. */
   failed?: (error: unknown) => void;
+  /** This write's own failure text, in place of the screen's. */
+  errorText?: (error: unknown) => string | null;
+  /**
+   * What the write sends, for a form that may be changed between tries: the same body
+   * resends under the same key, a changed one is a new write with a new key.
+   */
+  body?: unknown;
 }>;
 
 export type Submit = Readonly<{
@@ -18,13 +26,13 @@ export type Submit = Readonly<{
   clearError: () => void;
   /**
    * Runs one write unless one is already running. `work` gets the write's Idempotency-Key,
-   * the same for every resend until `renewKey`. Once it succeeds the named entries are
+   * the same for every resend until `renewKey` (or, given a `body`, until it changes). Once it succeeds the named entries are
    * stale, whether or not the screen is still there.
    */
   run: <T>(work: (idempotencyKey: string) => Promise<T>, handlers?: Handlers<T>) => Promise<void>;
   /** A new write (not a resend of the last one) takes a new key. */
   renewKey: () => void;
-  /** Whether a write runs, read at once (before `busy` renders), for events that race it. */
+  /** Whether a write runs now, before React renders `busy`: for checks in event handlers. */
   running: () => boolean;
 }>;
 
@@ -43,26 +51,28 @@ export function useSubmit({
   const [error, setError] = useState<string | null>(null);
   // Read and raised at once: a second tap in the same frame finds the write running.
   const running = useRef(false);
-  const key = useRef<string | null>(null);
+  const key = useRef<RetryKey | null>(null);
   const latest = useRef({ stale, errorText });
   useEffect(() => {
     latest.current = { stale, errorText };
   });
+  const isRunning = useCallback(() => running.current, []);
 
   const run = useCallback(
     async <T>(work: (idempotencyKey: string) => Promise<T>, handlers: Handlers<T> = {}) => {
       if (running.current) return;
       running.current = true;
-      key.current ??= container.read(uuidProvider)();
+      key.current ??= new RetryKey(container.read(uuidProvider));
+      const idempotencyKey = key.current.for(handlers.body ?? null);
       setBusy(true);
       setError(null);
       try {
-        const value = await work(key.current);
+        const value = await work(idempotencyKey);
         for (const target of latest.current.stale) container.invalidate(target);
         if (mounted()) handlers.done?.(value);
       } catch (failure) {
         if (mounted()) {
-          setError(latest.current.errorText(failure));
+          setError((handlers.errorText ?? latest.current.errorText)(failure));
           handlers.failed?.(failure);
         }
       } finally {
@@ -72,10 +82,7 @@ export function useSubmit({
     },
     [container, mounted],
   );
-  const renewKey = useCallback(() => {
-    key.current = null;
-  }, []);
+  const renewKey = useCallback(() => key.current?.succeeded(), []);
   const clearError = useCallback(() => setError(null), []);
-  const isRunning = useCallback(() => running.current, []);
   return { busy, error, clearError, run, renewKey, running: isRunning };
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
+import { useState } from 'react';
 import { Modal, Text } from 'react-native';
 
 import { DialogHost, SnackbarHost } from '@/shared/ui';
@@ -126,6 +127,42 @@ describe('BiometricEnrollmentHost', () => {
     await settle();
     expect(screen.queryByText(question)).toBeNull();
     expect(store.snapshot()).toEqual(before);
+  });
+
+  it('a home that goes while the question is open turns nothing on and tells nothing', async () => {
+    const platform = new FakeLocalAuthentication();
+    const app = screenApp({ baseUrl: 'http://127.0.0.1:9/api', platform });
+    await app.loaded();
+    app.container
+      .read(biometricControllerProvider.notifier)
+      .stagePendingEnrollment(pair.email, pair.password);
+    let leave: () => void = () => undefined;
+    function Home() {
+      const [shown, setShown] = useState(true);
+      leave = () => setShown(false);
+      return shown ? (
+        <BiometricEnrollmentHost>
+          <Text>rider home</Text>
+        </BiometricEnrollmentHost>
+      ) : (
+        <Text>signed out</Text>
+      );
+    }
+    renderScreen(
+      <SnackbarHost>
+        <DialogHost>
+          <Home />
+        </DialogHost>
+      </SnackbarHost>,
+      app,
+    );
+    await screen.findByText(question);
+    act(() => leave());
+    fireEvent.press(screen.getByRole('button', { name: 'Enable' }));
+    await settle();
+    expect(platform.prompts).toEqual([]);
+    expect(app.store.snapshot()).toEqual({ 'tb.bio.offered': '1' });
+    expect(screen.queryByText('Biometric sign-in enabled.')).toBeNull();
   });
 
   it('hands the pair out once: a second home asks nothing', async () => {

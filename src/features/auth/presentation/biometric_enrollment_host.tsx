@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 
 import { useContainer } from '@/core/di';
-import { useConfirm, useMounted, useSnackbar } from '@/shared/ui';
+import { useConfirm, useSnackbar } from '@/shared/ui';
 
 import { biometricControllerProvider } from '../application/biometric_controller';
 import { offerBiometricEnrollment } from './biometric_enrollment_offer';
@@ -15,23 +15,28 @@ export function BiometricEnrollmentHost({ children }: { children: ReactNode }) {
   const container = useContainer();
   const confirm = useConfirm();
   const snackbar = useSnackbar();
-  const mounted = useMounted();
   const offerChecked = useRef(false);
 
-  const maybeOffer = useEffectEvent(() => {
-    if (offerChecked.current || !mounted()) return;
+  const maybeOffer = useEffectEvent((shown: () => boolean) => {
+    if (offerChecked.current) return;
     offerChecked.current = true;
     void offerBiometricEnrollment({
       biometrics: container.read(biometricControllerProvider.notifier),
-      mounted,
+      shown,
       ask: confirm,
       notify: (message, durationMs) => snackbar.show(message, { durationMs }),
     }).catch(() => undefined);
   });
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => maybeOffer());
-    return () => cancelAnimationFrame(frame);
+    // The offer lives as long as this effect: each of its steps asks whether the home is
+    // still shown, and its answer turns false when the effect is cleaned up.
+    let shown = true;
+    const frame = requestAnimationFrame(() => maybeOffer(() => shown));
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+    };
   }, []);
 
   return <>{children}</>;

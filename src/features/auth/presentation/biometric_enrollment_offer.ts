@@ -27,7 +27,7 @@ export type OfferDeps = {
     | 'disableLogin'
   >;
   /** Whether the host is still on screen. */
-  mounted: () => boolean;
+  shown: () => boolean;
   /** Asks the question; any way of closing it but "Enable" is no. */
   ask: (question: typeof enrollmentQuestion) => Promise<boolean>;
   notify: (message: string, durationMs: number) => void;
@@ -39,7 +39,7 @@ export type OfferDeps = {
  */
 export async function offerBiometricEnrollment({
   biometrics,
-  mounted,
+  shown,
   ask,
   notify,
 }: OfferDeps): Promise<void> {
@@ -48,9 +48,9 @@ export async function offerBiometricEnrollment({
   if (!mayOfferEnrollment(biometrics.state)) return;
   // Stored before the question, so a crash during it still counts as offered.
   await biometrics.markLoginOffered();
-  if (!mounted()) return;
-  if (!(await ask(enrollmentQuestion)) || !mounted()) return;
-  if (!(await biometrics.checkBeforeEnable()) || !mounted()) return;
+  if (!shown()) return;
+  if (!(await ask(enrollmentQuestion)) || !shown()) return;
+  if (!(await biometrics.checkBeforeEnable()) || !shown()) return;
   try {
     await biometrics.enableLogin(pending.email, pending.password);
   } catch (error) {
@@ -62,8 +62,8 @@ export async function offerBiometricEnrollment({
     // The rider said yes and passed the prompt: a silent failure would leave them
     // believing it is on. Half-written credentials are not left behind.
     await biometrics.disableLogin().catch(() => undefined);
-    if (mounted()) notify(enrollmentFailedText, enrollmentDoneMs);
+    if (shown()) notify(enrollmentFailedText, enrollmentDoneMs);
     return;
   }
-  if (mounted()) notify(enrollmentDoneText, enrollmentDoneMs);
+  if (shown()) notify(enrollmentDoneText, enrollmentDoneMs);
 }

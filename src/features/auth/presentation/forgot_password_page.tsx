@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '@/core/di';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { typeface, useAppTheme } from '@/core/theme';
-import { FilledButton, TextButton, TextField, useMounted, useScreenState } from '@/shared/ui';
-import { useRetryKey } from '@/shared/ui/use_retry_key';
+import { FilledButton, TextButton, TextField, useScreenState } from '@/shared/ui';
+import { useSubmit } from '@/shared/ui/use_submit';
 import { BannerTone, FieldLabel, NewPasswordFields, StatusBanner } from '@/shared/widgets';
 import { emailFieldProps } from '@/shared/ui/field_props';
 
@@ -30,13 +30,13 @@ import { CentredOutcome } from './widgets/centred_outcome';
 export function ForgotPasswordPage() {
   const container = useContainer();
   const router = useAppRouter();
-  const mounted = useMounted();
   const { text, colors } = useAppTheme();
   const [form, patch, latest] = useScreenState(initialForgotForm);
   // A retry after no answer repeats its key, so the service neither mails a second code nor
   // counts it against the address's limit; a resend after a code came is a new request.
-  const codeKey = useRetryKey();
-  const resetKey = useRetryKey();
+  const requesting = useSubmit({ errorText: requestErrorText });
+  const resetting = useSubmit({ errorText: resetErrorText });
+  const error = form.issue ?? requesting.error ?? resetting.error;
   const countdown = useRef<Countdown | null>(null);
   countdown.current ??= new Countdown((secondsLeft) => patch({ secondsLeft }));
 
@@ -45,56 +45,64 @@ export function ForgotPasswordPage() {
     return () => timer?.stop();
   }, []);
 
-  const requestCode = async (resend: boolean) => {
-    const now = latest();
-    if (now.requesting) return;
-    const issue = requestIssue(now.email);
-    patch({ error: issue, info: null });
-    if (issue !== null) return;
-    patch({ requesting: true });
-    try {
-      const email = now.email.trim();
-      await container
-        .read(authRepositoryProvider)
-        .forgotPassword({ email, idempotencyKey: codeKey.for({ email }) });
-      codeKey.succeeded();
-      if (!mounted()) return;
-      patch({ phase: RecoveryPhase.reset, info: requestNotice(resend) });
-      countdown.current?.start(resetCodeSeconds);
-    } catch (error) {
-      if (mounted()) patch({ error: requestErrorText(error) });
-    } finally {
-      if (mounted()) patch({ requesting: false });
-    }
+  /** Each step starts with only its own issue showing, if any. */
+  const showIssue = (issue: string | null) => {
+    patch({ issue, info: null });
+    requesting.clearError();
+    resetting.clearError();
   };
 
-  const reset = async () => {
+  const requestCode = (resend: boolean) => {
+    if (requesting.running()) return;
     const now = latest();
-    if (now.resetting) return;
-    const issue = resetIssue(now);
-    patch({ error: issue, info: null });
+    const issue = requestIssue(now.email);
+    showIssue(issue);
     if (issue !== null) return;
-    patch({ resetting: true });
     const email = now.email.trim();
-    try {
-      await container.read(authRepositoryProvider).resetPassword({
-        code: now.code,
-        email,
-        newPassword: now.password,
-        idempotencyKey: resetKey.for({ code: now.code, email, password: now.password }),
-      });
-      // Biometric sign-in must not go on offering the password that was just replaced.
-      await container
-        .read(biometricControllerProvider.notifier)
-        .invalidateForPasswordChange(email)
-        .catch(() => undefined);
-      countdown.current?.stop();
-      if (mounted()) patch({ phase: RecoveryPhase.done });
-    } catch (error) {
-      if (mounted()) patch({ error: resetErrorText(error) });
-    } finally {
-      if (mounted()) patch({ resetting: false });
-    }
+    void requesting.run(
+      (idempotencyKey) =>
+        container.read(authRepositoryProvider).forgotPassword({ email, idempotencyKey }),
+      {
+        body: { email },
+        done: () => {
+          requesting.renewKey();
+          patch({ phase: RecoveryPhase.reset, info: requestNotice(resend) });
+          countdown.current?.start(resetCodeSeconds);
+        },
+      },
+    );
+  };
+
+  const reset = () => {
+    if (resetting.running()) return;
+    const now = latest();
+    const issue = resetIssue(now);
+    showIssue(issue);
+    if (issue !== null) return;
+    const email = now.email.trim();
+    const body = { code: now.code, email, password: now.password };
+    void resetting.run(
+      async (idempotencyKey) => {
+        await container.read(authRepositoryProvider).resetPassword({
+          code: body.code,
+          email,
+          newPassword: body.password,
+          idempotencyKey,
+        });
+        // Biometric sign-in must not go on offering the password that was just replaced.
+        await container
+          .read(biometricControllerProvider.notifier)
+          .invalidateForPasswordChange(email)
+          .catch(() => undefined);
+      },
+      {
+        body,
+        done: () => {
+          countdown.current?.stop();
+          patch({ phase: RecoveryPhase.done });
+        },
+      },
+    );
   };
 
   const backToSignIn = () => router.back(routes.login);
@@ -107,14 +115,14 @@ export function ForgotPasswordPage() {
         onChangeText={(email) => patch({ email })}
         {...emailFieldProps}
         returnKeyType={requestsOnDone ? 'done' : 'next'}
-        onSubmitEditing={requestsOnDone ? () => void requestCode(false) : undefined}
+        onSubmitEditing={requestsOnDone ? () => requestCode(false) : undefined}
       />
     </>
   );
 
   const banner =
-    form.error !== null ? (
-      <StatusBanner message={form.error} tone={BannerTone.error} />
+    error !== null ? (
+      <StatusBanner message={error} tone={BannerTone.error} />
     ) : form.info !== null && form.phase === RecoveryPhase.reset ? (
       <StatusBanner message={form.info} tone={BannerTone.success} />
     ) : null;
@@ -143,8 +151,8 @@ export function ForgotPasswordPage() {
           <View style={styles.actions}>
             <FilledButton
               label="Send reset code"
-              busy={form.requesting}
-              onPress={() => void requestCode(false)}
+              busy={requesting.busy}
+              onPress={() => requestCode(false)}
             />
           </View>
           <View style={styles.links}>
@@ -187,8 +195,8 @@ export function ForgotPasswordPage() {
             )}
             <TextButton
               label="Resend code"
-              disabled={form.requesting}
-              onPress={() => void requestCode(true)}
+              disabled={requesting.busy}
+              onPress={() => requestCode(true)}
             />
           </View>
           <NewPasswordFields
@@ -198,14 +206,14 @@ export function ForgotPasswordPage() {
             onConfirmationChange={(confirmation) => patch({ confirmation })}
             obscured={form.obscured}
             onToggleObscured={() => patch({ obscured: !latest().obscured })}
-            onSubmit={() => void reset()}
+            onSubmit={reset}
           />
           <View style={styles.actions}>
             <FilledButton
               label="Reset password"
-              busy={form.resetting}
+              busy={resetting.busy}
               disabled={!canReset(form)}
-              onPress={() => void reset()}
+              onPress={reset}
             />
           </View>
           <View style={styles.links}>

@@ -11,14 +11,11 @@ export const somethingWentWrong = 'Something went wrong. Please try again.';
 
 export type LoginField = 'email' | 'password';
 
-/** The sign-in screen's inputs, its two busy flags and what it shows. */
+/** The sign-in screen's inputs and their issues; its two sign-ins keep their own busy and error. */
 export type LoginForm = Readonly<{
   email: string;
   password: string;
   obscured: boolean;
-  submitting: boolean;
-  bioBusy: boolean;
-  error: string | null;
   issues: FieldIssues<LoginField>;
 }>;
 
@@ -26,13 +23,8 @@ export const initialLoginForm: LoginForm = {
   email: '',
   password: '',
   obscured: true,
-  submitting: false,
-  bioBusy: false,
-  error: null,
   issues: {},
 };
-
-export const isBusy = (form: LoginForm) => form.submitting || form.bioBusy;
 
 /** Both rules at once. The password is not trimmed: spaces are a password too. */
 export function validateLogin(form: Pick<LoginForm, 'email' | 'password'>) {

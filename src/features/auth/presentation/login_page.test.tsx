@@ -312,6 +312,28 @@ describe('LoginPage with biometrics', () => {
     expect(await screen.findByRole('alert', { name: banner })).toBeTruthy();
   });
 
+  it('shows one banner at a time: each sign-in replaces the banner of the one before', async () => {
+    serveRoutes(server, {
+      'POST /auth/login': { status: 401, body: errorBody('INVALID_CREDENTIALS') },
+    });
+    await open({ stored: keptLogin });
+    typeCredentials('wanjiru@students.tembra.test', 'wrong');
+    fireEvent.press(button('Sign in'));
+    expect(
+      await screen.findByRole('alert', { name: 'That email or password is incorrect.' }),
+    ).toBeTruthy();
+    fireEvent.press(button('Sign in with biometrics'));
+    const kept =
+      'Your saved sign-in is out of date. Sign in with your password, then turn biometric sign-in back on.';
+    expect(await screen.findByRole('alert', { name: kept })).toBeTruthy();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    // An empty form's issues go under the inputs; no banner is left from before.
+    typeCredentials('', '');
+    fireEvent.press(button('Sign in'));
+    expect(screen.queryByRole('alert', { name: kept })).toBeNull();
+    expect(screen.getByText('Enter your email.')).toBeTruthy();
+  });
+
   it('turns biometric sign-in off when the kept password is rejected', async () => {
     serveRoutes(server, {
       'POST /auth/login': { status: 401, body: errorBody('INVALID_CREDENTIALS') },

@@ -11,8 +11,8 @@ import { FilledButton, OutlinedButton, TextLink } from '@/shared/ui/buttons';
 import { focusFirstIssue, hasIssues } from '@/shared/ui/form';
 import { FormFrame } from '@/shared/ui/form_frame';
 import { TextField } from '@/shared/ui/text_field';
-import { useMounted } from '@/shared/ui/use_mounted';
 import { useScreenState } from '@/shared/ui/use_screen_state';
+import { useSubmit } from '@/shared/ui/use_submit';
 import { FieldLabel } from '@/shared/widgets/field_label';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 import { emailFieldProps } from '@/shared/ui/field_props';
@@ -24,7 +24,6 @@ import { AuthScaffold } from './auth_scaffold';
 import {
   biometricLoginErrorText,
   initialLoginForm,
-  isBusy,
   mayOfferEnrollment,
   nextAfterLogin,
   passwordLoginErrorText,
@@ -37,9 +36,10 @@ export const offlineText = 'You’re offline. Signing in needs a connection.';
 export function LoginPage() {
   const container = useContainer();
   const router = useAppRouter();
-  const mounted = useMounted();
   const { text, colors } = useAppTheme();
   const [form, patch, latest] = useScreenState(initialLoginForm);
+  const withPassword = useSubmit({ errorText: passwordLoginErrorText });
+  const withBiometrics = useSubmit({ errorText: biometricLoginErrorText });
   const emailInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
   const online = useOnline();
@@ -47,19 +47,27 @@ export function LoginPage() {
     biometricControllerProvider,
     (state) => state.available && state.loginEnabled,
   );
-  const busy = isBusy(form);
+  const busy = withPassword.busy || withBiometrics.busy;
+  // Read at once, so that a keyboard submit while a sign-in runs does nothing.
+  const signingIn = () => withPassword.running() || withBiometrics.running();
+  const error = withPassword.error ?? withBiometrics.error;
+  /** Each attempt starts with no banner left from the one before. */
+  const clearErrors = () => {
+    withPassword.clearError();
+    withBiometrics.clearError();
+  };
 
   const route = (outcome: LoginOutcome) => {
     const next = nextAfterLogin(outcome);
     if (next) router.push(next.path, next.extra);
   };
 
-  const submit = async () => {
+  const submit = () => {
+    if (signingIn()) return;
     const now = latest();
-    // Also what makes a keyboard submit while a sign-in runs do nothing.
-    if (isBusy(now)) return;
     const issues = validateLogin(now);
-    patch({ error: null, issues });
+    clearErrors();
+    patch({ issues });
     if (hasIssues(issues)) {
       focusFirstIssue(issues, [
         ['email', emailInput],
@@ -67,40 +75,40 @@ export function LoginPage() {
       ]);
       return;
     }
-    patch({ submitting: true });
     const email = now.email.trim();
     const password = now.password;
     const biometrics = container.read(biometricControllerProvider.notifier);
     // Decided from the settings as they were when the user pressed the button.
     const offer = mayOfferEnrollment(container.read(biometricControllerProvider));
-    try {
-      const outcome = await container.read(authControllerProvider.notifier).login(email, password);
-      if (outcome.kind === 'authenticated' && offer) {
-        biometrics.stagePendingEnrollment(email, password);
-      }
-      if (mounted()) route(outcome);
-    } catch (error) {
-      if (mounted()) patch({ error: passwordLoginErrorText(error) });
-    } finally {
-      if (mounted()) patch({ submitting: false });
-    }
+    void withPassword.run(
+      async () => {
+        const outcome = await container
+          .read(authControllerProvider.notifier)
+          .login(email, password);
+        if (outcome.kind === 'authenticated' && offer) {
+          biometrics.stagePendingEnrollment(email, password);
+        }
+        return outcome;
+      },
+      { done: route },
+    );
   };
 
-  const signInWithBiometrics = async () => {
-    if (isBusy(latest())) return;
-    patch({ error: null, bioBusy: true });
-    try {
-      const biometrics = container.read(biometricControllerProvider.notifier);
-      if (!(await biometrics.checkBeforeSignIn())) return;
-      const outcome = await container
-        .read(authControllerProvider.notifier)
-        .loginWithStoredCredentials();
-      if (mounted()) route(outcome);
-    } catch (error) {
-      if (mounted()) patch({ error: biometricLoginErrorText(error) });
-    } finally {
-      if (mounted()) patch({ bioBusy: false });
-    }
+  const signInWithBiometrics = () => {
+    if (signingIn()) return;
+    clearErrors();
+    void withBiometrics.run(
+      async () => {
+        const biometrics = container.read(biometricControllerProvider.notifier);
+        if (!(await biometrics.checkBeforeSignIn())) return null;
+        return container.read(authControllerProvider.notifier).loginWithStoredCredentials();
+      },
+      {
+        done: (outcome) => {
+          if (outcome !== null) route(outcome);
+        },
+      },
+    );
   };
 
   return (
@@ -117,9 +125,9 @@ export function LoginPage() {
         Enter your details to continue.
       </Text>
 
-      {form.error !== null ? (
+      {error !== null ? (
         <View style={styles.banner}>
-          <StatusBanner message={form.error} tone={BannerTone.error} />
+          <StatusBanner message={error} tone={BannerTone.error} />
         </View>
       ) : !online ? (
         <View style={styles.banner}>
@@ -157,7 +165,7 @@ export function LoginPage() {
           autoComplete="current-password"
           textContentType="password"
           returnKeyType="done"
-          onSubmitEditing={() => void submit()}
+          onSubmitEditing={submit}
         />
         {/* Under the field it belongs to, so that what comes next to the eye comes next to Tab. */}
         <View style={styles.forgotRow}>
@@ -173,18 +181,18 @@ export function LoginPage() {
             label="Sign in"
             icon="arrow-forward"
             iconAfter
-            busy={form.submitting}
+            busy={withPassword.busy}
             disabled={busy}
-            onPress={() => void submit()}
+            onPress={submit}
           />
           {showBiometric ? (
             <OutlinedButton
               label="Sign in with biometrics"
               icon="fingerprint"
-              busy={form.bioBusy}
+              busy={withBiometrics.busy}
               busyKeepsLabel
               disabled={busy}
-              onPress={() => void signInWithBiometrics()}
+              onPress={signInWithBiometrics}
             />
           ) : null}
         </View>

@@ -11,7 +11,10 @@ export enum RecoveryPhase {
   done = 'done',
 }
 
-/** The forgot-password screen's state, without the timer, which the screen keeps beside it. */
+/**
+ * The forgot-password screen's state, without the timer, which the screen keeps beside it,
+ * and without its two writes' busy flags and failure texts.
+ */
 export type ForgotForm = Readonly<{
   phase: RecoveryPhase;
   email: string;
@@ -19,9 +22,8 @@ export type ForgotForm = Readonly<{
   password: string;
   confirmation: string;
   obscured: boolean;
-  requesting: boolean;
-  resetting: boolean;
-  error: string | null;
+  /** Why the last step could not be sent. */
+  issue: string | null;
   info: string | null;
   secondsLeft: number;
 }>;
@@ -33,9 +35,7 @@ export const initialForgotForm: ForgotForm = {
   password: '',
   confirmation: '',
   obscured: true,
-  requesting: false,
-  resetting: false,
-  error: null,
+  issue: null,
   info: null,
   secondsLeft: 0,
 };
@@ -94,21 +94,19 @@ export function resetErrorText(error: unknown): string {
   }
 }
 
-/** The set-password screen's inputs and what it shows. */
+/** The set-password screen's inputs and why they may not be sent yet. */
 export type SetPasswordForm = Readonly<{
   password: string;
   confirmation: string;
   obscured: boolean;
-  submitting: boolean;
-  error: string | null;
+  issue: string | null;
 }>;
 
 export const initialSetPasswordForm: SetPasswordForm = {
   password: '',
   confirmation: '',
   obscured: true,
-  submitting: false,
-  error: null,
+  issue: null,
 };
 
 /** The change token travels in memory with the navigation; anything but text is none. */

@@ -4,7 +4,8 @@ import { useContainer } from '@/core/di';
 import { routes, useRouteExtra } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import { isStrongPassword, passwordsMatch } from '@/core/validation/password';
-import { FilledButton, useMounted, useScreenState } from '@/shared/ui';
+import { FilledButton, useScreenState } from '@/shared/ui';
+import { useSubmit } from '@/shared/ui/use_submit';
 import { BannerTone, NewPasswordFields, StatusBanner } from '@/shared/widgets';
 
 import { authControllerProvider } from '../application/auth_controller';
@@ -21,30 +22,26 @@ export function SetPasswordPage() {
   // In memory only: the token was handed over with the navigation, never in the address.
   const changeToken = changeTokenOf(useRouteExtra(routes.setPassword));
   const container = useContainer();
-  const mounted = useMounted();
   const { text, colors } = useAppTheme();
   const [form, patch, latest] = useScreenState(initialSetPasswordForm);
   const ready = isStrongPassword(form.password) && passwordsMatch(form.password, form.confirmation);
 
-  const submit = async () => {
+  const setting = useSubmit({ errorText: setPasswordErrorText });
+  const error = form.issue ?? setting.error;
+
+  const submit = () => {
+    if (setting.running()) return;
     const now = latest();
-    if (now.submitting) return;
     const issue = setPasswordIssue(now);
-    if (issue !== null) {
-      patch({ error: issue });
-      return;
-    }
-    patch({ error: null, submitting: true });
-    try {
-      // A session starts; the guard then takes the user to the home of the role.
-      await container
+    patch({ issue });
+    setting.clearError();
+    if (issue !== null) return;
+    // A session starts; the guard then takes the user to the home of the role.
+    void setting.run(() =>
+      container
         .read(authControllerProvider.notifier)
-        .completeFirstChange(changeToken, now.password);
-    } catch (error) {
-      if (mounted()) patch({ error: setPasswordErrorText(error) });
-    } finally {
-      if (mounted()) patch({ submitting: false });
-    }
+        .completeFirstChange(changeToken, now.password),
+    );
   };
 
   return (
@@ -61,9 +58,9 @@ export function SetPasswordPage() {
         This replaces the temporary password we emailed you.
       </Text>
 
-      {form.error !== null ? (
+      {error !== null ? (
         <View style={styles.banner}>
-          <StatusBanner message={form.error} tone={BannerTone.error} />
+          <StatusBanner message={error} tone={BannerTone.error} />
         </View>
       ) : null}
 
@@ -74,15 +71,15 @@ export function SetPasswordPage() {
         onConfirmationChange={(confirmation) => patch({ confirmation })}
         obscured={form.obscured}
         onToggleObscured={() => patch({ obscured: !latest().obscured })}
-        onSubmit={() => void submit()}
+        onSubmit={submit}
       />
 
       <View style={styles.actions}>
         <FilledButton
           label="Set password & continue"
-          busy={form.submitting}
+          busy={setting.busy}
           disabled={!ready}
-          onPress={() => void submit()}
+          onPress={submit}
         />
       </View>
     </AuthScaffold>

@@ -9,14 +9,12 @@ import { somethingWentWrong } from './login_logic';
 /** The inputs by the service's names for them, so its field issues land under the right one. */
 export type SignupField = 'full_name' | 'email' | 'phone';
 
-/** The sign-up screen's inputs and what it shows. */
+/** The sign-up screen's inputs and what it shows besides the write's own busy and banner. */
 export type SignupForm = Readonly<{
   name: string;
   email: string;
   phone: string;
-  submitting: boolean;
   done: boolean;
-  error: string | null;
   /** The app's own messages, from the last submission. */
   issues: FieldIssues<SignupField>;
   /** What the service said about single inputs; other names are kept and shown nowhere. */
@@ -27,9 +25,7 @@ export const initialSignupForm: SignupForm = {
   name: '',
   email: '',
   phone: '',
-  submitting: false,
   done: false,
-  error: null,
   issues: {},
   fieldErrors: {},
 };
@@ -48,7 +44,9 @@ export function fieldErrorOf(form: SignupForm, field: SignupField): string | und
 }
 
 /** What a failed sign-up shows: a banner, or issues under the inputs and no banner. */
-export function signupFailure(error: unknown): Pick<SignupForm, 'error' | 'fieldErrors'> {
+export function signupFailure(
+  error: unknown,
+): Readonly<{ error: string | null; fieldErrors: SignupForm['fieldErrors'] }> {
   if (!(error instanceof ApiException)) return { error: somethingWentWrong, fieldErrors: {} };
   if (error.code === ApiErrorCode.conflict) {
     return {

@@ -1,6 +1,6 @@
 /** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
 import { ApiFieldError } from '@/core/network/api_exception';
@@ -102,6 +102,24 @@ describe('SignupPage', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByLabelText('Full name').props.value).toBe(' Baraka Mwangi ');
+  });
+
+  it('sends the same details again under their key, and changed ones under a new key', async () => {
+    serveRoutes(server, { 'POST /auth/register': { status: 503, body: errorBody('DOWN') } });
+    await open();
+    fillAll();
+    fireEvent.press(button('Create account'));
+    await screen.findByText('DOWN');
+    fireEvent.press(button('Create account'));
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await screen.findByText('DOWN');
+    type('Phone number', '0722000112');
+    fireEvent.press(button('Create account'));
+    await waitFor(() => expect(server.requests).toHaveLength(3));
+    const [first, retried, changed] = server.requests.map((r) => r.headers['idempotency-key']);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(retried).toBe(first);
+    expect(changed).not.toBe(first);
   });
 
   it.each([

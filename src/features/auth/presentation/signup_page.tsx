@@ -10,10 +10,9 @@ import {
   TextLink,
   focusFirstIssue,
   hasIssues,
-  useMounted,
   useScreenState,
 } from '@/shared/ui';
-import { useRetryKey } from '@/shared/ui/use_retry_key';
+import { useSubmit } from '@/shared/ui/use_submit';
 import { BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
 import { emailFieldProps, personNameFieldProps, phoneFieldProps } from '@/shared/ui/field_props';
 
@@ -26,19 +25,19 @@ import { fieldErrorOf, initialSignupForm, signupFailure, validateSignup } from '
 export function SignupPage() {
   const container = useContainer();
   const router = useAppRouter();
-  const mounted = useMounted();
   const { text, colors } = useAppTheme();
   const [form, patch, latest] = useScreenState(initialSignupForm);
   const nameInput = useRef<TextInput>(null);
   const emailInput = useRef<TextInput>(null);
   const phoneInput = useRef<TextInput>(null);
-  const retryKey = useRetryKey();
+  const signingUp = useSubmit({ errorText: (error) => signupFailure(error).error });
 
-  const submit = async () => {
+  const submit = () => {
+    if (signingUp.running()) return;
     const now = latest();
-    if (now.submitting) return;
     const issues = validateSignup(now);
-    patch({ error: null, fieldErrors: {}, issues });
+    signingUp.clearError();
+    patch({ fieldErrors: {}, issues });
     if (hasIssues(issues)) {
       focusFirstIssue(issues, [
         ['full_name', nameInput],
@@ -47,22 +46,21 @@ export function SignupPage() {
       ]);
       return;
     }
-    patch({ submitting: true });
-    try {
-      const details = {
-        email: now.email.trim(),
-        fullName: now.name.trim(),
-        phone: now.phone.trim(),
-      };
-      await container
-        .read(authRepositoryProvider)
-        .signup({ ...details, idempotencyKey: retryKey.for(details) });
-      if (mounted()) patch({ done: true });
-    } catch (error) {
-      if (mounted()) patch(signupFailure(error));
-    } finally {
-      if (mounted()) patch({ submitting: false });
-    }
+    const details = {
+      email: now.email.trim(),
+      fullName: now.name.trim(),
+      phone: now.phone.trim(),
+    };
+    // The same details again are a resend under the same key; changed ones are a new sign-up.
+    void signingUp.run(
+      (idempotencyKey) =>
+        container.read(authRepositoryProvider).signup({ ...details, idempotencyKey }),
+      {
+        body: details,
+        done: () => patch({ done: true }),
+        failed: (error) => patch({ fieldErrors: signupFailure(error).fieldErrors }),
+      },
+    );
   };
 
   const backToLogin = () => router.back(routes.login);
@@ -91,9 +89,9 @@ export function SignupPage() {
             Sign up as a Tembra in under a minute.
           </Text>
 
-          {form.error !== null ? (
+          {signingUp.error !== null ? (
             <View style={styles.banner}>
-              <StatusBanner message={form.error} tone={BannerTone.error} />
+              <StatusBanner message={signingUp.error} tone={BannerTone.error} />
             </View>
           ) : null}
 
@@ -134,15 +132,11 @@ export function SignupPage() {
             {...phoneFieldProps}
             error={fieldErrorOf(form, 'phone')}
             returnKeyType="done"
-            onSubmitEditing={() => void submit()}
+            onSubmitEditing={submit}
           />
 
           <View style={styles.actions}>
-            <FilledButton
-              label="Create account"
-              busy={form.submitting}
-              onPress={() => void submit()}
-            />
+            <FilledButton label="Create account" busy={signingUp.busy} onPress={submit} />
           </View>
 
           <View style={styles.footer}>

@@ -6,14 +6,16 @@ import { somethingWentWrong } from './login_logic';
 
 export const codeSentText = 'We sent a 6-digit code to your email.';
 
-/** The two-factor screen's state, without the timer, which the screen keeps beside it. */
+/**
+ * The two-factor screen's state, without the timer, which the screen keeps beside it, and
+ * without its writes' busy flags and failure texts.
+ */
 export type TwoFactorForm = Readonly<{
   method: TwoFactorMethod;
   code: string;
-  verifying: boolean;
-  sending: boolean;
   codeSent: boolean;
-  error: string | null;
+  /** Why the code could not be sent for a check. */
+  issue: string | null;
   info: string | null;
   secondsLeft: number;
 }>;
@@ -29,10 +31,8 @@ export function initialTwoFactorForm(challenge: LoginChallenge): TwoFactorForm {
   return {
     method: initialMethod(challenge),
     code: '',
-    verifying: false,
-    sending: false,
     codeSent: false,
-    error: null,
+    issue: null,
     info: null,
     secondsLeft: 0,
   };
@@ -74,9 +74,12 @@ export function sendCodeErrorText(error: unknown): string | null {
 }
 
 /** Whether choosing `method` should ask for an e-mailed code now. */
-export function requestsCodeOnSelect(form: TwoFactorForm, method: TwoFactorMethod): boolean {
+export function requestsCodeOnSelect(
+  state: Readonly<{ codeSent: boolean; sending: boolean }>,
+  method: TwoFactorMethod,
+): boolean {
   // A request already on its way counts as sent: a quick switch back must not send two.
-  return method === TwoFactorMethod.email && !form.codeSent && !form.sending;
+  return method === TwoFactorMethod.email && !state.codeSent && !state.sending;
 }
 
 /**

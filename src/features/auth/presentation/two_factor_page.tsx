@@ -4,14 +4,8 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useContainer } from '@/core/di';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { typeface, useAppTheme } from '@/core/theme';
-import {
-  FilledButton,
-  FormFrame,
-  TextButton,
-  TextField,
-  useMounted,
-  useScreenState,
-} from '@/shared/ui';
+import { FilledButton, FormFrame, TextButton, TextField, useScreenState } from '@/shared/ui';
+import { useSubmit } from '@/shared/ui/use_submit';
 import { BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
 
 import { authControllerProvider, authRepositoryProvider } from '../application/auth_controller';
@@ -34,7 +28,6 @@ import { MethodTab } from './widgets/method_tab';
 export function TwoFactorPage({ challenge }: { challenge: LoginChallenge }) {
   const container = useContainer();
   const router = useAppRouter();
-  const mounted = useMounted();
   const theme = useAppTheme();
   const { text, colors } = theme;
   const [form, patch, latest] = useScreenState(() => initialTwoFactorForm(challenge));
@@ -43,68 +36,81 @@ export function TwoFactorPage({ challenge }: { challenge: LoginChallenge }) {
   const countdown = useRef<Countdown | null>(null);
   countdown.current ??= new Countdown((secondsLeft) => patch({ secondsLeft }));
 
-  const requestCode = async () => {
-    patch({ error: null, info: null, sending: true });
-    try {
-      const lifetime = await container
-        .read(authRepositoryProvider)
-        .sendLoginOtp({ challengeToken: challenge.challengeToken });
-      if (!mounted()) return;
-      patch({ codeSent: true, info: codeSentText });
-      countdown.current?.start(lifetime);
-    } catch (error) {
-      const message = sendCodeErrorText(error);
-      if (mounted() && message !== null) patch({ error: message });
-    } finally {
-      if (mounted()) patch({ sending: false });
-    }
+  const sending = useSubmit({ errorText: sendCodeErrorText });
+  const verifying = useSubmit({ errorText: verifyErrorText });
+  const leaving = useSubmit({ errorText: () => null });
+  const error = form.issue ?? sending.error ?? verifying.error;
+
+  /** Each action starts with only its own issue showing, if any. */
+  const showIssue = (issue: string | null) => {
+    patch({ issue });
+    sending.clearError();
+    verifying.clearError();
+  };
+
+  const requestCode = () => {
+    if (sending.running()) return;
+    showIssue(null);
+    patch({ info: null });
+    void sending.run(
+      () =>
+        container
+          .read(authRepositoryProvider)
+          .sendLoginOtp({ challengeToken: challenge.challengeToken }),
+      {
+        done: (lifetime) => {
+          patch({ codeSent: true, info: codeSentText });
+          countdown.current?.start(lifetime);
+        },
+      },
+    );
   };
 
   const selectMethod = (method: TwoFactorMethod) => {
-    const asks = requestsCodeOnSelect(latest(), method);
-    patch({ method, code: '', error: null });
-    if (asks) void requestCode();
+    const asks = requestsCodeOnSelect(
+      { codeSent: latest().codeSent, sending: sending.running() },
+      method,
+    );
+    patch({ method, code: '' });
+    showIssue(null);
+    if (asks) requestCode();
   };
 
-  const verify = async () => {
-    const now = latest();
+  const verify = () => {
     // A second done or tap while a check runs starts nothing.
-    if (now.verifying) return;
+    if (verifying.running()) return;
+    const now = latest();
     const issue = codeIssue(now.code);
+    showIssue(issue);
     if (issue !== null) {
-      patch({ error: issue });
       codeInput.current?.focus();
       return;
     }
-    patch({ error: null, verifying: true });
-    try {
-      // On success the session starts and the guard takes the user home.
-      await container
-        .read(authControllerProvider.notifier)
-        .verifyTwoFactor(challenge.challengeToken, now.code, now.method);
-    } catch (error) {
-      if (mounted()) {
-        patch({ error: verifyErrorText(error) });
-        codeInput.current?.focus();
-      }
-    } finally {
-      if (mounted()) patch({ verifying: false });
-    }
+    // On success the session starts and the guard takes the user home.
+    void verifying.run(
+      () =>
+        container
+          .read(authControllerProvider.notifier)
+          .verifyTwoFactor(challenge.challengeToken, now.code, now.method),
+      { failed: () => codeInput.current?.focus() },
+    );
   };
 
-  const backToSignIn = async () => {
-    try {
-      await container.read(authControllerProvider.notifier).logout();
-    } catch {
-      // A store that refuses to forget still leaves no session in memory; leave anyway.
-    }
-    if (mounted()) router.go(routes.login);
-  };
+  // A store that refuses to forget still leaves no session in memory; leave anyway.
+  const backToSignIn = () =>
+    void leaving.run(
+      () =>
+        container
+          .read(authControllerProvider.notifier)
+          .logout()
+          .catch(() => undefined),
+      { done: () => router.go(routes.login) },
+    );
 
   const onFirstFrame = useEffectEvent(() => {
     // Ready for typing once the screen is up (autoFocus alone loses to the navigation).
     codeInput.current?.focus();
-    if (latest().method === TwoFactorMethod.email) void requestCode();
+    if (latest().method === TwoFactorMethod.email) requestCode();
   });
 
   useEffect(() => {
@@ -118,8 +124,8 @@ export function TwoFactorPage({ challenge }: { challenge: LoginChallenge }) {
   }, []);
 
   const banner =
-    form.error !== null ? (
-      <StatusBanner id={bannerId} message={form.error} tone={BannerTone.error} />
+    error !== null ? (
+      <StatusBanner id={bannerId} message={error} tone={BannerTone.error} />
     ) : form.info !== null ? (
       <StatusBanner message={form.info} tone={BannerTone.success} />
     ) : null;
@@ -177,9 +183,9 @@ export function TwoFactorPage({ challenge }: { challenge: LoginChallenge }) {
           autoCorrect={false}
           spellCheck={false}
           returnKeyType="done"
-          onSubmitEditing={() => void verify()}
+          onSubmitEditing={verify}
           inputStyle={styles.code}
-          invalid={form.error !== null}
+          invalid={error !== null}
           describedBy={bannerId}
         />
       </FormFrame>
@@ -195,16 +201,16 @@ export function TwoFactorPage({ challenge }: { challenge: LoginChallenge }) {
           )}
           <TextButton
             label={form.codeSent ? 'Resend code' : 'Send code'}
-            disabled={form.sending}
-            onPress={() => void requestCode()}
+            disabled={sending.busy}
+            onPress={requestCode}
           />
         </View>
       ) : null}
 
       <View style={styles.actions}>
-        <FilledButton label="Verify" busy={form.verifying} onPress={() => void verify()} />
+        <FilledButton label="Verify" busy={verifying.busy} onPress={verify} />
         <View style={styles.centred}>
-          <TextButton label="Back to sign in" onPress={() => void backToSignIn()} />
+          <TextButton label="Back to sign in" onPress={backToSignIn} />
         </View>
       </View>
     </AuthScaffold>

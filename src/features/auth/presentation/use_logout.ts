@@ -1,25 +1,15 @@
-import { useState } from 'react';
-
 import { useContainer } from '@/core/di';
-import { useMounted } from '@/shared/ui';
+import { useSubmit } from '@/shared/ui/use_submit';
 
 import { authControllerProvider } from '../application/auth_controller';
 
 /** Signs out; the guard then shows the sign-in screen. A second tap meanwhile does nothing. */
 export function useLogout(): { loggingOut: boolean; logout: () => void } {
   const container = useContainer();
-  const mounted = useMounted();
-  const [loggingOut, setLoggingOut] = useState(false);
+  // The session ends at once even when the device keeps part of it until the next start.
+  const signingOut = useSubmit({ errorText: () => null });
   const logout = () => {
-    if (loggingOut) return;
-    setLoggingOut(true);
-    void container
-      .read(authControllerProvider.notifier)
-      .logout()
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted()) setLoggingOut(false);
-      });
+    void signingOut.run(() => container.read(authControllerProvider.notifier).logout());
   };
-  return { loggingOut, logout };
+  return { loggingOut: signingOut.busy, logout };
 }

@@ -2,11 +2,13 @@ import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/di';
+import { useOnline } from '@/core/network/use_online';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import { FilledButton, OutlinedButton, TextButton } from '@/shared/ui/buttons';
 import { ChoiceField, textChoices } from '@/shared/ui/choice_field';
 import { DialogHost, useConfirm } from '@/shared/ui/dialog';
+import { OfflineNote } from '@/shared/ui/offline_note';
 import { TopBar } from '@/shared/ui/top_bar';
 import { TextField } from '@/shared/ui/text_field';
 import { useMounted } from '@/shared/ui/use_mounted';
@@ -24,6 +26,7 @@ import {
   licenceClasses,
   profileSections,
   profileUpdate,
+  saveDetailsOfflineText,
   saveFailure,
   serviceOr,
   type ProfileField,
@@ -77,6 +80,7 @@ function ProfileForm() {
   const router = useAppRouter();
   const mounted = useMounted();
   const confirm = useConfirm();
+  const online = useOnline();
   const { colors, text, scheme } = useAppTheme();
   const [state, patch, latest] = useScreenState(initialState);
   const docs = useProfileDocuments(patch, latest, mounted, confirm);
@@ -149,6 +153,7 @@ function ProfileForm() {
           field={f.document}
           document={state.documents.get(f.document)}
           busy={state.docBusy[f.document.key] === true}
+          online={online}
           error={state.docErrors[f.document.key]}
           onUpload={() => f.document && void docs.pickAndUpload(f.document)}
           onView={() => f.document && void docs.viewDoc(f.document)}
@@ -217,13 +222,14 @@ function ProfileForm() {
           onChange={(settlement) => patch({ settlement })}
           error={state.fieldErrors.settlement_phone}
         />
+        <OfflineNote online={online} text={saveDetailsOfflineText} />
         <FilledButton
           label="Save details"
           busy={state.saving}
-          disabled={!canSave(state.texts)}
+          disabled={!canSave(state.texts) || !online}
           onPress={() => void save()}
         />
-        <TextButton label="Reset" disabled={state.saving} onPress={() => void load()} />
+        <TextButton label="Reset" disabled={state.saving || !online} onPress={() => void load()} />
       </ScrollView>
     );
   }

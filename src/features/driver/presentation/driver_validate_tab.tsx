@@ -67,9 +67,6 @@ export function DriverValidateTab() {
   const camera = useScannerCamera();
   const duplicates = useRef(new DuplicateFilter()).current;
   const submit = useSubmit({ errorText: () => null });
-  // The same code for the same trip tried again after a failure is the same scan (its key
-  // again); after a boarding, a new one.
-  const lastScan = useRef<string | null>(null);
   const codeField = useRef<TextInput>(null);
 
   const now = useClock();
@@ -99,9 +96,6 @@ export function DriverValidateTab() {
     // Checked before anything is sent: every later detection or tap finds the tab busy.
     if (submit.running()) return;
     const rureId = latest().selectedRideId;
-    const scan = JSON.stringify({ code, rureId });
-    if (scan !== lastScan.current) submit.renewKey();
-    lastScan.current = scan;
     patch({ result: null, offlineSeat: null, error: null, sentCode: code });
     const offline = container.read(offlineBoardingProvider.notifier);
     void submit.run<Answer>(
@@ -120,10 +114,12 @@ export function DriverValidateTab() {
         }
       },
       {
+        // The same code for the same trip tried again after a failure is the same scan (its
+        // key again); after a boarding, a new one.
+        body: { code, rureId },
         done: (answer) => {
           if ('ticket' in answer) {
             submit.renewKey();
-            lastScan.current = null;
             duplicates.boarded(code);
             patch({ result: answer.ticket });
             // The service answers again: the lists follow the boarding.
@@ -134,7 +130,6 @@ export function DriverValidateTab() {
           } else if (answer.offline.kind === 'boarded') {
             // Boarded, even if only on the phone: the same code again is another scan.
             submit.renewKey();
-            lastScan.current = null;
             duplicates.boarded(code);
             patch({ offlineSeat: answer.offline.seatNumber });
           } else {

@@ -151,3 +151,8 @@ export const reviewAgainQuestion: ConfirmRequest = {
 
 export const serviceOr = (error: unknown, fallback: string) =>
   error instanceof ApiException ? error.message : fallback;
+
+export const saveDetailsOfflineText =
+  'You’re offline. Saving or resetting your details needs a connection.';
+export const documentOfflineText =
+  'You’re offline. Uploading, viewing or removing a document needs a connection.';

@@ -19,8 +19,6 @@ export const kycInputOrder: readonly string[] = [...kycKeys, 'dl_class'];
 export type BecomeDriverState = Readonly<{
   form: DriverApplicationForm;
   fieldErrors: FieldErrors;
-  error: string | null;
-  submitting: boolean;
   done: boolean;
   uploadNote: string | null;
 }>;
@@ -28,8 +26,6 @@ export type BecomeDriverState = Readonly<{
 export const initialBecomeDriverState = (): BecomeDriverState => ({
   form: newDriverApplicationForm(),
   fieldErrors: {},
-  error: null,
-  submitting: false,
   done: false,
   uploadNote: null,
 });
@@ -39,10 +35,14 @@ export function driverUploadNote(failed: readonly string[]): string | null {
   return `We couldn’t upload: ${failed.join(', ')}. You can add these once you sign in after approval.`;
 }
 
+/** Beside the send button while the device is offline; both applications say it. */
+export const sendApplicationOfflineText =
+  'You’re offline. Sending an application needs a connection.';
+
 /** What a refused send shows: the banner and, for field issues, each under its field. */
 export function driverSendFailure(
   error: unknown,
-): Pick<BecomeDriverState, 'error' | 'fieldErrors'> {
+): Readonly<{ error: string; fieldErrors: FieldErrors }> {
   const refused = fieldDetailsOf(error);
   if (refused) return { error: correctHighlighted, fieldErrors: fieldIssuesOf(refused) };
   return { error: sendErrorText(error), fieldErrors: {} };

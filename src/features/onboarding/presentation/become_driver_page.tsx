@@ -2,13 +2,14 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { useContainer } from '@/core/di';
+import { useOnline } from '@/core/network/use_online';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import { AuthScaffold } from '@/features/auth';
 import { FilledButton, TextButton } from '@/shared/ui/buttons';
-import { useMounted } from '@/shared/ui/use_mounted';
-import { useRetryKey } from '@/shared/ui/use_retry_key';
+import { OfflineNote } from '@/shared/ui/offline_note';
 import { useScreenState } from '@/shared/ui/use_screen_state';
+import { useSubmit } from '@/shared/ui/use_submit';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
 import { sendWithDocuments } from '../application/send_application';
@@ -19,6 +20,7 @@ import {
   driverUploadNote,
   initialBecomeDriverState,
   kycInputOrder,
+  sendApplicationOfflineText,
 } from './become_driver_logic';
 import { DriverKycFields, type FormUpdate } from './driver_kyc_fields';
 import { OnboardingSuccess } from './onboarding_success';
@@ -27,41 +29,42 @@ import { useFieldFocus } from './widgets/field_focus';
 export function BecomeDriverPage() {
   const container = useContainer();
   const router = useAppRouter();
-  const mounted = useMounted();
+  const online = useOnline();
   const { text, colors } = useAppTheme();
   const [state, patch, latest] = useScreenState(initialBecomeDriverState);
   const { register, focusFirst } = useFieldFocus();
   const scroll = useRef<ScrollView>(null);
-  const retryKey = useRetryKey();
+  const sending = useSubmit({ errorText: (error) => driverSendFailure(error).error });
 
   const update: FormUpdate = (change) => patch({ form: change(latest().form) });
 
-  const submit = async () => {
-    const { form, submitting } = latest();
-    if (submitting || !isComplete(form)) return;
-    patch({ error: null, fieldErrors: {}, submitting: true });
-    try {
-      const application = toModel(form);
-      const idempotencyKey = retryKey.for(application.toJson());
-      const { failed } = await sendWithDocuments({
-        repository: container.read(applicationRepositoryProvider),
-        send: (repository) => repository.submitDriver(application, { idempotencyKey }),
-        forms: [form],
-        idsOf: (receipt) => [receipt.applicationId],
-        nameOf: (_, slot) => slot.label,
-      });
-      if (!mounted()) return;
-      patch({ uploadNote: driverUploadNote(failed), done: true });
-    } catch (error) {
-      if (!mounted()) return;
-      const failure = driverSendFailure(error);
-      patch(failure);
-      const withIssue = kycInputOrder.filter((field) => field in failure.fieldErrors);
-      if (withIssue.length > 0) focusFirst(withIssue);
-      else scroll.current?.scrollTo({ y: 0, animated: true });
-    } finally {
-      if (mounted()) patch({ submitting: false });
-    }
+  const submit = () => {
+    const { form } = latest();
+    if (sending.busy || !online || !isComplete(form)) return;
+    patch({ fieldErrors: {} });
+    const application = toModel(form);
+    void sending.run(
+      (idempotencyKey) =>
+        sendWithDocuments({
+          repository: container.read(applicationRepositoryProvider),
+          send: (repository) => repository.submitDriver(application, { idempotencyKey }),
+          forms: [form],
+          idsOf: (receipt) => [receipt.applicationId],
+          nameOf: (_, slot) => slot.label,
+        }),
+      {
+        // A resend of the same application keeps its key; an edited one is a new application.
+        body: application.toJson(),
+        done: ({ failed }) => patch({ uploadNote: driverUploadNote(failed), done: true }),
+        failed: (error) => {
+          const { fieldErrors } = driverSendFailure(error);
+          patch({ fieldErrors });
+          const withIssue = kycInputOrder.filter((field) => field in fieldErrors);
+          if (withIssue.length > 0) focusFirst(withIssue);
+          else scroll.current?.scrollTo({ y: 0, animated: true });
+        },
+      },
+    );
   };
 
   const back = () => router.back(routes.login);
@@ -88,9 +91,9 @@ export function BecomeDriverPage() {
           <Text style={[text.bodyMedium, styles.lead, { color: colors.muted }]}>
             Tell us about you and your vehicle. Every application is reviewed by our team.
           </Text>
-          {state.error !== null ? (
+          {sending.error !== null ? (
             <View style={styles.banner}>
-              <StatusBanner message={state.error} tone={BannerTone.error} />
+              <StatusBanner message={sending.error} tone={BannerTone.error} />
             </View>
           ) : null}
           <DriverKycFields
@@ -100,13 +103,14 @@ export function BecomeDriverPage() {
             focusRef={register}
           />
           <View style={styles.actions}>
+            <OfflineNote online={online} text={sendApplicationOfflineText} />
             <FilledButton
               label="Submit application"
               icon="arrow-forward"
               iconAfter
-              busy={state.submitting}
-              disabled={!isComplete(state.form)}
-              onPress={() => void submit()}
+              busy={sending.busy}
+              disabled={!isComplete(state.form) || !online}
+              onPress={submit}
             />
             <Text style={[text.bodySmall, { color: colors.muted }]}>
               By applying you confirm the details above are accurate. We’ll only use them to verify

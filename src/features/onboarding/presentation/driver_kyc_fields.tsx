@@ -6,7 +6,6 @@ import { DocumentPickException, kycDocumentPickerProvider } from '@/core/files/d
 import type { DriverDocumentField } from '@/shared/models/driver_document_field';
 import { SelectField } from '@/shared/ui/select_field';
 import { TextField } from '@/shared/ui/text_field';
-import { useMounted } from '@/shared/ui/use_mounted';
 import { FieldLabel } from '@/shared/widgets/field_label';
 
 import {
@@ -46,7 +45,6 @@ export function DriverKycFields({
   focusRef,
 }: Props) {
   const container = useContainer();
-  const mounted = useMounted();
   const [docErrors, setDocErrors] = useState<ReadonlyMap<DriverDocumentField, string>>(new Map());
 
   const setDocError = (slot: DriverDocumentField, message: string | null) =>
@@ -57,15 +55,17 @@ export function DriverKycFields({
       return next;
     });
 
+  // A pick that ends after these fields have gone changes nothing anyone sees: the form it
+  // edits is no longer shown (a removed driver card's is no longer there at all), and the
+  // fields' own state went with them.
   const pick = async (slot: DriverDocumentField) => {
     setDocError(slot, null);
     try {
       const picked = await container.read(kycDocumentPickerProvider)();
       // Cancelled: whatever was attached stays.
-      if (picked === null || !mounted()) return;
+      if (picked === null) return;
       onChange((current) => withDocument(current, slot, picked));
     } catch (error) {
-      if (!mounted()) return;
       setDocError(slot, error instanceof DocumentPickException ? error.message : attachFailed);
     }
   };

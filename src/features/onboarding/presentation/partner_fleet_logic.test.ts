@@ -62,7 +62,7 @@ describe('withoutDriver', () => {
       ...initialPartnerFleetState().forms,
       ...initialPartnerFleetState().forms,
     ];
-    return { ...base, forms, driverErrors: new Map([[2, { phone: 'x' }]]) };
+    return { ...base, forms, driverErrors: new Map([[2, { phone: 'x' }]]), error: null };
   };
 
   it('takes the card out and clears every driver issue', () => {
@@ -95,7 +95,7 @@ describe('withoutDriver', () => {
   });
 
   it('never removes the only driver', () => {
-    expect(withoutDriver(initialPartnerFleetState(), 0)).toEqual({});
+    expect(withoutDriver({ ...initialPartnerFleetState(), error: null }, 0)).toEqual({});
   });
 });
 

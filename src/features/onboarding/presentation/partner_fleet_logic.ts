@@ -26,8 +26,6 @@ export type PartnerFleetState = Readonly<{
   fieldErrors: FieldErrors;
   /** Issues per driver position, 0-based. */
   driverErrors: ReadonlyMap<number, FieldErrors>;
-  error: string | null;
-  submitting: boolean;
   done: boolean;
   receivedCount: number;
   uploadNote: string | null;
@@ -38,8 +36,6 @@ export const initialPartnerFleetState = (): PartnerFleetState => ({
   forms: [newDriverApplicationForm()],
   fieldErrors: {},
   driverErrors: new Map(),
-  error: null,
-  submitting: false,
   done: false,
   receivedCount: 0,
   uploadNote: null,
@@ -53,7 +49,10 @@ export const fleetComplete = (state: PartnerFleetState) =>
  * The banner that asks to correct the highlighted fields goes too once no fleet input shows
  * an issue, since nothing is highlighted any more.
  */
-export function withoutDriver(state: PartnerFleetState, index: number): Partial<PartnerFleetState> {
+export function withoutDriver(
+  state: Pick<PartnerFleetState, 'forms' | 'fieldErrors'> & { error: string | null },
+  index: number,
+): Partial<Pick<PartnerFleetState, 'forms' | 'driverErrors'> & { error: string | null }> {
   if (state.forms.length < 2 || index < 0 || index >= state.forms.length) return {};
   const highlighted = fleetFields.some((field) => field in state.fieldErrors);
   const error = state.error === correctHighlighted && !highlighted ? null : state.error;
@@ -65,7 +64,7 @@ const driverField = /^drivers\[(\d+)\]\.(.+)$/;
 /** Sorts the service's issues into the fleet inputs' and each driver card's. */
 export function fleetSendFailure(
   error: unknown,
-): Pick<PartnerFleetState, 'error' | 'fieldErrors' | 'driverErrors'> {
+): Readonly<Pick<PartnerFleetState, 'fieldErrors' | 'driverErrors'> & { error: string }> {
   const refused = fieldDetailsOf(error);
   if (!refused) return { error: sendErrorText(error), fieldErrors: {}, driverErrors: new Map() };
   const fleet: Record<string, string> = {};

@@ -2,13 +2,14 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { useContainer } from '@/core/di';
+import { useOnline } from '@/core/network/use_online';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { useAppTheme } from '@/core/theme';
 import { AuthScaffold } from '@/features/auth';
 import { FilledButton, OutlinedButton, TextButton } from '@/shared/ui/buttons';
-import { useMounted } from '@/shared/ui/use_mounted';
-import { useRetryKey } from '@/shared/ui/use_retry_key';
+import { OfflineNote } from '@/shared/ui/offline_note';
 import { useScreenState } from '@/shared/ui/use_screen_state';
+import { useSubmit } from '@/shared/ui/use_submit';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
 import { sendWithDocuments } from '../application/send_application';
@@ -19,6 +20,7 @@ import {
   toModel,
   type DriverApplicationForm,
 } from '../domain/driver_application_form';
+import { sendApplicationOfflineText } from './become_driver_logic';
 import { OnboardingSuccess } from './onboarding_success';
 import {
   canSubmit,
@@ -39,12 +41,12 @@ import { FleetContactCard } from './widgets/fleet_contact_card';
 export function PartnerFleetPage() {
   const container = useContainer();
   const router = useAppRouter();
-  const mounted = useMounted();
+  const online = useOnline();
   const { text, colors } = useAppTheme();
   const [state, patch, latest] = useScreenState(initialPartnerFleetState);
   const { register, focusFirst } = useFieldFocus();
   const scroll = useRef<ScrollView>(null);
-  const retryKey = useRetryKey();
+  const sending = useSubmit({ errorText: (error) => fleetSendFailure(error).error });
 
   const setFleet = (field: FleetField, value: string) =>
     patch({ fleet: { ...latest().fleet, [field]: value } });
@@ -57,41 +59,46 @@ export function PartnerFleetPage() {
 
   const removeDriver = (index: number) => {
     // The issues being sent back belong to the cards as they were sent.
-    if (!latest().submitting) patch(withoutDriver(latest(), index));
+    if (sending.busy) return;
+    const { error, ...change } = withoutDriver({ ...latest(), error: sending.error }, index);
+    patch(change);
+    if (error === null) sending.clearError();
   };
 
-  const submit = async () => {
+  const submit = () => {
     const now = latest();
-    if (now.submitting || !canSubmit(now)) return;
-    patch({ error: null, fieldErrors: {}, driverErrors: new Map(), submitting: true });
+    if (sending.busy || !online || !canSubmit(now)) return;
+    patch({ fieldErrors: {}, driverErrors: new Map() });
     const { forms, fleet } = now;
-    try {
-      const application = new FleetApplication(
-        fleet.fleet_name.trim(),
-        fleet.fleet_contact_name.trim(),
-        fleet.fleet_contact_email.trim(),
-        forms.map(toModel),
-      );
-      const idempotencyKey = retryKey.for(application.toJson());
-      const { receipt, failed } = await sendWithDocuments({
-        repository: container.read(applicationRepositoryProvider),
-        send: (repository) => repository.submitFleet(application, { idempotencyKey }),
-        forms,
-        idsOf: (sent) => sent.applicationIds,
-        nameOf: (position, slot) => driverLabel(position, slot.label),
-      });
-      if (!mounted()) return;
-      patch({ receivedCount: receipt.count, uploadNote: fleetUploadNote(failed), done: true });
-    } catch (error) {
-      if (!mounted()) return;
-      const failure = fleetSendFailure(error);
-      patch(failure);
-      const withIssue = fieldsWithIssues(failure);
-      if (withIssue.length > 0) focusFirst(withIssue);
-      else scroll.current?.scrollTo({ y: 0, animated: true });
-    } finally {
-      if (mounted()) patch({ submitting: false });
-    }
+    const application = new FleetApplication(
+      fleet.fleet_name.trim(),
+      fleet.fleet_contact_name.trim(),
+      fleet.fleet_contact_email.trim(),
+      forms.map(toModel),
+    );
+    void sending.run(
+      (idempotencyKey) =>
+        sendWithDocuments({
+          repository: container.read(applicationRepositoryProvider),
+          send: (repository) => repository.submitFleet(application, { idempotencyKey }),
+          forms,
+          idsOf: (sent) => sent.applicationIds,
+          nameOf: (position, slot) => driverLabel(position, slot.label),
+        }),
+      {
+        // A resend of the same application keeps its key; an edited one is a new application.
+        body: application.toJson(),
+        done: ({ receipt, failed }) =>
+          patch({ receivedCount: receipt.count, uploadNote: fleetUploadNote(failed), done: true }),
+        failed: (error) => {
+          const failure = fleetSendFailure(error);
+          patch({ fieldErrors: failure.fieldErrors, driverErrors: failure.driverErrors });
+          const withIssue = fieldsWithIssues(failure);
+          if (withIssue.length > 0) focusFirst(withIssue);
+          else scroll.current?.scrollTo({ y: 0, animated: true });
+        },
+      },
+    );
   };
 
   const back = () => router.back(routes.login);
@@ -118,9 +125,9 @@ export function PartnerFleetPage() {
           <Text style={[text.bodyMedium, styles.lead, { color: colors.muted }]}>
             Run a fleet? Register your drivers and vehicles together.
           </Text>
-          {state.error !== null ? (
+          {sending.error !== null ? (
             <View style={styles.banner}>
-              <StatusBanner message={state.error} tone={BannerTone.error} />
+              <StatusBanner message={sending.error} tone={BannerTone.error} />
             </View>
           ) : null}
           <FleetContactCard
@@ -144,16 +151,17 @@ export function PartnerFleetPage() {
             <OutlinedButton
               label="Add another driver"
               icon="add"
-              disabled={state.submitting}
+              disabled={sending.busy}
               onPress={addDriver}
             />
+            <OfflineNote online={online} text={sendApplicationOfflineText} />
             <FilledButton
               label="Submit fleet application"
               icon="arrow-forward"
               iconAfter
-              busy={state.submitting}
-              disabled={!canSubmit(state)}
-              onPress={() => void submit()}
+              busy={sending.busy}
+              disabled={!canSubmit(state) || !online}
+              onPress={submit}
             />
             <TextButton label="Back to sign in" onPress={back} />
           </View>

@@ -1,14 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/di';
+import { useOnline } from '@/core/network/use_online';
 import { authControllerProvider, biometricControllerProvider } from '@/features/auth';
-import { FilledButton, TextField, useMounted, useScreenState } from '@/shared/ui';
+import { FilledButton, TextField, useScreenState } from '@/shared/ui';
+import { OfflineNote } from '@/shared/ui/offline_note';
+import { useSubmit } from '@/shared/ui/use_submit';
 import { FieldLabel, NewPasswordFields } from '@/shared/widgets';
 
 import {
   canChangePassword,
   changePasswordErrorText,
   changePasswordIssue,
+  changePasswordOfflineText,
   initialChangePasswordForm,
 } from './profile_logic';
 import { Banners } from './widgets/banners';
@@ -17,38 +21,39 @@ import { StackPage } from './widgets/stack_page';
 /** A new password for the signed-in user, given the current one; the session goes on. */
 export function ChangePasswordPage() {
   const container = useContainer();
-  const mounted = useMounted();
+  const online = useOnline();
   const [form, patch, latest] = useScreenState(initialChangePasswordForm);
+  const saving = useSubmit({ errorText: changePasswordErrorText });
 
-  const save = async () => {
+  const save = () => {
+    // The keyboard's submit comes here too, past the button's disabled state.
+    if (saving.busy || !online) return;
     const now = latest();
-    if (now.saving) return;
     const issue = changePasswordIssue(now);
-    patch({ error: issue, notice: null });
+    patch({ issue, notice: null });
+    saving.clearError();
     if (issue !== null) return;
-    patch({ saving: true });
-    try {
-      await container
-        .read(authControllerProvider.notifier)
-        .changePassword(now.current, now.password);
-      // Biometric sign-in keeps working with the new password.
-      await container
-        .read(biometricControllerProvider.notifier)
-        .updateStoredPassword(now.password)
-        .catch(() => undefined);
-      if (mounted()) {
-        patch({ notice: 'Password updated.', current: '', password: '', confirmation: '' });
-      }
-    } catch (error) {
-      if (mounted()) patch({ error: changePasswordErrorText(error) });
-    } finally {
-      if (mounted()) patch({ saving: false });
-    }
+    void saving.run(
+      async () => {
+        await container
+          .read(authControllerProvider.notifier)
+          .changePassword(now.current, now.password);
+        // Biometric sign-in keeps working with the new password.
+        await container
+          .read(biometricControllerProvider.notifier)
+          .updateStoredPassword(now.password)
+          .catch(() => undefined);
+      },
+      {
+        done: () =>
+          patch({ notice: 'Password updated.', current: '', password: '', confirmation: '' }),
+      },
+    );
   };
 
   return (
     <StackPage title="Change password">
-      <Banners error={form.error} notice={form.notice} />
+      <Banners error={saving.error ?? form.issue} notice={form.notice} />
 
       <FieldLabel text="Current password" />
       <TextField
@@ -73,18 +78,19 @@ export function ChangePasswordPage() {
         onPasswordChange={(password) => patch({ password })}
         onConfirmationChange={(confirmation) => patch({ confirmation })}
         obscured={form.obscured}
-        onSubmit={() => void save()}
+        onSubmit={save}
         passwordIcon="lock-reset"
         confirmationLabel="Confirm new password"
         confirmationHint="Re-enter new password"
       />
 
       <View style={styles.actions}>
+        <OfflineNote online={online} text={changePasswordOfflineText} />
         <FilledButton
           label="Update password"
-          busy={form.saving}
-          disabled={!canChangePassword(form)}
-          onPress={() => void save()}
+          busy={saving.busy}
+          disabled={!canChangePassword(form) || !online}
+          onPress={save}
         />
       </View>
     </StackPage>
@@ -93,5 +99,5 @@ export function ChangePasswordPage() {
 
 const styles = StyleSheet.create({
   gap: { height: 16 },
-  actions: { marginTop: 24 },
+  actions: { marginTop: 24, gap: 12 },
 });

@@ -1,9 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/di';
+import { useOnline } from '@/core/network/use_online';
 import { useAppTheme } from '@/core/theme';
 import { authControllerProvider, authRepositoryProvider } from '@/features/auth';
 import { FilledButton, TextField, useScreenState } from '@/shared/ui';
+import { OfflineNote } from '@/shared/ui/offline_note';
 import { useSubmit } from '@/shared/ui/use_submit';
 import { FieldLabel } from '@/shared/widgets';
 import { personNameFieldProps, phoneFieldProps } from '@/shared/ui/field_props';
@@ -14,6 +16,7 @@ import {
   initialEditProfileForm,
   profileChanges,
   saveProfileFailure,
+  saveProfileOfflineText,
 } from './profile_logic';
 import { StackPage } from './widgets/stack_page';
 import { Banners } from './widgets/banners';
@@ -22,6 +25,7 @@ import { Banners } from './widgets/banners';
 export function EditProfilePage() {
   const container = useContainer();
   const { colors, text } = useAppTheme();
+  const online = useOnline();
   const email = useWatch(authControllerProvider, (state) => state.user?.email ?? '');
   const [form, patch, latest] = useScreenState(() =>
     initialEditProfileForm(container.read(authControllerProvider).user),
@@ -32,7 +36,7 @@ export function EditProfilePage() {
   const saving = useSubmit({ errorText: (error) => saveProfileFailure(error).error });
   const save = () => {
     const now = latest();
-    if (saving.busy) return;
+    if (saving.busy || !online) return;
     patch({ notice: null, fieldErrors: {} });
     saving.clearError();
     if (!canSaveProfile(now)) return;
@@ -97,10 +101,11 @@ export function EditProfilePage() {
       </Text>
 
       <View style={styles.actions}>
+        <OfflineNote online={online} text={saveProfileOfflineText} />
         <FilledButton
           label="Save changes"
           busy={saving.busy}
-          disabled={!canSaveProfile(form)}
+          disabled={!canSaveProfile(form) || !online}
           onPress={save}
         />
       </View>
@@ -112,5 +117,5 @@ const styles = StyleSheet.create({
   block: { marginBottom: 16 },
   gap: { height: 16 },
   note: { marginTop: 6, marginLeft: 4 },
-  actions: { marginTop: 24 },
+  actions: { marginTop: 24, gap: 12 },
 });

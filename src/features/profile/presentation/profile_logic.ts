@@ -21,8 +21,6 @@ export type EditProfileForm = Readonly<{
   origPhone: string;
   name: string;
   phone: string;
-  saving: boolean;
-  error: string | null;
   notice: string | null;
   fieldErrors: Readonly<Record<string, string>>;
 }>;
@@ -35,8 +33,6 @@ export function initialEditProfileForm(user: AuthUser | null): EditProfileForm {
     origPhone,
     name: origName,
     phone: origPhone,
-    saving: false,
-    error: null,
     notice: null,
     fieldErrors: {},
   };
@@ -67,7 +63,11 @@ export function profileChanges(form: Values): { fullName?: string; phone?: strin
   };
 }
 
-export function saveProfileFailure(error: unknown): Pick<EditProfileForm, 'error' | 'fieldErrors'> {
+export const saveProfileOfflineText = 'You’re offline. Saving your profile needs a connection.';
+
+export function saveProfileFailure(
+  error: unknown,
+): Readonly<{ error: string; fieldErrors: EditProfileForm['fieldErrors'] }> {
   if (!(error instanceof ApiException)) {
     return { error: 'Could not save your changes. Please try again.', fieldErrors: {} };
   }
@@ -80,14 +80,13 @@ export function saveProfileFailure(error: unknown): Pick<EditProfileForm, 'error
   return { error: error.message, fieldErrors: {} };
 }
 
-/** The change-password screen's inputs and what it shows. */
+/** The change-password screen's inputs and what it shows; `issue` is found before sending. */
 export type ChangePasswordForm = Readonly<{
   current: string;
   password: string;
   confirmation: string;
   obscured: boolean;
-  saving: boolean;
-  error: string | null;
+  issue: string | null;
   notice: string | null;
 }>;
 
@@ -96,10 +95,12 @@ export const initialChangePasswordForm: ChangePasswordForm = {
   password: '',
   confirmation: '',
   obscured: true,
-  saving: false,
-  error: null,
+  issue: null,
   notice: null,
 };
+
+export const changePasswordOfflineText =
+  'You’re offline. Changing your password needs a connection.';
 
 type Passwords = Pick<ChangePasswordForm, 'current' | 'password' | 'confirmation'>;
 

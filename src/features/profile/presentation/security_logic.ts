@@ -2,20 +2,18 @@ import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException } from '@/core/network/api_exception';
 import type { TotpEnrollment, TwoFactorStatus } from '@/features/auth';
 
-/** The security screen's state, without the code input's text, which the screen keeps beside it. */
+/**
+ * The security screen's state. Each card's busy flag and failure text are its write's; the
+ * authenticator's `totpIssue` is the code's own, found before anything is sent.
+ */
 export type SecurityForm = Readonly<{
   status: TwoFactorStatus | null;
   loading: boolean;
   loadError: string | null;
   enrollment: TotpEnrollment | null;
   code: string;
-  totpBusy: boolean;
-  totpError: string | null;
+  totpIssue: string | null;
   totpNotice: string | null;
-  emailBusy: boolean;
-  emailError: string | null;
-  bioBusy: boolean;
-  bioError: string | null;
 }>;
 
 export const initialSecurityForm: SecurityForm = {
@@ -24,14 +22,15 @@ export const initialSecurityForm: SecurityForm = {
   loadError: null,
   enrollment: null,
   code: '',
-  totpBusy: false,
-  totpError: null,
+  totpIssue: null,
   totpNotice: null,
-  emailBusy: false,
-  emailError: null,
-  bioBusy: false,
-  bioError: null,
 };
+
+export const emailOtpOfflineText =
+  'You’re offline. Changing email sign-in codes needs a connection.';
+export const totpOfflineText = 'You’re offline. Changing the authenticator app needs a connection.';
+export const biometricLoginOfflineText =
+  'You’re offline. Turning on biometric sign-in needs a connection.';
 
 export const wrongPassword = 'That password is incorrect.';
 

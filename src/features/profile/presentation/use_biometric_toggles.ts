@@ -6,32 +6,29 @@ import {
   biometricControllerProvider,
   biometricReasons,
 } from '@/features/auth';
+import { useSubmit } from '@/shared/ui/use_submit';
 
-import { wrongPassword, type SecurityForm } from './security_logic';
+import { wrongPassword } from './security_logic';
 
-type Deps = {
-  patch: (changes: Partial<SecurityForm>) => void;
-  latest: () => SecurityForm;
-  askPassword: (title: string) => Promise<string | null>;
-  mounted: () => boolean;
-};
+/** A switch that stays as it was, with the sentence the card shows for it. */
+class Refusal extends Error {}
+
+const refusalText = (fallback: string) => (error: unknown) =>
+  error instanceof Refusal ? error.message : fallback;
 
 /** The biometric card's two switches; they share one busy flag and one error line. */
-export function useBiometricToggles({ patch, latest, askPassword, mounted }: Deps) {
+export function useBiometricToggles({
+  askPassword,
+}: {
+  askPassword: (title: string) => Promise<string | null>;
+}) {
   const container = useContainer();
   const biometrics = () => container.read(biometricControllerProvider.notifier);
+  const writing = useSubmit({ errorText: refusalText('Could not update biometric sign-in.') });
 
-  const run = async (work: () => Promise<string | null>, failure: string) => {
-    if (latest().bioBusy) return;
-    patch({ bioError: null, bioBusy: true });
-    try {
-      const message = await work();
-      if (message !== null && mounted()) patch({ bioError: message });
-    } catch {
-      if (mounted()) patch({ bioError: failure });
-    } finally {
-      if (mounted()) patch({ bioBusy: false });
-    }
+  const run = (work: () => Promise<void>, failure: string) => {
+    if (writing.busy) return;
+    void writing.run(work, { errorText: refusalText(failure) });
   };
 
   // On needs, in this order, the password the service accepts and a passed prompt.
@@ -39,17 +36,17 @@ export function useBiometricToggles({ patch, latest, askPassword, mounted }: Dep
     run(async () => {
       if (!enable) {
         await biometrics().disableLogin();
-        return null;
+        return;
       }
       const email = container.read(authControllerProvider).user?.email;
-      if (email === undefined) return 'Could not read your account. Please try again.';
+      if (email === undefined) throw new Refusal('Could not read your account. Please try again.');
       const password = await askPassword('Turn on biometric sign-in?');
-      if (password === null) return null;
+      if (password === null) return;
       const accepted = await container
         .read(authRepositoryProvider)
         .verifyPassword({ email, password });
-      if (!accepted) return wrongPassword;
-      if ((await biometrics().checkBeforeEnable()) !== true) return null;
+      if (!accepted) throw new Refusal(wrongPassword);
+      if ((await biometrics().checkBeforeEnable()) !== true) return;
       try {
         await biometrics().enableLogin(email, password);
       } catch (error) {
@@ -57,17 +54,15 @@ export function useBiometricToggles({ patch, latest, askPassword, mounted }: Dep
         if (!(error instanceof BiometricCheckNotPassed)) throw error;
         await biometrics().disableLogin();
       }
-      return null;
     }, 'Could not update biometric sign-in.');
 
   const togglePayment = (enable: boolean) =>
     run(async () => {
       if (enable && (await biometrics().authenticate(biometricReasons.enablePayments)) !== true) {
-        return null;
+        return;
       }
       await biometrics().setPaymentEnabled(enable);
-      return null;
     }, 'Could not update payment confirmation.');
 
-  return { toggleLogin, togglePayment };
+  return { busy: writing.busy, error: writing.error, toggleLogin, togglePayment };
 }

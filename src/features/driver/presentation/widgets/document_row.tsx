@@ -3,9 +3,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { formatDocBytes } from '@/core/files';
 import { typeface, useAppTheme } from '@/core/theme';
 import type { DriverDocumentField } from '@/shared/models/driver_document_field';
+import { OfflineNote } from '@/shared/ui/offline_note';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
 import type { DriverDocumentMeta } from '../../domain/driver_models';
+import { documentOfflineText } from '../profile_logic';
 
 function DocLink({
   label,
@@ -39,6 +41,7 @@ export function DocumentRow({
   field,
   document,
   busy,
+  online,
   error,
   onUpload,
   onView,
@@ -47,6 +50,8 @@ export function DocumentRow({
   field: DriverDocumentField;
   document: DriverDocumentMeta | undefined;
   busy: boolean;
+  /** Every link asks the service; offline they are off, and the row says why. */
+  online: boolean;
   error: string | undefined;
   onUpload: () => void;
   onView: () => void;
@@ -85,11 +90,12 @@ export function DocumentRow({
             label={label}
             name={name}
             color={color}
-            disabled={busy}
+            disabled={busy || !online}
             onPress={onPress}
           />
         ))}
       </View>
+      <OfflineNote online={online} text={documentOfflineText} />
       {document ? null : <Text style={small}>PDF or image, max 5 MB</Text>}
       {error ? (
         <Text role="alert" style={[text.bodySmall, { color: colors.danger }]}>

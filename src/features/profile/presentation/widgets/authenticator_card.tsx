@@ -6,7 +6,8 @@ import { FilledButton, OutlinedButton, TextField } from '@/shared/ui';
 import { BannerTone, FieldLabel } from '@/shared/widgets';
 import { QrView } from '@/shared/widgets/qr_view';
 
-import { CardBanner, SettingsCard } from './security_cards';
+import { totpOfflineText } from '../security_logic';
+import { CardBanner, CardNote, SettingsCard } from './security_cards';
 
 type Props = {
   enabled: boolean;
@@ -15,6 +16,7 @@ type Props = {
   busy: boolean;
   error: string | null;
   notice: string | null;
+  online: boolean;
   onCode: (code: string) => void;
   onEnable: () => void;
   onConfirm: () => void;
@@ -24,19 +26,25 @@ type Props = {
 
 /** Off ("Enable"), enrolling (the setup panel) or on ("ENABLED" and "Disable"). */
 export function AuthenticatorCard(props: Props) {
-  const { enabled, enrollment, busy, error, notice } = props;
+  const { enabled, enrollment, busy, error, notice, online } = props;
   const { colors } = useAppTheme();
 
   const action = enabled ? (
     <OutlinedButton
       label="Disable"
-      disabled={busy}
+      disabled={busy || !online}
       onPress={props.onDisable}
       style={[styles.small, { borderColor: colors.danger }]}
       labelStyle={{ color: colors.danger }}
     />
   ) : enrollment === null ? (
-    <FilledButton label="Enable" busy={busy} onPress={props.onEnable} style={styles.small} />
+    <FilledButton
+      label="Enable"
+      busy={busy}
+      disabled={!online}
+      onPress={props.onEnable}
+      style={styles.small}
+    />
   ) : null;
 
   const badge = enabled ? (
@@ -52,6 +60,7 @@ export function AuthenticatorCard(props: Props) {
       lead="Use an app like Google Authenticator for your sign-in codes."
       action={action}
     >
+      <CardNote online={online} text={totpOfflineText} />
       <CardBanner message={error} tone={BannerTone.error} />
       <CardBanner message={notice} tone={BannerTone.success} />
       {enrollment !== null ? <EnrollmentPanel {...props} enrollment={enrollment} /> : null}
@@ -63,6 +72,7 @@ function EnrollmentPanel({
   enrollment,
   code,
   busy,
+  online,
   onCode,
   onConfirm,
   onCancel,
@@ -106,6 +116,7 @@ function EnrollmentPanel({
         <FilledButton
           label="Confirm & enable"
           busy={busy}
+          disabled={!online}
           onPress={onConfirm}
           style={styles.half}
         />

@@ -2,8 +2,11 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { typeface, useAppTheme } from '@/core/theme';
+import { OfflineNote } from '@/shared/ui/offline_note';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
 import { AppIcon } from '@/shared/widgets/app_icon';
+
+import { biometricLoginOfflineText, emailOtpOfflineText } from '../security_logic';
 
 /** A settings card: a heading row with its control at the right, then what belongs under it. */
 export function SettingsCard({
@@ -48,6 +51,16 @@ export function SettingsCard({
   );
 }
 
+/** The offline line of a card whose control needs the service. */
+export function CardNote({ online, text }: { online: boolean; text: string }) {
+  if (online) return null;
+  return (
+    <View style={styles.banner}>
+      <OfflineNote online={online} text={text} />
+    </View>
+  );
+}
+
 export function CardBanner({ message, tone }: { message: string | null; tone: BannerTone }) {
   if (message === null) return null;
   return (
@@ -62,11 +75,13 @@ export function SettingSwitch({
   label,
   value,
   busy,
+  disabled = false,
   onChange,
 }: {
   label: string;
   value: boolean;
   busy: boolean;
+  disabled?: boolean;
   onChange: (next: boolean) => void;
 }) {
   const { colors, scheme } = useAppTheme();
@@ -81,6 +96,7 @@ export function SettingSwitch({
     <Switch
       value={value}
       onValueChange={onChange}
+      disabled={disabled}
       accessibilityLabel={label}
       // Off, the track is all there is to find the switch by: a control's outline, not a divider's.
       trackColor={{ true: colors.brand, false: scheme.controlOutline }}
@@ -94,11 +110,13 @@ export function EmailCodeCard({
   enabled,
   busy,
   error,
+  online,
   onChange,
 }: {
   enabled: boolean;
   busy: boolean;
   error: string | null;
+  online: boolean;
   onChange: (next: boolean) => void;
 }) {
   return (
@@ -106,9 +124,16 @@ export function EmailCodeCard({
       heading="Email sign-in code"
       lead="Require a one-time code emailed to you each time you sign in."
       action={
-        <SettingSwitch label="Email sign-in code" value={enabled} busy={busy} onChange={onChange} />
+        <SettingSwitch
+          label="Email sign-in code"
+          value={enabled}
+          busy={busy}
+          disabled={!online}
+          onChange={onChange}
+        />
       }
     >
+      <CardNote online={online} text={emailOtpOfflineText} />
       <CardBanner message={error} tone={BannerTone.error} />
     </SettingsCard>
   );
@@ -119,12 +144,14 @@ function BioToggleRow({
   subtitle,
   value,
   busy,
+  disabled,
   onChanged,
 }: {
   title: string;
   subtitle: string;
   value: boolean;
   busy: boolean;
+  disabled?: boolean;
   onChanged: (next: boolean) => void;
 }) {
   const { colors, scheme, text } = useAppTheme();
@@ -134,7 +161,13 @@ function BioToggleRow({
         <Text style={[styles.rowTitle, { color: scheme.onSurface }]}>{title}</Text>
         <Text style={[text.bodySmall, { color: colors.muted }]}>{subtitle}</Text>
       </View>
-      <SettingSwitch label={title} value={value} busy={busy} onChange={onChanged} />
+      <SettingSwitch
+        label={title}
+        value={value}
+        busy={busy}
+        disabled={disabled}
+        onChange={onChanged}
+      />
     </View>
   );
 }
@@ -145,6 +178,7 @@ export function BiometricCard({
   showPayments,
   busy,
   error,
+  online,
   onLogin,
   onPayment,
 }: {
@@ -153,6 +187,7 @@ export function BiometricCard({
   showPayments: boolean;
   busy: boolean;
   error: string | null;
+  online: boolean;
   onLogin: (next: boolean) => void;
   onPayment: (next: boolean) => void;
 }) {
@@ -175,8 +210,11 @@ export function BiometricCard({
         subtitle="Use your fingerprint or Face ID instead of typing your password."
         value={loginEnabled}
         busy={busy}
+        // Turning it on checks the password with the service; turning it off stays on the device.
+        disabled={!online && !loginEnabled}
         onChanged={onLogin}
       />
+      <OfflineNote online={online || loginEnabled} text={biometricLoginOfflineText} />
       {showPayments ? (
         <>
           <View style={{ backgroundColor: divider.color, height: divider.thickness }} />
