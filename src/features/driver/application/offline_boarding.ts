@@ -23,8 +23,11 @@ const OPENS_BEFORE = HOUR;
 const CLOSES_AFTER = 3 * HOUR;
 /** The most check-ins the service takes in one batch. */
 const BATCH = 200;
-/** How far the phone's clock and the service's may drift apart. */
-const CLOCK_SLACK = 60_000;
+/**
+ * How far the phone's clock and the service's may drift apart. Kept short: a wider window
+ * would also hide a second phone that boarded the code in those same seconds.
+ */
+const CLOCK_SLACK = 10_000;
 
 /**
  * Boarded before the check-in arrived, while this phone's own unanswered request was out:

@@ -11,6 +11,7 @@ import {
 import { DuplicateFilter } from '@/core/camera';
 import { useContainer, useListen, useWatch } from '@/core/di';
 import { ApiException } from '@/core/network/api_exception';
+import { isOnline } from '@/core/network/connectivity';
 import { useAppTheme } from '@/core/theme';
 import { typedCode } from '@/shared/models/boarding_code';
 import { FilledButton, OutlinedButton } from '@/shared/ui/buttons';
@@ -107,10 +108,11 @@ export function DriverValidateTab() {
         } catch (error) {
           // Only silence falls back to the list kept on the phone; a refusal stays one.
           if (!(error instanceof ApiException) || !error.noAnswer) throw error;
+          // A phone that knows it is offline sent nothing; otherwise the request may have
+          // boarded the rider before its answer was lost.
           const now = new Date();
-          return {
-            offline: await offline.check(code, rureId, now.getTime(), { from: asked, to: now }),
-          };
+          const span = isOnline() ? { from: asked, to: now } : null;
+          return { offline: await offline.check(code, rureId, now.getTime(), span) };
         }
       },
       {
