@@ -222,8 +222,9 @@ export class OfflineBoarding extends Notifier<OfflineState> {
     const checkIns = [...this.state.checkIns, checkIn];
     await this._store.writeQueue(driverId, { checkIns, notices: this.state.notices });
     this.state = { ...this.state, checkIns, manifests };
-    // The mark only spares a second check; the queue above is what must not be lost.
-    await this._store.writeManifests(driverId, manifests).catch(() => undefined);
+    // The mark only spares a second check; the queue above is what must not be lost, so the
+    // answer need not wait for it.
+    void this._store.writeManifests(driverId, manifests).catch(() => undefined);
   }
 
   /**
