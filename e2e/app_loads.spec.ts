@@ -20,9 +20,7 @@ test('a deep link is answered with the app, not a 404', async ({ page }) => {
   await expect(page).toHaveTitle('Sign in · Tembra Rure');
 });
 
-test('the page paints the brand header before any script and preloads its faces', async ({
-  request,
-}) => {
+test('the page paints the brand header before any script', async ({ request }) => {
   const page = await request.get('/login');
   expect(page.headers()['cache-control']).toBe('no-cache');
   const html = await page.text();
@@ -34,16 +32,36 @@ test('the page paints the brand header before any script and preloads its faces'
   for (const rel of ['manifest', 'icon', 'apple-touch-icon']) {
     expect(html).toContain(`rel="${rel}"`);
   }
-  const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+\.woff2)"/g)].map(
-    (m) => m[1],
-  );
-  expect(preloads.length).toBeGreaterThanOrEqual(2);
-  for (const href of preloads) {
-    const font = await request.get(href!);
-    expect(font.status()).toBe(200);
-    expect(font.headers()['content-type']).toBe('font/woff2');
-    expect(font.headers()['cache-control']).toContain('immutable');
+});
+
+test('the sign-in screen loads its faces once, and none for accented letters', async ({ page }) => {
+  const faces: { url: string; type: string; cache: string }[] = [];
+  page.on('response', (response) => {
+    if (!response.url().endsWith('.woff2')) return;
+    const headers = response.headers();
+    faces.push({
+      url: new URL(response.url()).pathname,
+      type: headers['content-type'] ?? '',
+      cache: headers['cache-control'] ?? '',
+    });
+  });
+  await page.goto('/login');
+  await expect(page.getByText('Log in', { exact: true })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const names = faces.map((face) => face.url.split('/').pop()?.split('.')[0] ?? '');
+  expect(names).toEqual(expect.arrayContaining(['icons', 'hanken-400', 'hanken-700']));
+  expect(names.filter((name) => name.endsWith('-accents'))).toEqual([]);
+  expect(new Set(names).size).toBe(names.length);
+  for (const face of faces) {
+    expect(face.type).toBe('font/woff2');
+    expect(face.cache).toContain('immutable');
   }
+  // A name with an accent brings its face when it is drawn.
+  const accented = await page.evaluate(async () => {
+    const loaded = await document.fonts.load('16px HankenGrotesk_400Regular', 'Wanjirũ Zoë');
+    return loaded.map((face) => face.unicodeRange);
+  });
+  expect(accented.some((range) => range.includes('D8'))).toBe(true);
 });
 
 test('installable: a manifest with icons, a real favicon; a missing file is a 404', async ({

@@ -20,7 +20,7 @@ test('boarding from a trip selects it for validation', async ({ page, request })
   const [, trip] = await upcomingDriverTrips(request);
   if (trip === undefined) throw new Error('the seed gives the driver upcoming trips');
   const card = new RegExp(
-    `^${trip.origin} → ${trip.destination}, Scheduled, ${eatDateTime(trip.departureTime)}$`,
+    `^${trip.origin} to ${trip.destination}, Scheduled, ${eatDateTime(trip.departureTime)}$`,
   );
   await signInAsDriver(page);
   await openTab(page, 'Trips');
@@ -38,7 +38,7 @@ test('boarding from a trip selects it for validation', async ({ page, request })
   await expect(page.getByText('Available', { exact: true })).toBeVisible();
   // The sheet is a modal dialog on the web, named by its trip: Escape closes it.
   await expect(
-    page.getByRole('dialog', { name: `${trip.origin} → ${trip.destination}` }),
+    page.getByRole('dialog', { name: `${trip.origin} to ${trip.destination}` }),
   ).toBeVisible();
   await expectAccessible(page);
   await page.keyboard.press('Escape');

@@ -16,7 +16,7 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-const DAY_AND_TIME = /^[A-Z][a-z]{2} \d{1,2} [A-Z][a-z]{2} · \d{1,2}:\d{2} [AP]M · .+ → .+$/;
+const DAY_AND_TIME = /^[A-Z][a-z]{2} \d{1,2} [A-Z][a-z]{2} · \d{1,2}:\d{2} [AP]M · .+ to .+$/;
 
 test('the picker names the day of each trip, soonest first, and starts on the one boarding now', async ({
   page,

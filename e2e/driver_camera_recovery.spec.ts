@@ -1,5 +1,5 @@
 // Journey: at the door the camera comes back after it failed to start, the next rider's QR is read after "Scan another", and a phone without a camera goes straight to the typed code.
-import { expect, test } from './support/test';
+import { expect, test, watchPolicy, type Browser } from './support/test';
 
 import { openTab, signInAsDriver } from './support/driver_pages';
 import { cameraStarts, installFakeCamera, showCode } from './support/fake_camera';
@@ -11,13 +11,25 @@ test.beforeEach(async ({ request }) => {
 
 const cameraFailed = 'The camera isn’t available. Type the boarding code below instead.';
 
+/**
+ * A phone-sized context of the journey's own, under the page-policy watch the shared test
+ * gives its context; `policyKept` fails when the policy refused anything the app tried.
+ */
+async function phoneContext(browser: Browser, baseURL: string | undefined) {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  const refused = await watchPolicy(context);
+  const policyKept = () =>
+    expect(refused, 'the page policy refused something the app tried').toEqual([]);
+  return { context, policyKept };
+}
+
 test('a camera that failed to start is tried again when the tab returns and on request', async ({
   browser,
   baseURL,
   request,
 }) => {
   const ticket = await paidTicket(request);
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  const { context, policyKept } = await phoneContext(browser, baseURL);
   // Busy in another app for its first two starts.
   await installFakeCamera(context, { failures: 2 });
   const page = await context.newPage();
@@ -41,6 +53,7 @@ test('a camera that failed to start is tried again when the tab returns and on r
     await expect(page.getByText(cameraFailed)).toHaveCount(0);
     // This camera has no torch: no switch for one.
     await expect(page.getByRole('switch', { name: 'Torch' })).toHaveCount(0);
+    policyKept();
   } finally {
     await context.close();
   }
@@ -53,7 +66,7 @@ test('the next rider’s QR, shown while an answer is up, is read after "Scan an
 }) => {
   const first = await paidTicket(request);
   const second = await paidTicket(request);
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  const { context, policyKept } = await phoneContext(browser, baseURL);
   await installFakeCamera(context);
   const page = await context.newPage();
   try {
@@ -81,6 +94,7 @@ test('the next rider’s QR, shown while an answer is up, is read after "Scan an
     await expect(page.getByText(`Boarded — seat #${second.seatNumber}`)).toBeVisible({
       timeout: 20_000,
     });
+    policyKept();
   } finally {
     await context.close();
   }
@@ -88,7 +102,7 @@ test('the next rider’s QR, shown while an answer is up, is read after "Scan an
 
 test('without any camera the typed code is the way in', async ({ browser, baseURL, request }) => {
   const ticket = await paidTicket(request);
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  const { context, policyKept } = await phoneContext(browser, baseURL);
   await context.grantPermissions(['camera'], { origin: baseURL });
   const page = await context.newPage();
   try {
@@ -101,6 +115,7 @@ test('without any camera the typed code is the way in', async ({ browser, baseUR
     await page.keyboard.type(ticket.code);
     await page.keyboard.press('Enter');
     await expect(page.getByText(`Boarded — seat #${ticket.seatNumber}`)).toBeVisible();
+    policyKept();
   } finally {
     await context.close();
   }

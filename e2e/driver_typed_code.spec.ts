@@ -48,7 +48,7 @@ test('a typed code boards the rider once; a code of another trip is refused', as
   await page.getByRole('button', { name: 'Scan another' }).click();
   await rideSelector(page).click();
   await page
-    .getByRole('option', { name: new RegExp(` · ${first.origin} → ${first.destination}$`) })
+    .getByRole('option', { name: new RegExp(` · ${first.origin} to ${first.destination}$`) })
     .first()
     .click();
   await typeCode(page, other.code);

@@ -1,7 +1,7 @@
 // Journey: on a phone 320 or 360 px wide, every tab of the rider's and the driver's home, the payment history and the driver profile fit the screen: nothing runs past its box, and no ticket or the ticket sheet cuts a place name short.
 import { expect, test, type Page } from './support/test';
 
-import { openTab, signInAsDriver } from './support/driver_pages';
+import { openTab, rideSelector, signInAsDriver } from './support/driver_pages';
 import { cutShort, overflowing } from './support/layout';
 import { bookButtons, searchCorridor, signInAsRider, tab } from './support/rider';
 import { paidTicket, resetSandbox } from './support/sandbox';
@@ -67,15 +67,22 @@ for (const width of [320, 360]) {
     await openTab(page, 'Scan');
     await expect(page.getByRole('heading', { name: 'Scan to board' })).toBeVisible();
     await fits(page, 'scan');
+    // The chosen trip and the trips to choose from wrap rather than lose their ends.
+    expect(await cutShort(rideSelector(page)), 'the trip picker').toEqual([]);
+    await rideSelector(page).click();
+    const picker = page.getByRole('dialog', { name: /^Rure/ });
+    await expect(picker.getByRole('option').first()).toBeVisible();
+    expect(await cutShort(picker), 'the trip picker sheet').toEqual([]);
+    await page.keyboard.press('Escape');
 
     await openTab(page, 'Trips');
     await expect(page.getByText(/^Showing \d+ of \d+$/)).toBeVisible();
     await fits(page, 'trips');
     await page
-      .getByRole('button', { name: / → .+, Scheduled/ })
+      .getByRole('button', { name: / to .+, Scheduled/ })
       .first()
       .click();
-    await expect(page.getByRole('dialog', { name: / → / })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: / to / })).toBeVisible();
     await fits(page, 'the trip sheet');
     await page.keyboard.press('Escape');
 

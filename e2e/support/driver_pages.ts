@@ -30,9 +30,9 @@ export function eatDateTime(iso: string): string {
   return `${WEEKDAYS[t.getUTCDay()]} ${t.getUTCDate()} ${MONTHS[t.getUTCMonth()]} · ${clock}`;
 }
 
-/** The name of a trip's choice in the scan tab's trip picker. */
+/** The name of a trip's choice in the scan tab's trip picker (its arrow said as "to"). */
 export const tripChoice = (trip: { origin: string; destination: string; departureTime: string }) =>
-  `${eatDateTime(trip.departureTime)} · ${trip.origin} → ${trip.destination}`;
+  `${eatDateTime(trip.departureTime)} · ${trip.origin} to ${trip.destination}`;
 
 /**
  * Presses a document slot's button and picks the file. Uploading to a verified profile is

@@ -1,4 +1,6 @@
-// Draws the brand pictures under assets/brand/ from the scenes in scenes.mjs.
+// Draws the brand pictures under assets/brand/ from the scenes in scenes.mjs: WebP for the
+// phones, and for the web each scene also as the drawing itself (SVG, a fraction of the bytes
+// and sharp at any density; the logo stays a picture, its wordmark needs the typeface).
 // Needs rsvg-convert (Debian: librsvg2-bin) and cwebp (Debian: webp).
 // Run from the repository root: node scripts/brand/generate.mjs
 import { execFileSync } from 'node:child_process';
@@ -16,7 +18,8 @@ const fontDir = join(root, 'node_modules/@expo-google-fonts/hanken-grotesk/800Ex
 // name, scene, pixel size, webp quality. Each picture is cut to the shape of the box it is shown
 // in (a cover crop throws the rest away) and sized for that box at twice its CSS size: the
 // sign-in header (about 6:5 on a phone), the home's banner (2:1) and the promotion strip (3:1);
-// the driver's picture serves a header and a banner, so it keeps the drawn 3:2.
+// the driver's picture serves a header and a banner, so it keeps the drawn 3:2. The logo's
+// wordmark is drawn for screens of three pixels to the point.
 const pictures = [
   ['expressway.webp', scenes.expressway, [840, 700], 78],
   ['zav-towers.webp', scenes.zavTowers, [800, 400], 78],
@@ -24,7 +27,7 @@ const pictures = [
   ['cityhall.webp', scenes.cityhall, [840, 700], 78],
   ['van.webp', scenes.fleet, [840, 700], 78],
   ['RAZ.webp', scenes.campusRide, [780, 260], 78],
-  ['logo-footer-white.webp', scenes.logoWhite, [672, 168], 90],
+  ['logo-footer-white.webp', scenes.logoWhite, [504, 126], 90, { drawing: false }],
 ];
 
 /** The middle of a scene drawn at its own size, cut to the shape `width` × `height`. */
@@ -52,10 +55,12 @@ try {
   );
   const env = { ...process.env, FONTCONFIG_FILE: fontsConf };
 
-  for (const [name, scene, [width, height], quality] of pictures) {
+  for (const [name, scene, [width, height], quality, { drawing = true } = {}] of pictures) {
     const svgFile = join(work, `${name}.svg`);
     const pngFile = join(work, `${name}.png`);
-    writeFileSync(svgFile, cutTo(scene(), width, height));
+    const cut = cutTo(scene(), width, height);
+    writeFileSync(svgFile, cut);
+    if (drawing) writeFileSync(join(out, name.replace(/\.webp$/, '.svg')), cut);
     execFileSync(
       'rsvg-convert',
       ['-w', String(width), '-h', String(height), '-o', pngFile, svgFile],

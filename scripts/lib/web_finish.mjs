@@ -22,7 +22,7 @@ export async function finishWebExport(outDir, { compressOnly = false } = {}) {
     dropTrueType(outDir);
     writeIcons(outDir);
     writePage(outDir, fonts);
-    await writeServiceWorker(outDir);
+    await writeServiceWorker(outDir, { faces: fonts.preload });
   }
   precompress(outDir);
 }

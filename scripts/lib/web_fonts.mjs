@@ -17,16 +17,42 @@ const HANKEN = {
 /** What the sign-in screen draws at once; the other weights load when first used. */
 const FIRST_SCREEN_WEIGHTS = [400, 700, 800];
 
-// Basic Latin, Latin-1 and Extended-A (names), general punctuation (’ — · …), € and ×, −.
+// Each weight in two faces that the browser fetches by the characters a screen draws (the
+// unicode-range of each): English text and its punctuation (’ — · …, €, ×, −, arrows) in the
+// first, preloaded; the accented letters of Latin-1 and Extended-A (names) in the second,
+// fetched only by a screen that shows one.
 const TEXT_RANGES = [
   [0x20, 0x7e],
-  [0xa0, 0x17f],
+  [0xb7, 0xb7],
+  [0xd7, 0xd7],
   [0x2010, 0x2027],
   [0x2030, 0x203a],
   [0x20ac, 0x20ac],
   [0x2122, 0x2122],
   [0x2190, 0x2193],
   [0x2212, 0x2212],
+];
+const ACCENT_RANGES = [
+  [0xa0, 0xb6],
+  [0xb8, 0xd6],
+  [0xd8, 0x17f],
+];
+
+// The layout features a browser applies by itself; the app asks for no others (no
+// font-variant anywhere), and the glyphs only those reach (small caps, alternates, fractions)
+// would be weight for nothing.
+const DEFAULT_FEATURES = [
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'kern',
+  'liga',
+  'clig',
+  'calt',
+  'rlig',
+  'rclt',
+  'curs',
 ];
 
 const ICON_FAMILY = 'material';
@@ -79,7 +105,10 @@ export async function buildWebFonts(root, outDir) {
   const rules = [];
   const preload = [];
 
-  const text = textOf(TEXT_RANGES);
+  const faces = [
+    { suffix: '', ranges: TEXT_RANGES },
+    { suffix: '-accents', ranges: ACCENT_RANGES },
+  ];
   for (const [weight, family] of Object.entries(HANKEN)) {
     const ttf = readFileSync(
       // The package keeps each weight in a folder named like "400Regular".
@@ -88,15 +117,17 @@ export async function buildWebFonts(root, outDir) {
         `node_modules/@expo-google-fonts/hanken-grotesk/${family.split('_')[1]}/${family}.ttf`,
       ),
     );
-    const url = writeHashed(
-      dir,
-      `hanken-${weight}`,
-      await subsetFont(ttf, text, { targetFormat: 'woff2' }),
-    );
-    rules.push(
-      `@font-face{font-family:${family};src:url(${url}) format("woff2");font-display:swap;unicode-range:${unicodeRange(TEXT_RANGES)}}`,
-    );
-    if (FIRST_SCREEN_WEIGHTS.includes(Number(weight))) preload.push(url);
+    for (const { suffix, ranges } of faces) {
+      const woff2 = await subsetFont(ttf, textOf(ranges), {
+        targetFormat: 'woff2',
+        keepFeatures: DEFAULT_FEATURES,
+      });
+      const url = writeHashed(dir, `hanken-${weight}${suffix}`, woff2);
+      rules.push(
+        `@font-face{font-family:${family};src:url(${url}) format("woff2");font-display:swap;unicode-range:${unicodeRange(ranges)}}`,
+      );
+      if (suffix === '' && FIRST_SCREEN_WEIGHTS.includes(Number(weight))) preload.push(url);
+    }
   }
 
   const points = iconCodePoints(root);

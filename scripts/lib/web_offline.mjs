@@ -95,8 +95,10 @@ function keepRest(rest, firstScreen, cacheName) {
   });
 }
 
-export async function writeServiceWorker(outDir) {
+/** `faces`: the first screen's faces, which the page's script fetches. */
+export async function writeServiceWorker(outDir, { faces = [] } = {}) {
   const first = pageFiles(readFileSync(`${outDir}/index.html`, 'utf8'));
+  for (const face of faces) first.add(face);
   const rest = [];
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,

@@ -1,5 +1,6 @@
-// The exported page: a first paint of its own before any script, the faces preloaded,
-// theme colours for both schemes, the manifest and icons, and the service worker's start.
+// The exported page: a first paint of its own before any script, the first screen's faces
+// fetched as the app starts, theme colours for both schemes, the manifest and icons, and the
+// service worker's start.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,11 +16,11 @@ const HERO_DARK = '#000000';
 
 export const APP_NAME = 'Tembra Rure';
 
-/** The hashed address of an exported brand picture, e.g. "/assets/assets/brand/van.1a2b….webp". */
-function brandAsset(outDir, stem) {
+/** The hashed address of an exported brand picture, e.g. "/assets/assets/brand/van.1a2b….svg". */
+function brandAsset(outDir, stem, extension) {
   const dir = join(outDir, 'assets/assets/brand');
   const file = readdirSync(dir).find(
-    (name) => name.startsWith(`${stem}.`) && name.endsWith('.webp'),
+    (name) => name.startsWith(`${stem}.`) && name.endsWith(extension),
   );
   if (!file) throw new Error(`the export holds no ${stem} picture`);
   return `/assets/assets/brand/${file}`;
@@ -41,10 +42,24 @@ html,body{background:${LIGHT_PAGE}}
 @media (prefers-color-scheme:dark){html,body,.first-card{background:${DARK_PAGE}}.first-band{background:linear-gradient(180deg,${BRAND},${HERO_DARK})}.first-band::after{background:${shade('0,0,0')}}}
 `.trim();
 
-// Once the worker runs, it is told where the page is and what it has loaded, and told again
-// when it takes the page over: that is how it knows the app is used past its first screen.
-// A file of its own, not an inline script, so the page's policy allows no inline script at all.
-const registerWorker = `if ('serviceWorker' in navigator) {
+// The page's one script of its own, run once the app's script is in (they are deferred, in
+// order). It starts the first screen's faces then and not with the page: over a slow line
+// they would share it with the app's script and hold back the form, while fetched now they
+// come in as the app starts, about when its text is first drawn.
+// Then the worker: once it runs, it is told where the page is and what it has loaded, and
+// told again when it takes the page over: that is how it knows the app is used past its first
+// screen. A file of its own, not an inline script, so the page's policy allows no inline
+// script at all.
+const startScript = (faces) => `${JSON.stringify(faces)}.forEach(function (href) {
+  var link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'font';
+  link.type = 'font/woff2';
+  link.crossOrigin = 'anonymous';
+  link.href = href;
+  document.head.appendChild(link);
+});
+if ('serviceWorker' in navigator) {
   var sw = navigator.serviceWorker;
   var hello = function () {
     sw.ready.then(function (registration) {
@@ -63,11 +78,12 @@ const registerWorker = `if ('serviceWorker' in navigator) {
 }
 `;
 
-/** Writes the worker's start as a file named by its content's hash; gives its address. */
-function writeRegisterScript(outDir) {
-  const hash = createHash('sha256').update(registerWorker).digest('hex').slice(0, 20);
+/** Writes the page's script as a file named by its content's hash; gives its address. */
+function writeStartScript(outDir, faces) {
+  const script = startScript(faces);
+  const hash = createHash('sha256').update(script).digest('hex').slice(0, 20);
   const name = `register-${hash}.js`;
-  writeFileSync(join(outDir, name), registerWorker);
+  writeFileSync(join(outDir, name), script);
   return `/${name}`;
 }
 
@@ -143,8 +159,9 @@ export function writePage(outDir, fonts) {
   const file = join(outDir, 'index.html');
   const { html: exported, shared } = withoutSharedChunk(readFileSync(file, 'utf8'));
   let html = exported;
-  const logo = brandAsset(outDir, 'logo-footer-white');
-  const hero = brandAsset(outDir, 'expressway');
+  const logo = brandAsset(outDir, 'logo-footer-white', '.webp');
+  // The web shows the scenes as drawings (brand_images.web.ts).
+  const hero = brandAsset(outDir, 'expressway', '.svg');
   const head = [
     `<meta name="description" content="Campus shuttles, booked in seconds. Pay with M-Pesa.">`,
     `<meta name="color-scheme" content="light dark">`,
@@ -154,9 +171,6 @@ export function writePage(outDir, fonts) {
     `<link rel="icon" href="/favicon.ico" sizes="48x48">`,
     `<link rel="icon" href="/icon.svg" type="image/svg+xml">`,
     `<link rel="apple-touch-icon" href="/apple-touch-icon.png">`,
-    ...fonts.preload.map(
-      (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
-    ),
     `<link rel="preload" href="${logo}" as="image">`,
     ...(shared
       ? [
@@ -171,7 +185,10 @@ export function writePage(outDir, fonts) {
   const replaced = html
     .replace('</head>', `    ${head}\n  </head>`)
     .replace('<div id="root"></div>', firstPaint)
-    .replace('</body>', `<script src="${writeRegisterScript(outDir)}" defer></script>\n</body>`);
+    .replace(
+      '</body>',
+      `<script src="${writeStartScript(outDir, fonts.preload)}" defer></script>\n</body>`,
+    );
   if (
     !replaced.includes('first-paint') ||
     !replaced.includes('class="first"') ||

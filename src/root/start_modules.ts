@@ -1,7 +1,8 @@
 // The modules of the start, in an order where each one's own imports mostly come before it:
 // required one by one, each costs a few milliseconds, so the start can be cut into short
 // tasks (start_steps.ts). Requiring a module already evaluated costs nothing, so the list
-// only has to be close, not exact. Paths inside packages, as the bundler resolves them.
+// only has to be close, not exact. Paths inside packages, as the bundler resolves them: the
+// test beside this file fails when an update moves one or its package stops using it.
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const startModules: readonly (() => unknown)[] = [
   () => require('react'),

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
+import { spokenArrows } from '@/shared/widgets/spoken_text';
 
 import { BottomSheet } from './bottom_sheet';
 import { ChoiceList, type ChoiceOption } from './choice_list';
@@ -52,7 +53,7 @@ export function ChoiceField<T>({
     <View>
       <Pressable
         role="button"
-        accessibilityLabel={shown === undefined ? hint : `${hint}: ${shown}`}
+        accessibilityLabel={shown === undefined ? hint : `${hint}: ${spokenArrows(shown)}`}
         accessibilityState={{ disabled, expanded: open }}
         aria-haspopup="listbox"
         aria-expanded={open}
@@ -68,8 +69,8 @@ export function ChoiceField<T>({
         style={[input.container, styles.row, hasError && input.error, disabled && styles.faded]}
       >
         {icon ? <AppIcon name={icon} size={20} color={input.iconColor} aria-hidden /> : null}
+        {/* A long choice wraps: cut short, two trips can look the same. */}
         <Text
-          numberOfLines={1}
           style={[
             input.text,
             styles.text,

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type View as ViewNode } fr
 
 import { typeface, useAppTheme, withOpacity } from '@/core/theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { spokenArrows } from '@/shared/widgets/spoken_text';
 
 import { listboxKey } from './listbox_keys';
 
@@ -67,15 +68,12 @@ export function ChoiceList<T>({ label, options, value, onChoose }: Props<T>) {
                   'aria-checked': chosen,
                   accessibilityState: { checked: chosen },
                 })}
-            accessibilityLabel={option.label}
+            accessibilityLabel={spokenArrows(option.label)}
             onFocus={() => setCurrent(index)}
             onPress={() => onChoose(option.value)}
             style={[styles.option, chosen && { backgroundColor: withOpacity(colors.brand, 0.1) }]}
           >
-            <Text
-              numberOfLines={1}
-              style={[text.bodyLarge, typeface(chosen ? 700 : 500), styles.text]}
-            >
+            <Text style={[text.bodyLarge, typeface(chosen ? 700 : 500), styles.text]}>
               {option.label}
             </Text>
             {chosen ? <AppIcon name="check" size={20} color={colors.accent} aria-hidden /> : null}
@@ -93,6 +91,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     paddingHorizontal: 6,
+    // A label that wraps keeps clear of the option's edges.
+    paddingVertical: 8,
     borderRadius: 10,
   },
 });

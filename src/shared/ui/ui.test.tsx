@@ -7,6 +7,7 @@ import { AppTheme, ThemeScope } from '@/core/theme';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { FilledButton, OutlinedButton } from './buttons';
+import { ChoiceField } from './choice_field';
 import { DialogHost, useConfirm, type Confirm } from './dialog';
 import { focusFirstIssue, hasIssues, validateAll } from './form';
 import { SnackbarHost, useSnackbar, type Snackbar } from './snackbar';
@@ -55,6 +56,36 @@ describe('buttons', () => {
     );
     expect(screen.getByText('Sign in with biometrics')).toBeTruthy();
     expect(screen.getByRole('button', { busy: true, disabled: true })).toBeTruthy();
+  });
+});
+
+describe('ChoiceField', () => {
+  it('shows the arrow of a choice and says it as "to", in the field and in the options', () => {
+    const trip = 'Thu 14 Mar · 8:30 AM · Main Campus → Kikuyu Campus';
+    const onSelect = jest.fn();
+    show(
+      <ChoiceField
+        hint="Rure"
+        options={[
+          { value: 'any', label: 'Any of my rides' },
+          { value: 'trip', label: trip },
+        ]}
+        value="trip"
+        onSelect={onSelect}
+      />,
+    );
+    expect(screen.getByText(trip)).toBeTruthy();
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: 'Rure: Thu 14 Mar · 8:30 AM · Main Campus to Kikuyu Campus',
+      }),
+    );
+    const option = screen.getByRole('radio', {
+      name: 'Thu 14 Mar · 8:30 AM · Main Campus to Kikuyu Campus',
+    });
+    expect(option).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Any of my rides' }));
+    expect(onSelect).toHaveBeenCalledWith('any');
   });
 });
 

@@ -4,6 +4,8 @@ import { useAppTheme } from '@/core/theme';
 
 import { AppIcon } from './app_icon';
 
+export { spokenPlacePair } from './spoken_text';
+
 type Props = {
   origin: string;
   destination: string;
@@ -12,10 +14,6 @@ type Props = {
   /** The pair is the heading of its sheet or page, at this level. */
   headingLevel?: number;
 };
-
-/** What a screen reader says for the pair: the arrow is a picture, and it means "to". */
-export const spokenPlacePair = (origin: string, destination: string) =>
-  `${origin} to ${destination}`;
 
 /**
  * "Origin → destination" with both names whole: on a narrow row the pair breaks between the

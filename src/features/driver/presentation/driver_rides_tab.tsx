@@ -25,7 +25,7 @@ import {
   tripsLoadFailed,
   type TripFilter,
 } from './trips_logic';
-import { TripCard, tripTitle } from './widgets/trip_card';
+import { TripCard, spokenTripTitle } from './widgets/trip_card';
 import { TripDetail } from './widgets/trip_detail_sheet';
 
 function Empty({ icon, text }: { icon: IconName; text: string }) {
@@ -128,7 +128,7 @@ export function DriverRidesTab() {
         )}
       />
       {detail ? (
-        <BottomSheet label={tripTitle(detail)} onDismiss={() => setDetail(null)}>
+        <BottomSheet label={spokenTripTitle(detail)} onDismiss={() => setDetail(null)}>
           <TripDetail
             trip={detail}
             onBoard={

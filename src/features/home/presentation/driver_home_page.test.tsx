@@ -155,7 +155,7 @@ describe('DriverHomePage', () => {
     expect(app.navigator.calls).toEqual(['replace /driver/trips', 'replace /driver/scan']);
     expect(
       screen.getByRole('button', {
-        name: /^Rure: Thu 14 Mar · 8:30 AM · Main Campus → Town Campus/,
+        name: /^Rure: Thu 14 Mar · 8:30 AM · Main Campus to Town Campus/,
       }),
     ).toBeTruthy();
     await waitFor(() => expect(scanner.active).toBe(true));
@@ -319,7 +319,7 @@ describe('DriverHomePage', () => {
     const { scanner } = await openHome();
     tab('Scan');
     expect(
-      await screen.findByRole('button', { name: /^Rure: .+ · Main Campus → Kikuyu Campus$/ }),
+      await screen.findByRole('button', { name: /^Rure: .+ · Main Campus to Kikuyu Campus$/ }),
     ).toBeTruthy();
     await waitFor(() => expect(scanner.active).toBe(true));
     act(() => scanner.capture('code-1'));

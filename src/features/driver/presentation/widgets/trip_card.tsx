@@ -5,11 +5,14 @@ import { typeface, useAppTheme } from '@/core/theme';
 import { TextButton } from '@/shared/ui/buttons';
 import { AppIcon, type IconName } from '@/shared/widgets/app_icon';
 import { MiniChip } from '@/shared/widgets/mini_chip';
+import { spokenPlacePair } from '@/shared/widgets/spoken_text';
 
 import type { DriverRure } from '../../domain/driver_models';
 import { rureStatusColor } from '../status_styles';
 
 export const tripTitle = (trip: DriverRure) => `${trip.origin} → ${trip.destination}`;
+/** The title as a screen reader says it, in names and labels. */
+export const spokenTripTitle = (trip: DriverRure) => spokenPlacePair(trip.origin, trip.destination);
 
 export function TripStatusChip({ status }: { status: string }) {
   return <MiniChip text={status} color={rureStatusColor(status, useAppTheme())} />;
@@ -43,7 +46,7 @@ export function TripCard({
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={`${tripTitle(trip)}, ${trip.status}, ${Fmt.dateTime(trip.departureTime)}`}
+        accessibilityLabel={`${spokenTripTitle(trip)}, ${trip.status}, ${Fmt.dateTime(trip.departureTime)}`}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
       >
         <View style={styles.row}>
@@ -66,7 +69,7 @@ export function TripCard({
           <TextButton
             label="Board"
             icon="qr-code-scanner"
-            accessibilityLabel={`Board ${tripTitle(trip)}`}
+            accessibilityLabel={`Board ${spokenTripTitle(trip)}`}
             onPress={onBoard}
           />
         </View>

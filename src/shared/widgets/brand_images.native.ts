@@ -1,9 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/**
- * The brand pictures by their asset keys. Screens name a picture by its key;
- * the bundler needs each file required by a literal path, hence this table.
- */
+import type { BrandImage } from './brand_images';
+
+// The bundler needs each file required by a literal path, hence this table.
 export const brandImages = {
   'assets/brand/logo-footer-white.webp': require('../../../assets/brand/logo-footer-white.webp'),
   'assets/brand/expressway.webp': require('../../../assets/brand/expressway.webp'),
@@ -12,6 +11,4 @@ export const brandImages = {
   'assets/brand/cityhall.webp': require('../../../assets/brand/cityhall.webp'),
   'assets/brand/van.webp': require('../../../assets/brand/van.webp'),
   'assets/brand/RAZ.webp': require('../../../assets/brand/RAZ.webp'),
-} satisfies Record<string, ImageSourcePropType>;
-
-export type BrandImage = keyof typeof brandImages;
+} satisfies Record<BrandImage, ImageSourcePropType>;
