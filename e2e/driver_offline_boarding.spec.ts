@@ -55,6 +55,9 @@ test('offline, a listed code boards once, then is refused; an unlisted one too; 
   await expect(boarded).toContainText('Saved on this phone; it syncs when you are back online.');
   await expect(boarded).toBeFocused();
   await expect(waiting(page, 1)).toBeVisible();
+  // Nothing to send through while cut off: the banner says why its button is off.
+  await expect(page.getByRole('button', { name: 'Sync now' })).toBeDisabled();
+  await expect(page.getByText('You’re offline. Syncing needs a connection.')).toBeVisible();
   await expectAccessible(page);
 
   await scanAnother(page);

@@ -4,9 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useContainer, useWatch } from '@/core/di';
 import { isOnline } from '@/core/network/connectivity';
 import { useBackOnline } from '@/core/network/use_back_online';
+import { useOnline } from '@/core/network/use_online';
 import { useAppTheme, withOpacity } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth';
 import { TextButton } from '@/shared/ui/buttons';
+import { OfflineNote } from '@/shared/ui/offline_note';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { driverRidesProvider } from '../application/driver_loaders';
@@ -32,6 +34,7 @@ export function OfflineSyncHost() {
   const rides = loadedValue(useWatch(driverRidesProvider));
   const { checkIns, notices, syncing } = useWatch(offlineBoardingProvider);
   const waiting = checkIns.length;
+  const online = useOnline();
 
   useEffect(() => {
     if (driverId === null) return;
@@ -67,8 +70,16 @@ export function OfflineSyncHost() {
           ]}
         >
           <AppIcon name="cloud-upload" size={20} color={colors.muted} aria-hidden />
-          <Text style={[text.bodyMedium, styles.grow]}>{waitingText(waiting)}</Text>
-          <TextButton label="Sync now" busy={syncing} onPress={() => void offline.sync()} />
+          <View style={styles.grow}>
+            <Text style={text.bodyMedium}>{waitingText(waiting)}</Text>
+            <OfflineNote online={online} text="You’re offline. Syncing needs a connection." />
+          </View>
+          <TextButton
+            label="Sync now"
+            busy={syncing}
+            disabled={!online}
+            onPress={() => void offline.sync()}
+          />
         </View>
       ) : null}
       {notices.map((notice) => (
