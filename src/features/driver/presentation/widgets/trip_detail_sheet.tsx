@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Fmt } from '@/core/format/formatters';
 import { typeface, useAppTheme } from '@/core/theme';
 import { FilledButton } from '@/shared/ui/buttons';
+import { ArrowText } from '@/shared/widgets/arrow_text';
 
 import type { DriverRure } from '../../domain/driver_models';
 import { availableSeats } from '../trips_logic';
@@ -24,9 +25,9 @@ export function TripDetail({ trip, onBoard }: { trip: DriverRure; onBoard?: () =
   return (
     <View>
       <View style={styles.header}>
-        <Text role="heading" aria-level={2} style={[text.titleLarge, typeface(800), styles.title]}>
+        <ArrowText headingLevel={2} style={[text.titleLarge, typeface(800), styles.title]}>
           {tripTitle(trip)}
-        </Text>
+        </ArrowText>
         <TripStatusChip status={trip.status} />
       </View>
       <FactRow label="Route" value={trip.routeName ?? '—'} />
