@@ -14,7 +14,8 @@ function FactRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.fact}>
       <Text style={[text.bodyMedium, styles.factLabel, { color: colors.muted }]}>{label}</Text>
-      <Text style={[text.bodyMedium, typeface(600), styles.factValue]}>{value}</Text>
+      {/* A route's name may itself hold an arrow. */}
+      <ArrowText style={[text.bodyMedium, typeface(600), styles.factValue]}>{value}</ArrowText>
     </View>
   );
 }
