@@ -20,7 +20,7 @@ import type { Rure } from '@/shared/models/rure';
 import { FilledButton, TextField, useScreenState } from '@/shared/ui';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { useSubmit } from '@/shared/ui/use_submit';
-import { BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
+import { ArrowText, BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
 import { phoneFieldProps } from '@/shared/ui/field_props';
 import { useResultFocus } from '@/shared/ui/result_focus';
 
@@ -166,12 +166,12 @@ export function BookSheet({ rure, onClose }: Props) {
           <Text role="heading" aria-level={2} style={[text.titleLarge, typeface(800)]}>
             Book this seat
           </Text>
-          <Text style={[text.bodyMedium, { color: colors.muted }]}>
+          <ArrowText style={[text.bodyMedium, { color: colors.muted }]}>
             {`${rure.origin} → ${rure.destination} · ${Fmt.dateTime(rure.departureTime)
               .split(' · ')
               .map(unbroken)
               .join(' · ')} · ${unbroken(price)}`}
-          </Text>
+          </ArrowText>
           {booking.error !== null ? (
             <StatusBanner message={booking.error} tone={BannerTone.error} />
           ) : null}
