@@ -1,7 +1,7 @@
 // Journey: "Board" on a trip in the trips tab opens the scan tab with that trip selected.
 import { expect, test } from './support/test';
 
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, expectHeard } from './support/accessibility';
 import {
   eatDateTime,
   openTab,
@@ -37,9 +37,12 @@ test('boarding from a trip selects it for validation', async ({ page, request })
   await page.getByRole('button', { name: card }).click();
   await expect(page.getByText('Available', { exact: true })).toBeVisible();
   // The sheet is a modal dialog on the web, named by its trip: Escape closes it.
+  const sheet = page.getByRole('dialog', { name: `${trip.origin} to ${trip.destination}` });
+  await expect(sheet).toBeVisible();
   await expect(
-    page.getByRole('dialog', { name: `${trip.origin} to ${trip.destination}` }),
+    sheet.getByRole('heading', { name: `${trip.origin} to ${trip.destination}`, exact: true }),
   ).toBeVisible();
+  await expectHeard(sheet, `${trip.origin} to ${trip.destination}`);
   await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);

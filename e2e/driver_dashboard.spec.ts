@@ -1,7 +1,7 @@
 // Journey: a signed-in driver sees the day on the dashboard: verification, paid seats, trips and the next departure.
 import { expect, test } from './support/test';
 
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, expectHeard } from './support/accessibility';
 import { openTab, signInAsDriver } from './support/driver_pages';
 import { ACCOUNTS, resetSandbox, sessionToken, upcomingDriverTrips } from './support/sandbox';
 
@@ -33,6 +33,10 @@ test('the dashboard shows the figures and the next departure', async ({ page, re
   const scheduled = rides.filter((r) => r.status === 'Scheduled').length;
   await expect(page.getByLabel(`Scheduled trips, ${scheduled}`)).toBeVisible();
   await expect(page.getByText(`${next.origin} → ${next.destination}`).first()).toBeVisible();
+  await expectHeard(
+    page.getByRole('main').filter({ visible: true }),
+    `${next.origin} to ${next.destination}`,
+  );
   await expect(page.getByText('Earnings per week')).toBeVisible();
   await expect(page.getByText('No earnings yet')).toHaveCount(0);
   await expect(page).toHaveTitle('Driver home · Tembra Rure');

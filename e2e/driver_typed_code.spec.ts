@@ -1,4 +1,4 @@
-// Journey: the driver types a rider's boarding code and boards the rider; refusals and service faults show on the result card.
+// Journey: the driver types a rider's boarding code and boards the rider; refusals and service faults show on the result card, and a service that stays silent leaves the list kept on the phone to decide.
 import { expect, test, type Page } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
@@ -56,8 +56,6 @@ test('a typed code boards the rider once; a code of another trip is refused', as
 });
 
 for (const [kind, fault] of [
-  // Longer than the client waits for an answer (connect and receive allowances together).
-  ['stalls', { kind: 'delay', delay_ms: 45_000 }],
   [
     'fails with 500',
     { kind: 'status', status: 500, code: 'INTERNAL', message: 'The service broke.' },
@@ -68,21 +66,16 @@ for (const [kind, fault] of [
     page,
     request,
   }) => {
-    test.setTimeout(120_000);
     const ticket = await paidTicket(request);
     await signInAsDriver(page);
     await openTab(page, 'Scan');
     await injectFault(request, { path: '/api/driver/tickets/validate', method: 'POST', ...fault });
     await typeCode(page, ticket.code);
-    // No camera in this browser: the check still shows in the square while it runs.
-    if (kind === 'stalls') await expect(page.getByLabel('Checking the ticket')).toBeVisible();
-    await expect(page.getByText('Not boarded')).toBeVisible({ timeout: 50_000 });
+    await expect(page.getByText('Not boarded')).toBeVisible();
     const expected =
-      kind === 'stalls'
-        ? 'Could not reach the server. Check your connection.'
-        : kind === 'fails with 500'
-          ? 'The service broke.'
-          : 'Could not validate the ticket. Try again.';
+      kind === 'fails with 500'
+        ? 'The service broke.'
+        : 'Could not validate the ticket. Try again.';
     await expect(page.getByRole('alert').filter({ hasText: 'Not boarded' })).toContainText(
       expected,
     );
@@ -92,3 +85,34 @@ for (const [kind, fault] of [
     await expect(page.getByText(`Boarded — seat #${ticket.seatNumber}`)).toBeVisible();
   });
 }
+
+test('a validation that stalls boards from the list kept on the phone; the next rider boards online', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const ticket = await paidTicket(request);
+  const next = await paidTicket(request);
+  await signInAsDriver(page);
+  await openTab(page, 'Scan');
+  await expect(page.getByText(/^Offline list ready/)).toBeVisible();
+  // Longer than the client waits for an answer (connect and receive allowances together).
+  await injectFault(request, {
+    path: '/api/driver/tickets/validate',
+    method: 'POST',
+    kind: 'delay',
+    delay_ms: 45_000,
+  });
+  await typeCode(page, ticket.code);
+  // No camera in this browser: the check still shows in the square while it runs.
+  await expect(page.getByLabel('Checking the ticket')).toBeVisible();
+  await expect(page.getByText(`Boarded offline — seat #${ticket.seatNumber}`)).toBeVisible({
+    timeout: 50_000,
+  });
+
+  await page.getByRole('button', { name: 'Scan another' }).click();
+  await typeCode(page, next.code);
+  await expect(page.getByText(`Boarded — seat #${next.seatNumber}`)).toBeVisible();
+  // The service answers again, so the check-in made meanwhile goes at once.
+  await expect(page.getByText(/waiting to sync/)).toHaveCount(0);
+});

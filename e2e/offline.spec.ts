@@ -2,7 +2,7 @@
 import { expect, test, type Page } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
-import { submitSignIn } from './support/account';
+import { openAccountTab, submitSignIn } from './support/account';
 import { reloadOffline } from './support/offline';
 import { decodeQr, signInAsRider, tab } from './support/rider';
 import { ACCOUNTS, paidTicket, resetSandbox } from './support/sandbox';
@@ -67,6 +67,54 @@ test('signed in: a reload with no connection opens the home', async ({ page, con
   await reloadOffline(page, context);
   await expect(page).toHaveURL(/\/app$/);
   await expect(page.getByRole('heading', { name: 'Hi, Wanjiru' })).toBeVisible();
+});
+
+for (const who of ['rider', 'driver'] as const) {
+  test(`signed in as a ${who} and offline: signing out opens the sign-in screen with its offline notice`, async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await submitSignIn(page, ACCOUNTS[who]);
+    await expect(page).toHaveURL(who === 'rider' ? /\/app$/ : /\/driver$/);
+    await offlineReady(page, { wholeApp: true });
+    // This page's session never showed the sign-in screen.
+    await reloadOffline(page, context);
+    await openAccountTab(page);
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Log in', { exact: true })).toBeVisible();
+    await expect(page.getByText('You’re offline. Signing in needs a connection.')).toBeVisible();
+  });
+}
+
+test('a screen whose code is not on the device yet says so offline, and opens once online', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/login');
+  await offlineReady(page, { wholeApp: false });
+  const backOnline = await reloadOffline(page, context);
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await expect(page).toHaveURL(/\/forgot$/);
+  const failed = page.getByRole('heading', { name: 'This screen could not be opened' });
+  await expect(failed).toBeVisible();
+  await expect(
+    page.getByText('You’re offline, and this screen is not saved on this device yet.', {
+      exact: false,
+    }),
+  ).toBeVisible();
+  await expectAccessible(page);
+
+  // Still offline, another try brings the same message, never an empty page.
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(failed).toBeVisible();
+
+  await backOnline();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page).toHaveURL(/\/forgot$/);
+  await expect(page.getByText('Reset your password')).toBeVisible();
+  await expect(failed).toHaveCount(0);
 });
 
 test('a rider’s tickets tab, after a reload with no connection, shows the saved ticket and its QR code', async ({

@@ -1,7 +1,7 @@
 // Journey: a rider finds a departure on a corridor and day, books it with the profile's number, follows the M-Pesa payment to its confirmation and opens the ticket's QR code.
 import { expect, test } from './support/test';
 
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, expectHeard } from './support/accessibility';
 import {
   bookButtons,
   bookFirst,
@@ -77,6 +77,9 @@ test('the booking sheet is a modal dialog that takes the focus and closes on Esc
   await expect
     .poll(() => sheet.evaluate((dialog) => dialog.contains(document.activeElement)))
     .toBe(true);
+  // The summary shows the arrow and is heard with "to".
+  await expect(sheet.getByText(/^Main Campus → Juja Campus · /)).toBeVisible();
+  await expectHeard(sheet, 'Main Campus to Juja Campus · ');
   await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);

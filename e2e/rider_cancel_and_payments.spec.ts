@@ -1,7 +1,7 @@
 // Journey: a rider cancels a paid ticket, told of the refund first, its money line turns to refunded and its seat returns to the ride, and the payment history lists the receipt of a booking just paid.
 import { expect, test } from './support/test';
 
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, expectHeard } from './support/accessibility';
 import {
   bookAndPay,
   firstSeats,
@@ -66,6 +66,7 @@ test('the payment history lists the receipt of the booking just paid', async ({ 
   await expect(page.getByRole('heading', { name: 'Payments' })).toBeVisible();
   // Newest first: the booking just paid.
   await expect(page.getByText('Main Campus → Juja Campus').first()).toBeVisible();
+  await expectHeard(page.getByRole('main').filter({ visible: true }), 'Main Campus to Juja Campus');
   await expect(page.getByText(/^Success$/).first()).toBeVisible();
   await expect(page.getByText(/^Receipt [A-Z0-9]{8,}$/).first()).toBeVisible();
   await expectAccessible(page);

@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 const SEVERE = new Set(['serious', 'critical']);
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
@@ -30,4 +30,14 @@ export async function expectAccessible(page: Page): Promise<void> {
     await expect(page.locator('main:visible, [role="main"]:visible'), where).toHaveCount(1);
   }
   await page.emulateMedia({ colorScheme: null });
+}
+
+/**
+ * Checks what a screen reader hears in `scope` (its accessibility tree as Playwright reads it):
+ * `heard` is said, and no arrow is, since a reader calls "→" a "right arrow" or skips it.
+ */
+export async function expectHeard(scope: Locator, heard: string): Promise<void> {
+  const tree = await scope.ariaSnapshot();
+  expect(tree).toContain(heard);
+  expect(tree).not.toContain('→');
 }

@@ -1,6 +1,8 @@
 // Boarding by typed code: from the code submitted on the scan tab to the result card on
 // screen, against the local sandbox serving the same web build. Prints the median over up to
-// 20 fresh codes, as many as the boarding trip has free seats.
+// 20 fresh codes, as many as the boarding trip has free seats: the first half checked by the
+// service, the second with the browser offline, checked against the trip's list kept on the
+// phone.
 import { startLocalSandbox } from '../lib/sandbox_process.mjs';
 
 const RUNS = 20;
@@ -85,19 +87,20 @@ export async function benchDriverBoarding({ root, appDist, browser }) {
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await page.getByRole('tab', { name: 'Scan' }).click();
 
-    const times = [];
-    let boarded = 0;
-    for (const code of codes) {
+    // The list of the trip's codes is fetched as the tab opens; every code is on it.
+    await page.getByText(/^Offline list ready/).waitFor();
+
+    const board = async (code) => {
       await page.getByLabel('Boarding code').fill(code);
       const submit = page.getByRole('button', { name: 'Validate & board' });
       await submit.waitFor();
-      const { ms, ok } = await page.evaluate(
+      const result = await page.evaluate(
         () =>
           new Promise((resolve) => {
             const started = performance.now();
             const check = () => {
               const text = document.body.innerText;
-              const ok = text.includes('Boarded — seat #');
+              const ok = /Boarded( offline)? — seat #/.test(text);
               if (ok || text.includes('Not boarded')) {
                 resolve({ ms: performance.now() - started, ok });
               } else requestAnimationFrame(check);
@@ -109,14 +112,33 @@ export async function benchDriverBoarding({ root, appDist, browser }) {
             requestAnimationFrame(check);
           }),
       );
-      times.push(ms);
-      if (ok) boarded += 1;
       await page.getByRole('button', { name: 'Scan another' }).click();
-    }
-    console.log(`\nBoarding by typed code, median of ${times.length} against the local sandbox`);
+      return result;
+    };
+    const measure = async (batch) => {
+      const times = [];
+      let boarded = 0;
+      for (const code of batch) {
+        const { ms, ok } = await board(code);
+        times.push(ms);
+        if (ok) boarded += 1;
+      }
+      return { times, boarded };
+    };
+
+    const half = Math.ceil(codes.length / 2);
+    const online = await measure(codes.slice(0, half));
+    await context.setOffline(true);
+    const offline = await measure(codes.slice(half));
+    await context.setOffline(false);
+
+    const line = (label, { times, boarded }) =>
+      `  ${label}: ${times.length === 0 ? '—' : median(times).toFixed(0)} ms (boarded: ${boarded} of ${times.length})`;
     console.log(
-      `  submitted to result card: ${median(times).toFixed(0)} ms (boarded: ${boarded} of ${times.length})`,
+      `\nBoarding by typed code, submitted to result card, median against the local sandbox`,
     );
+    console.log(line('online, checked by the service', online));
+    console.log(line('offline, checked on the phone', offline));
   } finally {
     await context?.close();
     await sandbox.stop();

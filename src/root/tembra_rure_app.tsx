@@ -1,7 +1,7 @@
 import { Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { ContainerScope, useWatch, type Container } from '@/core/di';
@@ -16,9 +16,19 @@ import { useDocumentTitle } from './document_title';
 import { useFontsReady } from './fonts_ready';
 import { useFirstHistoryEntry } from './history_entry';
 import { preloadRoute } from './route_preload';
+import { ScreenBoundary } from './screen_boundary';
 import { useThemeTransition } from './theme_transition';
 
 const screenOptions = { headerShown: false, title: 'Tembra Rure' } as const;
+
+// A screen that fails, its code not loaded or its drawing broken, fails alone: the message
+// stands in its place, in the page's main landmark, and the screens below it stay.
+function screenLayout(props: { route: { name: string }; children: ReactElement }) {
+  return gatedScreenLayout({
+    route: props.route,
+    children: <ScreenBoundary>{props.children}</ScreenBoundary>,
+  });
+}
 
 // Its own component, so that a change the guard reacts to rebuilds only the guard.
 function SessionGuard() {
@@ -44,7 +54,7 @@ const navigator = (
     <SessionGuard />
     <DocumentTitle />
     <FirstHistoryEntry />
-    <Stack screenOptions={screenOptions} screenLayout={gatedScreenLayout} />
+    <Stack screenOptions={screenOptions} screenLayout={screenLayout} />
   </>
 );
 

@@ -84,16 +84,25 @@ const scanAgain = async ({ page }: Lane, ticket: PaidTicket) => {
   await typeCode(page, ticket.code);
 };
 
+// Without an answer the code is checked against the trip's list kept on the phone, and the
+// check-in is sent as soon as the service answers again (only the validation is faulted).
+const noAnswer = ['refused', 'lost', 'stall', 'dropped'] as const;
+const boardedOffline = 'Saved on this phone; it syncs when you are back online.';
+
 const validation = row<PaidTicket>({
   screen: 'ticket validation',
   account: 'driver',
   target: { method: 'POST', path: '/api/driver/tickets/validate' },
   messages: { malformed: 'Could not validate the ticket. Try again.' },
+  outcomes: Object.fromEntries(
+    noAnswer.map((fault) => [fault, { kind: 'message', text: boardedOffline }]),
+  ),
   prepare: ({ api }) => paidTicket(api),
   reach: async ({ page }) => {
     await page.goto('/driver');
     await page.getByRole('tab', { name: 'Scan' }).click();
     await expect(boardingCode(page)).toBeVisible();
+    await expect(page.getByText(/^Offline list ready/)).toBeVisible();
   },
   send: ({ page }, ticket) => typeCode(page, ticket.code),
   // The card says the rider is not boarded, and the next scan is one press away.
@@ -101,14 +110,40 @@ const validation = row<PaidTicket>({
     await expect(page.getByText('Not boarded')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Scan another' })).toBeEnabled();
   },
-  done: ({ page }, ticket) =>
-    expect(page.getByText(`Boarded — seat #${ticket.seatNumber}`)).toBeVisible(),
-  retries: Object.fromEntries(
-    (['refused', 'lost', 'stall', 'text500', 'malformed', 'dropped'] as const).map((fault) => [
+  keptOn: Object.fromEntries(
+    noAnswer.map((fault) => [
       fault,
-      scanAgain,
+      async ({ page }: Lane, ticket: PaidTicket) => {
+        await expect(page.getByText(`Boarded offline — seat #${ticket.seatNumber}`)).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Scan another' })).toBeEnabled();
+      },
     ]),
   ),
+  // Boarded at the door, or from the list and then synced.
+  done: ({ page }, ticket) =>
+    expect(
+      page.getByText(new RegExp(`^Boarded( offline)? — seat #${ticket.seatNumber}$`)),
+    ).toBeVisible(),
+  // However it boarded, the service holds the ticket used: the same code is refused now.
+  once: async ({ page }, ticket) => {
+    const another = page.getByRole('button', { name: 'Scan another' });
+    if (await another.isVisible()) await another.click();
+    await typeCode(page, ticket.code);
+    await expect(page.getByText(/^This ticket was already used to board at /)).toBeVisible();
+  },
+  retries: {
+    ...Object.fromEntries((['text500', 'malformed'] as const).map((fault) => [fault, scanAgain])),
+    // The next try is the sync: it goes once, and nothing is said about another phone.
+    ...Object.fromEntries(
+      noAnswer.map((fault) => [
+        fault,
+        async ({ page }: Lane) => {
+          await expect(page.getByText(/waiting to sync/)).toHaveCount(0);
+          await expect(page.getByText(/on another phone/)).toHaveCount(0);
+        },
+      ]),
+    ),
+  },
 });
 
 const tripsReload = (page: Page) =>

@@ -269,6 +269,34 @@ describe('loaders', () => {
     }
   });
 
+  // A render that commits late (a device woken from sleep fires every due timer at once)
+  // must find the answer its first render asked for, not start a second load.
+  it.each([
+    { subscribeAfterMs: 300, loads: 1 },
+    { subscribeAfterMs: 1100, loads: 2 },
+  ])(
+    "counts an unwatched loader's grace from its answer: subscribed $subscribeAfterMs ms after it, $loads load(s)",
+    async ({ subscribeAfterMs, loads }) => {
+      jest.useFakeTimers();
+      try {
+        const answer = deferred<string>();
+        const load = jest.fn(() => answer.promise);
+        const value = futureProvider(load);
+        const container = createContainer();
+        container.read(value);
+        jest.advanceTimersByTime(900);
+        answer.reject(new Error('no answer'));
+        for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+        jest.advanceTimersByTime(subscribeAfterMs);
+        container.listen(value, () => undefined);
+        expect(load).toHaveBeenCalledTimes(loads);
+        if (loads === 1) expect(container.read(value)).toMatchObject({ status: 'error' });
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   it('refresh of a loader nobody made yet loads once', async () => {
     const load = jest.fn(() => Promise.resolve(7));
     const value = futureProvider(load);
@@ -293,6 +321,21 @@ describe('keyed loaders', () => {
       value: 'list:Active',
     });
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads with the newest of the keys that name the same entry', async () => {
+    const family = futureFamily(
+      (_, ticket: { id: string; status: string }) => Promise.resolve(ticket.status),
+      'tickets',
+      (ticket) => ticket.id,
+    );
+    const first = family.of({ id: 't1', status: 'Active' });
+    const container = createContainer();
+    container.listen(first, () => undefined);
+    await flush();
+    expect(family.of({ id: 't1', status: 'Cancelled' })).toBe(first);
+    await container.refresh(first);
+    expect(container.read(first)).toEqual({ status: 'data', value: 'Cancelled' });
   });
 
   it('a group reloads every live member and leaves the unwatched unmade', async () => {

@@ -12,6 +12,8 @@ import type {
 
 interface Slot<T> {
   value: T;
+  /** Counts the values applied, so a grace can tell whether the value moved during it. */
+  changes: number;
   mounted: Mounted<T> | undefined;
   alive: boolean;
   readonly disposers: (() => void)[];
@@ -97,7 +99,13 @@ export class Container {
     if (existing) return existing;
     if (this.mounting.has(entry)) throw new Error(`${entry.debugName} depends on itself`);
 
-    const slot: Slot<T> = { value: undefined as T, mounted: undefined, alive: true, disposers: [] };
+    const slot: Slot<T> = {
+      value: undefined as T,
+      changes: 0,
+      mounted: undefined,
+      alive: true,
+      disposers: [],
+    };
     // Values set while the factory is still running apply once it has returned.
     let queued: T[] | undefined = [];
     const ctx: MountContext<T> = {
@@ -135,6 +143,7 @@ export class Container {
     if (!slot.alive || Object.is(slot.value, next)) return;
     const previous = slot.value;
     slot.value = next;
+    slot.changes += 1;
     this.notify(entry, previous, next);
   }
 
@@ -154,15 +163,23 @@ export class Container {
   // Deferred so that a screen re-subscribing in the same turn (a re-render) keeps the value.
   private scheduleAutoDispose(entry: Readable<unknown>, delayMs = 0): void {
     if (!entry.autoDispose) return;
+    const seen = this.slots.get(entry)?.changes;
     setTimeout(() => {
       const slot = this.slots.get(entry);
       if (!slot || this.listenersOf(entry).size > 0) return;
+      const again = () => this.scheduleAutoDispose(entry, delayMs);
       // A load still in flight is kept until it settles: a screen whose first render is slow
       // to commit (a clock that jumps, a paused tab) would otherwise start a second load.
       const inFlight = slot.mounted?.loading?.() ? slot.mounted.pending?.() : undefined;
       if (inFlight) {
-        const again = () => this.scheduleAutoDispose(entry, delayMs);
         inFlight.then(again, again);
+        return;
+      }
+      // The grace runs from the latest answer: when a woken device fires every due timer at
+      // once, the load's end and this check come together, and the render still to commit
+      // must find that answer rather than load again.
+      if (slot.changes !== seen) {
+        again();
         return;
       }
       this.disposeSlot(entry, slot);

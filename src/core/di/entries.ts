@@ -178,6 +178,8 @@ export class FutureProvider<T> implements Readable<AsyncValue<T>> {
  */
 export class FutureFamily<K, T> implements EntryGroup {
   private readonly made = new Map<string, FutureProvider<T>>();
+  // Keys equal by `keyOf` may still differ (a ticket and a newer copy of it): loads use the last.
+  private readonly latest = new Map<string, K>();
 
   constructor(
     private readonly create: (ref: Ref, key: K) => Promise<T>,
@@ -187,9 +189,13 @@ export class FutureFamily<K, T> implements EntryGroup {
 
   of(key: K): FutureProvider<T> {
     const id = this.keyOf(key);
+    this.latest.set(id, key);
     let entry = this.made.get(id);
     if (!entry) {
-      entry = new FutureProvider((ref) => this.create(ref, key), `${this.debugName}(${id})`);
+      entry = new FutureProvider(
+        (ref) => this.create(ref, this.latest.get(id) ?? key),
+        `${this.debugName}(${id})`,
+      );
       this.made.set(id, entry);
     }
     return entry;

@@ -248,7 +248,9 @@ describe('SecureStore failures and key sets', () => {
     await memory.delete(storeKeys.ticketsCache);
 
     // Only the web keeps a passkey's id.
-    const written = deviceStoreKeys.filter((key) => key !== storeKeys.biometricPasskey);
+    const written = deviceStoreKeys.filter(
+      (key) => key !== storeKeys.biometricPasskey && key !== storeKeys.driverCheckIns,
+    );
     expect(Object.keys(memory.snapshot()).sort()).toEqual(written.sort());
     expect(await store.readCredentials('Sign in')).not.toBeNull();
   });
@@ -257,7 +259,13 @@ describe('SecureStore failures and key sets', () => {
     const all = Object.values(storeKeys);
     expect([...sessionStoreKeys, ...deviceStoreKeys].sort()).toEqual([...all].sort());
     expect(all.every((key) => key.startsWith('tb.'))).toBe(true);
-    expect(sessionStoreKeys).toEqual(['tb.token', 'tb.user', 'tb.tickets.cache', 'tb.signout']);
+    expect(sessionStoreKeys).toEqual([
+      'tb.token',
+      'tb.user',
+      'tb.tickets.cache',
+      'tb.driver.manifests',
+      'tb.signout',
+    ]);
   });
 });
 

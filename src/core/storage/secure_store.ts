@@ -18,6 +18,8 @@ export const storeKeys = Object.freeze({
   themeMode: 'tb.themeMode',
   ticketsCache: 'tb.tickets.cache',
   signOutBegun: 'tb.signout',
+  driverManifests: 'tb.driver.manifests',
+  driverCheckIns: 'tb.driver.checkins',
 });
 
 /**
@@ -28,11 +30,16 @@ export const sessionStoreKeys: readonly string[] = Object.freeze([
   storeKeys.token,
   storeKeys.user,
   storeKeys.ticketsCache,
+  storeKeys.driverManifests,
   storeKeys.signOutBegun,
 ]);
 
-/** The keys that belong to the device and survive sign-out. */
+/**
+ * The keys that belong to the device and survive sign-out. Boardings a driver made offline
+ * are among them: kept per driver until sent, so signing out loses none of them.
+ */
 export const deviceStoreKeys: readonly string[] = Object.freeze([
+  storeKeys.driverCheckIns,
   storeKeys.biometricLogin,
   storeKeys.biometricEmail,
   storeKeys.biometricPassword,

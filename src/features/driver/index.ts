@@ -21,3 +21,6 @@ export { DriverDashboard } from './presentation/driver_dashboard';
 export { DriverRidesTab } from './presentation/driver_rides_tab';
 export { DriverValidateTab } from './presentation/driver_validate_tab';
 export { DriverProfilePage } from './presentation/driver_profile_page';
+export { OfflineSyncHost } from './presentation/offline_sync_host';
+export { useUnsyncedSignOut } from './presentation/unsynced_sign_out';
+export { offlineBoardingProvider } from './application/offline_boarding';

@@ -22,7 +22,7 @@ import type { Load } from './use_load';
 
 type Props<T> = Readonly<{
   load: Load<unknown>;
-  /** The items of the latest answer; shown only once a load ended without an error. */
+  /** The items of the latest answer; hidden while an error shows, kept while a reload runs. */
   items: readonly T[] | undefined;
   /** The text of a failed load, or none. */
   errorText: string | null;
@@ -61,7 +61,10 @@ export function LoadList<T>({
   tuning,
 }: Props<T>) {
   const { text, colors } = useAppTheme();
-  const showList = !load.loading && errorText === null;
+  // A reload over a shown answer keeps it in place (a stale mark, a pull, Reload): the rows,
+  // and the focus on one of them, stay while the new answer comes.
+  const kept = items !== undefined;
+  const showList = errorText === null && (!load.loading || kept);
   return (
     <FlatList
       {...tuning}
@@ -82,7 +85,7 @@ export function LoadList<T>({
                 </View>
               ) : null}
             </View>
-          ) : load.loading && !load.pulling ? (
+          ) : load.loading && !load.pulling && !kept ? (
             <ActivityIndicator
               style={styles.spinner}
               color={colors.brand}

@@ -1,12 +1,14 @@
 import { useCallback } from 'react';
 
-import { useContainer, useWatch, type FutureProvider } from '@/core/di';
+import { useContainer, useWatch, type AsyncValue, type FutureProvider } from '@/core/di';
 import { useBackOnline } from '@/core/network/use_back_online';
 
 import { useRefresh } from './reload_control';
 
 /** What a screen draws from one loader entry. */
 export type Load<T> = Readonly<{
+  /** The entry's state as it stands, for logic that reads the whole of it. */
+  state: AsyncValue<T>;
   /** The latest value, kept while a reload runs or after it failed. */
   value: T | undefined;
   /** The failure of the latest load, if it failed. */
@@ -38,6 +40,7 @@ export function useLoad<T>(
     if (now.status === 'error' || (staleOnline?.(now.value) ?? false)) reload();
   });
   return {
+    state,
     value: state.value,
     error: state.error,
     failed: state.status === 'error',
@@ -46,4 +49,16 @@ export function useLoad<T>(
     reload,
     pull: refresh,
   };
+}
+
+/** One pull for a screen drawn from several entries: every one reloads, under one spinner. */
+export function usePullAll(entries: readonly FutureProvider<unknown>[]): {
+  pulling: boolean;
+  pull: () => void;
+} {
+  const container = useContainer();
+  const { refreshing, refresh } = useRefresh(() =>
+    Promise.all(entries.map((entry) => container.refresh(entry))),
+  );
+  return { pulling: refreshing, pull: refresh };
 }

@@ -24,6 +24,8 @@ export type Submit = Readonly<{
   busy: boolean;
   error: string | null;
   clearError: () => void;
+  /** Shows a text without sending anything: a check before the write failed. */
+  refuse: (text: string) => void;
   /**
    * Runs one write unless one is already running. `work` gets the write's Idempotency-Key,
    * the same for every resend until `renewKey` (or, given a `body`, until it changes). Once it succeeds the named entries are
@@ -84,5 +86,6 @@ export function useSubmit({
   );
   const renewKey = useCallback(() => key.current?.succeeded(), []);
   const clearError = useCallback(() => setError(null), []);
-  return { busy, error, clearError, run, renewKey, running: isRunning };
+  const refuse = useCallback((text: string) => setError(text), []);
+  return { busy, error, clearError, refuse, run, renewKey, running: isRunning };
 }

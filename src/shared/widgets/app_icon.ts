@@ -24,6 +24,7 @@ const glyphs = {
   checklist: 59057,
   'chevron-right': 58828,
   close: 58829,
+  'cloud-upload': 58051,
   'confirmation-number': 58936,
   'dark-mode': 58652,
   dashboard: 59505,

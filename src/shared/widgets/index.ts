@@ -1,6 +1,7 @@
 // QrView is left out on purpose: screens import './qr_view' directly or lazily, so
 // the QR renderer loads only where a code is shown.
 export type { IconName } from './app_icon';
+export { ArrowText } from './arrow_text';
 export { brandImages, type BrandImage } from './brand_images';
 export { FieldLabel } from './field_label';
 export { HeroBanner } from './hero_banner';

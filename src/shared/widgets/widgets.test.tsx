@@ -7,6 +7,7 @@ import { AppTheme, ThemeScope } from '@/core/theme';
 import { white } from '@/core/theme/color';
 
 import { AppIcon } from './app_icon';
+import { ArrowText } from './arrow_text';
 import { FieldLabel } from './field_label';
 import { HeroBanner } from './hero_banner';
 import { MiniChip } from './mini_chip';
@@ -116,6 +117,19 @@ describe('small parts', () => {
     inTheme(<StatCard label="Trips this week" value="12" icon="directions-bus" />, AppTheme.dark());
     expect(screen.getByLabelText('Trips this week, 12')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();
+  });
+
+  it('ArrowText shows its arrows and is heard with "to"; a text without one keeps its own', () => {
+    render(
+      <>
+        <ArrowText headingLevel={2}>Main Campus → Kikuyu Campus</ArrowText>
+        <ArrowText>Seat #4</ArrowText>
+      </>,
+    );
+    const heading = screen.getByRole('heading', { name: 'Main Campus to Kikuyu Campus' });
+    expect(heading).toHaveTextContent('Main Campus → Kikuyu Campus');
+    expect(heading.props['aria-level']).toBe(2);
+    expect(screen.getByText('Seat #4').props.accessibilityLabel).toBeUndefined();
   });
 });
 

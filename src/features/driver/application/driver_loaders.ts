@@ -1,4 +1,4 @@
-import { futureProvider } from '@/core/di';
+import { entryGroup, futureProvider } from '@/core/di';
 
 import { driverRepositoryProvider } from '../data/driver_repository';
 
@@ -18,3 +18,11 @@ export const driverEarningsProvider = futureProvider(
   (ref) => ref.read(driverRepositoryProvider).getEarnings(),
   'driverEarningsProvider',
 );
+
+export const driverDocumentsProvider = futureProvider(
+  (ref) => ref.read(driverRepositoryProvider).getDocuments(),
+  'driverDocumentsProvider',
+);
+
+/** What a document upload or removal changes: the slot's list and the review status. */
+export const driverDocumentsStale = entryGroup([driverDocumentsProvider, driverProfileProvider]);

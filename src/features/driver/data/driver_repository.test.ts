@@ -3,7 +3,7 @@ import { ApiException } from '@/core/network/api_exception';
 import { quietClient, serveEachTest } from '@/core/network/testing/test_server';
 import { DataShapeError } from '@/shared/models/data_shape';
 import { DriverDocumentField } from '@/shared/models/driver_document_field';
-import { errorBody, serveRoutes } from '@/shared/testing/fake_service';
+import { bodiesSentTo, errorBody, serveRoutes } from '@/shared/testing/fake_service';
 
 import { documentJson, driverProfileJson, driverRureJson } from '@/shared/testing/driver_json';
 import { DriverRepository, type DriverProfileUpdate } from './driver_repository';
@@ -150,5 +150,53 @@ describe('DriverRepository', () => {
     expect(request?.headers['content-type']).toBe('application/pdf');
     expect(request?.body.toString()).toBe('%PDF-');
     expect(meta.sizeBytes).toBe(5);
+  });
+
+  it('sends offline check-ins as the service names them and reads the answers in order', async () => {
+    serveRoutes(server, {
+      'POST /driver/check-ins': {
+        body: {
+          results: [
+            { key: 'k1', outcome: 'boarded', seat_number: 4, boarded_at: '2030-03-14T05:01:00Z' },
+            { key: 'k2', outcome: 'refunded' },
+          ],
+        },
+      },
+    });
+    const boardedAt = new Date('2030-03-14T05:00:00Z');
+    const checkIn = {
+      manifestId: 'man_1',
+      rureId: 'r1',
+      codeHash: 'ab',
+      seatNumber: 4,
+      boardedAt,
+      askedOnline: null,
+    };
+    const results = await repository().sendCheckIns([
+      { key: 'k1', ...checkIn },
+      { key: 'k2', ...checkIn },
+    ]);
+    expect(bodiesSentTo(server, '/driver/check-ins')[0]).toEqual({
+      check_ins: ['k1', 'k2'].map((key) => ({
+        key,
+        manifest_id: 'man_1',
+        code_hash: 'ab',
+        seat_number: 4,
+        boarded_at: '2030-03-14T05:00:00.000Z',
+      })),
+    });
+    // An outcome this build does not know counts as unmatched.
+    expect(results.map((r) => [r.key, r.outcome, r.seatNumber])).toEqual([
+      ['k1', 'boarded', 4],
+      ['k2', 'unknown', null],
+    ]);
+  });
+
+  it("asks for a trip's list by its id and refuses a list without its key", async () => {
+    serveRoutes(server, {
+      'GET /driver/rides/r%201/manifest': { body: { manifest: { id: 'man_1', rure_id: 'r 1' } } },
+    });
+    await expect(repository().getManifest('r 1')).rejects.toBeInstanceOf(DataShapeError);
+    expect(server.requests[0]!.url).toBe('/api/driver/rides/r%201/manifest');
   });
 });

@@ -12,6 +12,13 @@ import {
   DriverProfile,
   DriverRure,
 } from '../domain/driver_models';
+import {
+  checkInResultFromJson,
+  manifestFromJson,
+  type CheckIn,
+  type CheckInResult,
+  type Manifest,
+} from '../domain/offline_models';
 
 /** The fourteen texts of a profile save, keyed by their wire names. */
 export type DriverProfileUpdate = Readonly<{
@@ -127,6 +134,27 @@ export class DriverRepository {
     const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
     const answer = await this.api.post('/driver/tickets/validate', { body, headers });
     return BoardedTicket.fromJson(asObject(answer, 'validation answer'));
+  }
+
+  /** A fresh list of the trip's valid codes, as keyed hashes, for boarding without the service. */
+  async getManifest(rureId: string): Promise<Manifest> {
+    const answer = await this.api.get(`/driver/rides/${encodeURIComponent(rureId)}/manifest`);
+    return manifestFromJson(objectAt(asObject(answer, 'manifest answer'), 'manifest'));
+  }
+
+  /** Boardings made offline, answered one by one in the order sent; a resend changes nothing. */
+  async sendCheckIns(checkIns: readonly CheckIn[]): Promise<CheckInResult[]> {
+    const body = {
+      check_ins: checkIns.map((checkIn) => ({
+        key: checkIn.key,
+        manifest_id: checkIn.manifestId,
+        code_hash: checkIn.codeHash,
+        seat_number: checkIn.seatNumber,
+        boarded_at: checkIn.boardedAt.toISOString(),
+      })),
+    };
+    const answer = await this.api.post('/driver/check-ins', { body });
+    return listAt(answer, 'results', checkInResultFromJson);
   }
 }
 

@@ -2,11 +2,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/di';
 import { Fmt } from '@/core/format/formatters';
-import { useBackOnline } from '@/core/network/use_back_online';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { authControllerProvider } from '@/features/auth';
-import { PullToRefresh, WebReloadButton, useRefresh } from '@/shared/ui/reload_control';
+import { PullToRefresh, WebReloadButton } from '@/shared/ui/reload_control';
 import { contentColumn } from '@/shared/ui/content_column';
+import { useLoad, usePullAll } from '@/shared/ui/use_load';
 import { HeroBanner } from '@/shared/widgets/hero_banner';
 import { StatCard } from '@/shared/widgets/stat_card';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
@@ -28,37 +28,30 @@ import {
 import { NextDepartureCard, ReadyToBoardCard } from './widgets/dashboard_cards';
 import { BannerSkeleton, VerificationBanner } from './widgets/verification_banner';
 
+const loaders = [driverProfileProvider, driverRidesProvider, driverEarningsProvider] as const;
+
 /** The driver's day at a glance: verification, trips, paid seats, earnings, boarding. */
 export function DriverDashboard() {
   const container = useContainer();
   const router = useAppRouter();
   const firstName = useWatch(authControllerProvider, (state) => state.user?.firstName ?? '');
-  const profile = useWatch(driverProfileProvider);
-  const tripsEntry = useWatch(driverRidesProvider);
-  const earningsEntry = useWatch(driverEarningsProvider);
+  // Each entry reloads by itself once back online after it failed; the pull reloads all three.
+  const profile = useLoad(driverProfileProvider).state;
+  const tripsEntry = useLoad(driverRidesProvider).state;
+  const earningsEntry = useLoad(driverEarningsProvider).state;
+  const { pulling, pull } = usePullAll(loaders);
   const loadedTrips = loadedValue(tripsEntry);
   const trips = loadedTrips ?? [];
   const earnings = loadedValue(earningsEntry);
   const failure = figuresError(tripsEntry, earningsEntry);
   const now = new Date();
 
-  const { refreshing, refresh } = useRefresh(() =>
-    Promise.all([
-      container.refresh(driverProfileProvider),
-      container.refresh(driverRidesProvider),
-      container.refresh(driverEarningsProvider),
-    ]),
-  );
-  useBackOnline(() => {
-    if ([profile, tripsEntry, earningsEntry].some((entry) => entry.status === 'error')) refresh();
-  });
-
   return (
     <ScrollView
       contentContainerStyle={styles.content}
-      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
+      refreshControl={<PullToRefresh refreshing={pulling} onRefresh={pull} />}
     >
-      <WebReloadButton refreshing={refreshing} onRefresh={refresh} />
+      <WebReloadButton refreshing={pulling} onRefresh={pull} />
       <HeroBanner
         image="assets/brand/driver.webp"
         eyebrow="Driver"

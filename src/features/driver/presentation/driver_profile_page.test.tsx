@@ -13,6 +13,7 @@ import { renderScreen, screenApp } from '@/root/testing/screen_app';
 import { documentJson, driverProfileJson, driverUserJson } from '@/shared/testing/driver_json';
 import { errorBody, serveRoutes, type FakeAnswer, type Route } from '@/shared/testing/fake_service';
 import { storedSession } from '@/shared/testing/user_json';
+import type { JsonObject } from '@/core/network/json';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
 import { DriverProfilePage } from './driver_profile_page';
@@ -21,16 +22,41 @@ beforeAll(() => loadAsync(AppIcon.font));
 
 const server = serveEachTest();
 
+/**
+ * Answers as the service does: an upload or a removal changes the listed documents and puts
+ * the driver back to review, which the page reads again.
+ */
 function serve(routes: Record<string, Route | FakeAnswer> = {}) {
+  const listed = new Map([
+    ['national_id', documentJson('national_id', { file_name: '../../etc/id card.pdf' })],
+  ]);
+  let status = 'Verified';
+  const documentChanges = Object.fromEntries(
+    Object.entries(routes)
+      .filter(([key]) => /^(POST|DELETE) \/driver\/documents\//.test(key))
+      .map(([key, route]): [string, Route] => [
+        key,
+        (request) => {
+          const answer = typeof route === 'function' ? route(request) : route;
+          if ((answer.status ?? 200) < 300) {
+            const slot = key.split('/').at(-1)!;
+            const added = (answer.body as { document?: JsonObject } | undefined)?.document;
+            if (added) listed.set(slot, added);
+            else listed.delete(slot);
+            status = 'Under_Review';
+          }
+          return answer;
+        },
+      ]),
+  );
   serveRoutes(server, {
     'GET /auth/me': { body: { user: driverUserJson } },
-    'GET /driver/me': {
-      body: { driver: driverProfileJson({ dl_class: 'B', settlement_phone: null }) },
-    },
-    'GET /driver/documents': {
-      body: { documents: [documentJson('national_id', { file_name: '../../etc/id card.pdf' })] },
-    },
+    'GET /driver/me': () => ({
+      body: { driver: driverProfileJson({ dl_class: 'B', settlement_phone: null, status }) },
+    }),
+    'GET /driver/documents': () => ({ body: { documents: [...listed.values()] } }),
     ...routes,
+    ...documentChanges,
   });
 }
 
@@ -145,7 +171,7 @@ describe('DriverProfilePage', () => {
     fireEvent.press(slot('KRA PIN').getByRole('button', { name: /^Upload document/ }));
     fireEvent.press(await screen.findByRole('button', { name: 'Upload' }));
     expect(await screen.findByText('pin.pdf · 8 B')).toBeTruthy();
-    expect(screen.getByText('Under review')).toBeTruthy();
+    expect(await screen.findByText('Under review')).toBeTruthy();
     expect(uploads()[0]?.body.toString()).toBe('%PDF-1.4');
     expect(screen.queryByText('File is larger than 5 MB.')).toBeNull();
   });

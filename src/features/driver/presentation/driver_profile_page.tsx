@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/di';
@@ -11,17 +11,17 @@ import { DialogHost, useConfirm } from '@/shared/ui/dialog';
 import { OfflineNote } from '@/shared/ui/offline_note';
 import { TopBar } from '@/shared/ui/top_bar';
 import { TextField } from '@/shared/ui/text_field';
-import { useMounted } from '@/shared/ui/use_mounted';
-import { useScreenState } from '@/shared/ui/use_screen_state';
+import { useLoad } from '@/shared/ui/use_load';
+import { useSubmit } from '@/shared/ui/use_submit';
 import { contentColumn } from '@/shared/ui/content_column';
 import { FieldLabel } from '@/shared/widgets/field_label';
 import { BannerTone, StatusBanner } from '@/shared/widgets/status_banner';
 
-import { driverProfileProvider } from '../application/driver_loaders';
+import { driverDocumentsProvider, driverProfileProvider } from '../application/driver_loaders';
 import { driverRepositoryProvider } from '../data/driver_repository';
+import { DriverStatus } from '../domain/driver_models';
 import {
   canSave,
-  emptyTexts,
   hydrate,
   licenceClasses,
   profileSections,
@@ -32,38 +32,17 @@ import {
   type ProfileField,
   type ProfileTexts,
 } from './profile_logic';
-import { DocumentRow } from './widgets/document_row';
+import { DocumentSlot } from './widgets/document_slot';
 import { ProfileSummary, SectionCard, SettlementCard } from './widgets/profile_cards';
-import { useProfileDocuments, type DocumentsState } from './widgets/use_profile_documents';
 
-type PageState = DocumentsState &
-  Readonly<{
-    texts: ProfileTexts;
-    settlement: string;
-    dlClass: string;
-    loading: boolean;
-    loadError: string | null;
-    saving: boolean;
-    saveError: string | null;
-    saved: boolean;
-    fieldErrors: Readonly<Record<string, string>>;
-  }>;
+/** What the driver edits: filled from the profile, kept as typed until saved or reset. */
+type Draft = Readonly<{ texts: ProfileTexts; settlement: string; dlClass: string }>;
 
-const initialState: PageState = {
-  texts: emptyTexts,
-  settlement: '',
-  dlClass: 'D1',
-  profile: null,
-  loading: true,
-  loadError: null,
-  saving: false,
-  saveError: null,
-  saved: false,
-  fieldErrors: {},
-  documents: new Map(),
-  docBusy: {},
-  docErrors: {},
-};
+const draftOf = (filled: ReturnType<typeof hydrate>): Draft => ({
+  texts: filled.texts,
+  settlement: filled.settlement,
+  dlClass: filled.dlClass,
+});
 
 /** "Driver profile & vehicle": the KYC record, its documents and the payout number. */
 export function DriverProfilePage() {
@@ -78,105 +57,114 @@ export function DriverProfilePage() {
 function ProfileForm() {
   const container = useContainer();
   const router = useAppRouter();
-  const mounted = useMounted();
   const confirm = useConfirm();
   const online = useOnline();
   const { colors, text, scheme } = useAppTheme();
-  const [state, patch, latest] = useScreenState(initialState);
-  const docs = useProfileDocuments(patch, latest, mounted, confirm);
-  const repository = () => container.read(driverRepositoryProvider);
+  const profile = useLoad(driverProfileProvider);
+  const documents = useLoad(driverDocumentsProvider);
+  // The driver's edits; none until the first one, so the inputs show the profile as loaded.
+  const [draft, setDraft] = useState<Draft | null>(null);
+  // "Reset" or "Try again" is reading the profile and documents again.
+  const [resetting, setResetting] = useState(false);
+  const [saved, setSaved] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<Readonly<Record<string, string>>>({});
+  const save = useSubmit({
+    stale: [driverProfileProvider],
+    errorText: (error) => saveFailure(error).message,
+  });
 
-  const load = async () => {
-    patch({ loading: true, loadError: null });
-    try {
-      const [profile, documents] = await Promise.all([
-        repository().getProfile(),
-        repository().getDocuments(),
-      ]);
-      if (!mounted()) return;
-      patch({ ...hydrate(profile), documents, saveError: null, saved: false, fieldErrors: {} });
-    } catch (error) {
-      if (mounted()) patch({ loadError: serviceOr(error, 'Could not load your details.') });
-    } finally {
-      if (mounted()) patch({ loading: false });
-    }
+  const shown = profile.value;
+  const filled =
+    shown !== undefined && documents.value !== undefined && !resetting
+      ? draftOf(hydrate(shown))
+      : null;
+  const form = draft ?? filled;
+  const failed = [profile, documents].find((load) => load.failed);
+  const edit = (change: (from: Draft) => Partial<Draft>) =>
+    setDraft((now) => {
+      const from = now ?? form;
+      return from === null ? now : { ...from, ...change(from) };
+    });
+
+  const reload = () => {
+    setDraft(null);
+    setSaved(false);
+    setFieldErrors({});
+    save.clearError();
+    setResetting(true);
+    void Promise.allSettled([
+      container.refresh(driverProfileProvider),
+      container.refresh(driverDocumentsProvider),
+    ]).then(() => setResetting(false));
   };
 
-  const save = async () => {
-    const now = latest();
-    if (now.saving) return;
-    patch({ saveError: null, saved: false, fieldErrors: {} });
-    if (!canSave(now.texts)) {
-      patch({ saveError: 'Please fill in every field.' });
+  const onSave = () => {
+    if (form === null) return;
+    setSaved(false);
+    setFieldErrors({});
+    if (!canSave(form.texts)) {
+      save.refuse('Please fill in every field.');
       return;
     }
-    patch({ saving: true });
-    try {
-      const profile = await repository().updateProfile(
-        profileUpdate(now.texts, now.dlClass, now.settlement),
-      );
-      if (!mounted()) return;
-      patch({ ...hydrate(profile), saved: true });
-      container.invalidate(driverProfileProvider);
-    } catch (error) {
-      if (!mounted()) return;
-      const failure = saveFailure(error);
-      patch({ saveError: failure.message, fieldErrors: failure.fieldErrors });
-    } finally {
-      if (mounted()) patch({ saving: false });
-    }
+    void save.run(
+      () =>
+        container
+          .read(driverRepositoryProvider)
+          .updateProfile(profileUpdate(form.texts, form.dlClass, form.settlement)),
+      {
+        done: (answer) => {
+          setDraft(draftOf(hydrate(answer)));
+          setSaved(true);
+        },
+        failed: (error) => setFieldErrors(saveFailure(error).fieldErrors),
+      },
+    );
   };
-
-  useEffect(() => {
-    void load();
-    // Once, on opening; "Reset" loads again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const back = () => router.back(routes.driverAccount);
 
-  const field = (f: ProfileField) => (
+  const fieldRow = (from: Draft, f: ProfileField) => (
     <View key={f.key}>
       <FieldLabel text={f.label} />
       <TextField
-        value={state.texts[f.key]}
-        onChangeText={(value) => patch({ texts: { ...latest().texts, [f.key]: value } })}
+        value={from.texts[f.key]}
+        onChangeText={(value) => edit((now) => ({ texts: { ...now.texts, [f.key]: value } }))}
         accessibilityLabel={f.label}
         icon={f.document ? 'description' : f.key === 'phone' ? 'phone-android' : 'info-outline'}
         placeholder={f.hint}
         autoCapitalize={f.key === 'full_name' ? 'words' : 'none'}
         keyboardType={f.key === 'phone' ? 'phone-pad' : 'default'}
-        error={state.fieldErrors[f.key]}
+        error={fieldErrors[f.key]}
       />
       {f.document ? (
-        <DocumentRow
+        <DocumentSlot
           field={f.document}
-          document={state.documents.get(f.document)}
-          busy={state.docBusy[f.document.key] === true}
+          document={documents.value?.get(f.document)}
+          verified={shown?.status === DriverStatus.verified}
           online={online}
-          error={state.docErrors[f.document.key]}
-          onUpload={() => f.document && void docs.pickAndUpload(f.document)}
-          onView={() => f.document && void docs.viewDoc(f.document)}
-          onRemove={() => f.document && void docs.removeDoc(f.document)}
+          confirm={confirm}
         />
       ) : null}
     </View>
   );
 
   let body;
-  if (state.loading) {
+  if (draft === null && failed !== undefined && !resetting) {
+    body = (
+      <View style={styles.content}>
+        <StatusBanner
+          message={serviceOr(failed.error, 'Could not load your details.')}
+          tone={BannerTone.error}
+        />
+        <View style={styles.retry}>
+          <OutlinedButton label="Try again" icon="refresh" onPress={reload} />
+        </View>
+      </View>
+    );
+  } else if (form === null) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator color={colors.accent} accessibilityLabel="Loading your details" />
-      </View>
-    );
-  } else if (state.loadError !== null) {
-    body = (
-      <View style={styles.content}>
-        <StatusBanner message={state.loadError} tone={BannerTone.error} />
-        <View style={styles.retry}>
-          <OutlinedButton label="Try again" icon="refresh" onPress={() => void load()} />
-        </View>
       </View>
     );
   } else {
@@ -185,11 +173,9 @@ function ProfileForm() {
         <Text style={[text.bodyMedium, { color: colors.muted }]}>
           Keep your identity, licensing and vehicle records complete and up to date.
         </Text>
-        {state.profile ? <ProfileSummary profile={state.profile} /> : null}
-        {state.saveError !== null ? (
-          <StatusBanner message={state.saveError} tone={BannerTone.error} />
-        ) : null}
-        {state.saved ? (
+        {shown ? <ProfileSummary profile={shown} /> : null}
+        {save.error !== null ? <StatusBanner message={save.error} tone={BannerTone.error} /> : null}
+        {saved ? (
           <StatusBanner
             message="Your details were saved and sent to an admin for review."
             tone={BannerTone.success}
@@ -201,35 +187,35 @@ function ProfileForm() {
         </Text>
         {profileSections.map((section) => (
           <SectionCard key={section.title} title={section.title}>
-            {section.fields.map(field)}
+            {section.fields.map((f) => fieldRow(form, f))}
             {section.title === 'Licensing & compliance' ? (
               <View>
                 <FieldLabel text="Licence class" />
                 <ChoiceField
                   hint="Licence class"
-                  value={state.dlClass}
+                  value={form.dlClass}
                   options={textChoices(licenceClasses)}
-                  onSelect={(dlClass) => patch({ dlClass })}
-                  error={state.fieldErrors.dl_class}
+                  onSelect={(dlClass) => edit(() => ({ dlClass }))}
+                  error={fieldErrors.dl_class}
                 />
               </View>
             ) : null}
           </SectionCard>
         ))}
         <SettlementCard
-          pendingApproval={state.profile?.settlementPendingApproval === true}
-          value={state.settlement}
-          onChange={(settlement) => patch({ settlement })}
-          error={state.fieldErrors.settlement_phone}
+          pendingApproval={shown?.settlementPendingApproval === true}
+          value={form.settlement}
+          onChange={(settlement) => edit(() => ({ settlement }))}
+          error={fieldErrors.settlement_phone}
         />
         <OfflineNote online={online} text={saveDetailsOfflineText} />
         <FilledButton
           label="Save details"
-          busy={state.saving}
-          disabled={!canSave(state.texts) || !online}
-          onPress={() => void save()}
+          busy={save.busy}
+          disabled={!canSave(form.texts) || !online}
+          onPress={onSave}
         />
-        <TextButton label="Reset" disabled={state.saving || !online} onPress={() => void load()} />
+        <TextButton label="Reset" disabled={save.busy || !online} onPress={reload} />
       </ScrollView>
     );
   }

@@ -5,15 +5,16 @@ import { dateOrNull } from '@/core/network/json';
 
 import type { BoardedTicket, DriverRure } from '../domain/driver_models';
 
-/** The scan tab's own state; at most one of result and error is set. */
+/** The scan tab's own state; at most one of result, offline seat and error is set. */
 export type ValidateForm = Readonly<{
   code: string;
   /** The trip to validate against; none is any of the driver's trips. */
   selectedRideId: string | null;
   /** The driver (or "Board" on a trip) chose; until then the trip boarding now is taken. */
   chosen: boolean;
-  busy: boolean;
   result: BoardedTicket | null;
+  /** The seat boarded on the phone alone, while the service gave no answer. */
+  offlineSeat: number | null;
   error: string | null;
   /** The code the card on show is about. */
   sentCode: string | null;
@@ -23,15 +24,15 @@ export const initialValidateForm: ValidateForm = {
   code: '',
   selectedRideId: null,
   chosen: false,
-  busy: false,
   result: null,
+  offlineSeat: null,
   error: null,
   sentCode: null,
 };
 
 /** Idle: nothing runs and nothing is on show, so the next detection is taken. */
-export const isIdle = (form: ValidateForm) =>
-  !form.busy && form.result === null && form.error === null;
+export const isIdle = (form: ValidateForm, busy: boolean) =>
+  !busy && form.result === null && form.offlineSeat === null && form.error === null;
 
 /** The first code of a capture, trimmed; none when it is missing or only white space. */
 export function codeOfCapture(codes: readonly (string | null)[]): string | null {

@@ -9,11 +9,12 @@ import {
   DriverRidesTab,
   DriverTab,
   DriverValidateTab,
+  OfflineSyncHost,
   driverTabProvider,
 } from '@/features/driver';
-import { ProfileTab } from '@/features/profile';
 import { TopBar } from '@/shared/ui/top_bar';
 
+import { DriverAccountTab } from './widgets/driver_account_tab';
 import { HomeFrame } from './widgets/home_frame';
 import { HomeTabBar, TabPanel, type HomeDestination } from './widgets/home_tab_bar';
 import { inTabOrder } from './widgets/tab_order';
@@ -46,7 +47,7 @@ const tabs = inTabOrder<keyof typeof DriverTab, ReactNode>(DriverTab, {
   home: <DriverDashboard key="home" />,
   scan: <DriverValidateTab key="scan" />,
   trips: <DriverRidesTab key="trips" />,
-  account: <ProfileTab key="account" />,
+  account: <DriverAccountTab key="account" />,
 });
 
 /**
@@ -61,6 +62,7 @@ export function DriverHomePage() {
     <HomeFrame>
       <View style={[styles.page, { backgroundColor: scheme.background }]}>
         <TopBar title={titles[selected] ?? titleOf.home} />
+        <OfflineSyncHost />
         <View style={styles.body}>
           {tabs.map((tab, index) => (
             <TabPanel

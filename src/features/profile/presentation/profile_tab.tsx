@@ -11,8 +11,11 @@ import { contentColumn } from '@/shared/ui/content_column';
 import { avatarLetter } from './profile_logic';
 import { ModeTile, NavCard, NavRow, SectionLabel } from './widgets/nav_card';
 
-/** The account tab of both homes: who is signed in, the settings pages, the theme, sign-out. */
-export function ProfileTab() {
+/**
+ * The account tab of both homes: who is signed in, the settings pages, the theme, sign-out.
+ * `onLogout`, when given, is handed the sign-out to run (or not) after asking.
+ */
+export function ProfileTab({ onLogout }: { onLogout?: (logout: () => void) => void } = {}) {
   const container = useContainer();
   const router = useAppRouter();
   const insets = useSafeAreaInsets();
@@ -111,7 +114,12 @@ export function ProfileTab() {
         </View>
 
         <View style={styles.logout}>
-          <OutlinedButton label="Log out" icon="logout" busy={loggingOut} onPress={logout} />
+          <OutlinedButton
+            label="Log out"
+            icon="logout"
+            busy={loggingOut}
+            onPress={() => (onLogout ? onLogout(logout) : logout())}
+          />
         </View>
       </View>
     </ScrollView>

@@ -1,6 +1,5 @@
-import { Rure } from '@/shared/models/rure';
 import { ShuttleRoute } from '@/shared/models/shuttle_route';
-import { routeJson, rureJson } from '@/shared/testing/ride_json';
+import { routeJson } from '@/shared/testing/ride_json';
 
 import {
   dayBounds,
@@ -8,7 +7,6 @@ import {
   destinationOptions,
   originOptions,
   unique,
-  withSeatTaken,
 } from './rides_logic';
 
 const route = (origin: string, destination: string) =>
@@ -32,20 +30,6 @@ describe('picker options', () => {
     ['A', null, null],
   ])('choosing origin %s with destination %p leaves %p', (origin, destination, expected) => {
     expect(destinationAfterOrigin(routes, origin, destination)).toBe(expected);
-  });
-});
-
-describe('withSeatTaken', () => {
-  const rides = [
-    Rure.fromJson(rureJson({ id: 'x', seats_available: 1 })),
-    Rure.fromJson(rureJson({ id: 'y' })),
-  ];
-
-  it('takes one seat from the booked departure only, and never below none', () => {
-    const once = withSeatTaken(rides, 'x');
-    expect(once.map((r) => r.seatsAvailable)).toEqual([0, 3]);
-    expect(withSeatTaken(once, 'x')).toBe(once);
-    expect(withSeatTaken(rides, 'gone')).toBe(rides);
   });
 });
 

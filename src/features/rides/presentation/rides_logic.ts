@@ -1,6 +1,5 @@
 import { localDayOf } from '@/core/format/calendar_day';
 import { ApiException } from '@/core/network/api_exception';
-import type { Rure } from '@/shared/models/rure';
 import type { ShuttleRoute } from '@/shared/models/shuttle_route';
 
 /** Non-empty texts, each once, sorted by character code (upper case before lower case). */
@@ -51,16 +50,6 @@ export function dayBounds(now: Date): { first: string; last: string } {
 /** An instant inside the day wherever the formatter puts it: noon in East Africa. */
 export function dayInstant(day: string): Date {
   return new Date(`${day}T09:00:00Z`);
-}
-
-/** One seat fewer on the first ride with that id, when it has any left. */
-export function withSeatTaken(rides: readonly Rure[], rureId: string): readonly Rure[] {
-  const index = rides.findIndex((r) => r.id === rureId);
-  const ride = rides[index];
-  if (ride === undefined || ride.seatsAvailable <= 0) return rides;
-  const next = [...rides];
-  next[index] = ride.copyWith({ seatsAvailable: ride.seatsAvailable - 1 });
-  return next;
 }
 
 export function ridesErrorText(error: unknown): string {

@@ -124,7 +124,13 @@ describe('RidesPage', () => {
         ++calls === 1
           ? { status: 409, body: errorBody('ALREADY_BOOKED', 'x') }
           : { status: 201, body: bookingJson({ customer_message: undefined }) },
+      // The service counts the held seat off its departure.
+      'GET /rides': () => ({
+        body: { rides: calls < 2 ? rides : [rureJson({ id: 'r1', seats_available: 0 }), rides[1]] },
+      }),
     });
+    const ridesReads = () =>
+      server.requests.filter((r) => r.method === 'GET' && r.url.startsWith('/api/rides')).length;
     fireEvent.press(screen.getAllByRole('button', { name: /^Book seat, / })[0]!);
     const sheet = screen;
     fireEvent.changeText(sheet.getByLabelText('M-Pesa number (optional)'), '  0712 345 678 ');
@@ -145,11 +151,11 @@ describe('RidesPage', () => {
     expect(sent[0]![1]).toBe('{"phone":"0712 345 678"}');
     expect(String(sent[0]![0])).toMatch(/^[0-9a-f-]{36}$/);
 
-    const before = server.requests.length;
+    // The booking made the departures stale: the list is read again, not counted here.
+    await waitFor(() => expect(ridesReads()).toBe(2));
     fireEvent.press(screen.getByRole('button', { name: 'My tickets' }));
     expect(await screen.findAllByRole('button', { name: 'Sold out' })).toHaveLength(2);
     expect(screen.getAllByText('0 of 14 seats left')).toHaveLength(2);
-    expect(server.requests.length).toBe(before);
     expect(app.container.read(shell.paymentToPoll)).toBe('p1');
     expect(app.container.read(shell.tab)).toBe(2);
   });

@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useContainer, useWatch, type StateProvider } from '@/core/di';
-import { useBackOnline } from '@/core/network/use_back_online';
+import { useContainer, type StateProvider } from '@/core/di';
 import { TicketSheet } from '@/features/tickets';
 import { useAppTheme } from '@/core/theme';
 import type { Rure } from '@/shared/models/rure';
@@ -22,7 +21,6 @@ import {
   noFilters,
   originOptions,
   ridesErrorText,
-  withSeatTaken,
   type Filters,
 } from './rides_logic';
 import { BookSheet } from './widgets/book_sheet';
@@ -43,8 +41,6 @@ type RidesState = Readonly<{
   filters: Filters;
   /** The search the list shows. */
   searched: RideQuery;
-  /** Seats booked here since the list was loaded, counted off until it loads again. */
-  taken: Readonly<{ base: readonly Rure[] | undefined; ids: readonly string[] }>;
   booking: Rure | null;
   /** The ticket just paid, its sheet open over the rides. */
   ticket: Ticket | null;
@@ -53,7 +49,6 @@ type RidesState = Readonly<{
 const initial: RidesState = {
   filters: noFilters,
   searched: noFilters,
-  taken: { base: undefined, ids: [] },
   booking: null,
   ticket: null,
 };
@@ -66,14 +61,8 @@ export function RidesPage({ shell }: { shell: RidesShell }) {
   const [days] = useState(() => dayBounds(new Date()));
   const load = useLoad(ridesProvider.of(state.searched));
   // Without corridors the pickers stay empty; every departure can still be searched.
-  const routesEntry = useWatch(shuttleRoutesProvider);
-  const routes = routesEntry.value ?? noRoutes;
   // What failed for want of a connection comes in once there is one again.
-  useBackOnline(() => {
-    if (container.read(shuttleRoutesProvider).status === 'error') {
-      container.invalidate(shuttleRoutesProvider);
-    }
-  });
+  const routes = useLoad(shuttleRoutesProvider).value ?? noRoutes;
 
   const search = (filters: Filters) => {
     const { origin, destination, date } = filters;
@@ -86,12 +75,9 @@ export function RidesPage({ shell }: { shell: RidesShell }) {
     patch({ filters: { ...latest().filters, ...changes } });
 
   const closeBooking = (outcome: BookOutcome | null) => {
-    const ride = latest().booking;
     patch({ booking: null });
-    if (outcome === null || ride === null) return;
-    const { taken } = latest();
-    const ids = taken.base === load.value ? taken.ids : [];
-    patch({ taken: { base: load.value, ids: [...ids, ride.id] } });
+    // The seat booked is counted by the service: the booking made this list stale.
+    if (outcome === null) return;
     if (outcome.viewTicket) patch({ ticket: outcome.viewTicket });
     if (outcome.openTickets) {
       container.read(shell.paymentToPoll.notifier).state = outcome.paymentId;
@@ -102,11 +88,6 @@ export function RidesPage({ shell }: { shell: RidesShell }) {
   const openBooking = useCallback((booking: Rure) => patch({ booking }), [patch]);
   const { filters } = state;
   const filtered = hasFilters(filters);
-  const { taken } = state;
-  const rides =
-    taken.base === load.value && load.value !== undefined
-      ? taken.ids.reduce(withSeatTaken, load.value)
-      : load.value;
 
   const header = (
     <>
@@ -140,7 +121,7 @@ export function RidesPage({ shell }: { shell: RidesShell }) {
     <>
       <LoadList
         load={load}
-        items={rides}
+        items={load.value}
         errorText={load.failed ? ridesErrorText(load.error) : null}
         spinnerLabel="Loading rides"
         keyOf={(rure) => rure.id}

@@ -1,8 +1,9 @@
 import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException } from '@/core/network/api_exception';
+import { futureFamily } from '@/core/di';
 import type { Ticket } from '@/shared/models/ticket';
 
-import type { TicketsRepository } from '../data/tickets_repository';
+import { ticketsRepositoryProvider, type TicketsRepository } from '../data/tickets_repository';
 
 export const offlineNoCodeText =
   'You\u2019re offline \u2014 open this ticket once online to save its boarding code.';
@@ -38,6 +39,13 @@ export async function loadTicketDetail(
     };
   }
 }
+
+/** One ticket's detail, per ticket; dropped when its sheet closes, so each opening asks anew. */
+export const ticketDetailProvider = futureFamily(
+  (ref, ticket: Ticket) => loadTicketDetail(ref.read(ticketsRepositoryProvider), ticket),
+  'ticketDetailProvider',
+  (ticket) => ticket.id,
+);
 
 export function cancelErrorText(error: unknown): string {
   if (!(error instanceof ApiException)) return cancelFailedText;

@@ -4,6 +4,7 @@ import { Fmt } from '@/core/format/formatters';
 import { typeface, useAppTheme, withOpacity } from '@/core/theme';
 import { white } from '@/core/theme/color';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { ArrowText } from '@/shared/widgets/arrow_text';
 
 import type { DriverRure } from '../../domain/driver_models';
 
@@ -21,9 +22,9 @@ export function NextDepartureCard({ trip }: { trip: DriverRure | null }) {
           {trip ? Fmt.dateTime(trip.departureTime) : 'Nothing scheduled'}
         </Text>
         {trip ? (
-          <Text style={[text.bodySmall, { color: colors.muted }]}>
+          <ArrowText style={[text.bodySmall, { color: colors.muted }]}>
             {`${trip.origin} → ${trip.destination}`}
-          </Text>
+          </ArrowText>
         ) : null}
       </View>
     </View>

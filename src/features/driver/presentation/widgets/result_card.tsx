@@ -8,6 +8,7 @@ import { AppIcon } from '@/shared/widgets/app_icon';
 import { BoardingCodeText } from '@/shared/widgets/boarding_code_text';
 
 import type { BoardedTicket } from '../../domain/driver_models';
+import { offlineBoardedBody, offlineBoardedTitle } from '../offline_logic';
 import { boardedTitle } from '../validate_logic';
 
 type CardProps = {
@@ -57,6 +58,21 @@ type BoardedProps = { ticket: BoardedTicket; code: string | null; ref?: Ref<View
 
 export function BoardedCard({ ticket, code, ref }: BoardedProps) {
   return <Card ok code={code} title={boardedTitle(ticket)} body={boardedBody(ticket)} ref={ref} />;
+}
+
+type OfflineBoardedProps = { seatNumber: number; code: string | null; ref?: Ref<View> };
+
+/** A boarding the phone made alone; it says that the service has yet to hear of it. */
+export function OfflineBoardedCard({ seatNumber, code, ref }: OfflineBoardedProps) {
+  return (
+    <Card
+      ok
+      code={code}
+      title={offlineBoardedTitle(seatNumber)}
+      body={offlineBoardedBody}
+      ref={ref}
+    />
+  );
 }
 
 type NotBoardedProps = { message: string; code: string | null; ref?: Ref<View> };

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Fmt } from '@/core/format/formatters';
 import { typeface, useAppTheme } from '@/core/theme';
 import { FilledButton } from '@/shared/ui/buttons';
+import { ArrowText } from '@/shared/widgets/arrow_text';
 
 import type { DriverRure } from '../../domain/driver_models';
 import { availableSeats } from '../trips_logic';
@@ -13,7 +14,8 @@ function FactRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.fact}>
       <Text style={[text.bodyMedium, styles.factLabel, { color: colors.muted }]}>{label}</Text>
-      <Text style={[text.bodyMedium, typeface(600), styles.factValue]}>{value}</Text>
+      {/* A route's name may itself hold an arrow. */}
+      <ArrowText style={[text.bodyMedium, typeface(600), styles.factValue]}>{value}</ArrowText>
     </View>
   );
 }
@@ -24,9 +26,9 @@ export function TripDetail({ trip, onBoard }: { trip: DriverRure; onBoard?: () =
   return (
     <View>
       <View style={styles.header}>
-        <Text role="heading" aria-level={2} style={[text.titleLarge, typeface(800), styles.title]}>
+        <ArrowText headingLevel={2} style={[text.titleLarge, typeface(800), styles.title]}>
           {tripTitle(trip)}
-        </Text>
+        </ArrowText>
         <TripStatusChip status={trip.status} />
       </View>
       <FactRow label="Route" value={trip.routeName ?? '—'} />

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/di';
-import { useBackOnline } from '@/core/network/use_back_online';
 import { authControllerProvider } from '@/features/auth';
 import { TicketSheet, myTicketsProvider } from '@/features/tickets';
 import type { Ticket } from '@/shared/models/ticket';
-import { PullToRefresh, WebReloadButton, useRefresh } from '@/shared/ui/reload_control';
+import { PullToRefresh, WebReloadButton } from '@/shared/ui/reload_control';
 import { contentColumn } from '@/shared/ui/content_column';
+import { useLoad } from '@/shared/ui/use_load';
 import { BannerTone, HeroBanner, StatCard, StatusBanner, TrendChartCard } from '@/shared/widgets';
 
 import { TembraTab, tembraTabProvider } from '../../application/tembra_shell';
@@ -27,11 +27,8 @@ const noBars = dashboardFigures([], new Date()).bars;
 export function TembraDashboard() {
   const container = useContainer();
   const firstName = useWatch(authControllerProvider, (s) => s.user?.firstName ?? '');
-  const tickets = useWatch(myTicketsProvider);
-  const { refreshing, refresh } = useRefresh(() => container.refresh(myTicketsProvider));
-  useBackOnline(() => {
-    if (tickets.status === 'error') refresh();
-  });
+  const load = useLoad(myTicketsProvider);
+  const tickets = load.state;
   const now = new Date();
   const { figures, error } = dashboardView(tickets, now);
   const next = tickets.value === undefined ? null : nextTrip(tickets.value, now);
@@ -43,9 +40,9 @@ export function TembraDashboard() {
     <>
       <ScrollView
         contentContainerStyle={styles.list}
-        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<PullToRefresh refreshing={load.pulling} onRefresh={load.pull} />}
       >
-        <WebReloadButton refreshing={refreshing} onRefresh={refresh} />
+        <WebReloadButton refreshing={load.pulling} onRefresh={load.pull} />
         <HeroBanner
           image="assets/brand/zav-towers.webp"
           eyebrow="Tembra Rure"

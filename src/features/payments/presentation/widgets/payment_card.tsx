@@ -5,6 +5,7 @@ import { Fmt } from '@/core/format/formatters';
 import { typeface, useAppTheme, withOpacity, type AppThemeData } from '@/core/theme';
 import type { Payment } from '@/shared/models/payment';
 import { AppIcon } from '@/shared/widgets/app_icon';
+import { ArrowText } from '@/shared/widgets/arrow_text';
 
 /** Fill and text colour of a payment state. */
 export function paymentColors(
@@ -38,7 +39,7 @@ export const PaymentCard = memo(function PaymentCard({ payment }: { payment: Pay
   return (
     <View style={[theme.card, styles.card]}>
       <View style={styles.row}>
-        <Text style={[text.titleMedium, styles.title]}>{paymentTitle(payment)}</Text>
+        <ArrowText style={[text.titleMedium, styles.title]}>{paymentTitle(payment)}</ArrowText>
         <View style={[styles.pill, { backgroundColor: look.fill }]}>
           <Text style={[styles.pillText, { color: look.text }]}>{payment.status}</Text>
         </View>

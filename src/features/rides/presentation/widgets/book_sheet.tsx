@@ -20,11 +20,12 @@ import type { Rure } from '@/shared/models/rure';
 import { FilledButton, TextField, useScreenState } from '@/shared/ui';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { useSubmit } from '@/shared/ui/use_submit';
-import { BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
+import { ArrowText, BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
 import { phoneFieldProps } from '@/shared/ui/field_props';
 import { useResultFocus } from '@/shared/ui/result_focus';
 
 import { heldBooking } from '../../application/held_booking';
+import { ridesProvider } from '../../application/ride_lists';
 import { ridesRepositoryProvider } from '../../data/rides_repository';
 import type { BookingResult } from '../../domain/booking_result';
 import {
@@ -60,9 +61,10 @@ export function BookSheet({ rure, onClose }: Props) {
   const [state, patch, latest] = useScreenState(initialBookSheet);
   // One key per booking: a retry after a lost answer books no second seat. Only a new
   // booking ("Try again", "Use another number") takes a new one. A booking makes the
-  // tickets stale: the tickets tab and the home's figures show the held seat at once.
+  // tickets stale (the tickets tab and the home's figures show the held seat at once) and the
+  // departures (their seats left).
   const booking = useSubmit({
-    stale: [ticketsStale],
+    stale: [ticketsStale, ridesProvider],
     errorText: (error) => (error === refused ? biometricRefusedText : bookingErrorText(error)),
   });
   // A failure puts the focus back in the number, to correct it or try again.
@@ -164,12 +166,12 @@ export function BookSheet({ rure, onClose }: Props) {
           <Text role="heading" aria-level={2} style={[text.titleLarge, typeface(800)]}>
             Book this seat
           </Text>
-          <Text style={[text.bodyMedium, { color: colors.muted }]}>
+          <ArrowText style={[text.bodyMedium, { color: colors.muted }]}>
             {`${rure.origin} → ${rure.destination} · ${Fmt.dateTime(rure.departureTime)
               .split(' · ')
               .map(unbroken)
               .join(' · ')} · ${unbroken(price)}`}
-          </Text>
+          </ArrowText>
           {booking.error !== null ? (
             <StatusBanner message={booking.error} tone={BannerTone.error} />
           ) : null}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '@/core/di';
@@ -6,8 +6,9 @@ import { Fmt } from '@/core/format/formatters';
 import { useOnline } from '@/core/network/use_online';
 import { typeface, useAppTheme } from '@/core/theme';
 import type { Ticket } from '@/shared/models/ticket';
-import { FilledButton, OutlinedButton, useMounted, useScreenState } from '@/shared/ui';
+import { FilledButton, OutlinedButton } from '@/shared/ui';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
+import { useLoad } from '@/shared/ui/use_load';
 import { useSubmit } from '@/shared/ui/use_submit';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
 import { BoardingCodeText } from '@/shared/widgets/boarding_code_text';
@@ -16,8 +17,8 @@ import { PlacePair } from '@/shared/widgets/place_pair';
 import {
   afterCancel,
   cancelErrorText,
-  loadTicketDetail,
   showsBoardingCode,
+  ticketDetailProvider,
 } from '../../application/ticket_detail';
 import { cancelQuestion, moneyLine } from '../../application/money_line';
 import { ticketsStale } from '../../application/my_tickets';
@@ -34,65 +35,42 @@ type Props = {
   onClose: (changed: boolean | null) => void;
 };
 
-type SheetState = Readonly<{
-  ticket: Ticket;
-  loading: boolean;
-  confirming: boolean;
-  changed: boolean;
-  message: string | null;
-  /** The banner tells of a failed load: "Try again" asks the service once more. */
-  loadFailed: boolean;
-}>;
-
 /** The trip's facts, the boarding code, and cancelling. */
 export function TicketDetailSheet({ ticket: given, onClose }: Props) {
   const container = useContainer();
-  const mounted = useMounted();
   const { text, colors, scheme } = useAppTheme();
   const online = useOnline();
-  const [state, patch, latest] = useScreenState<SheetState>(() => ({
-    ticket: given,
-    loading: true,
-    confirming: false,
-    changed: false,
-    message: null,
-    loadFailed: false,
-  }));
+  const detail = useLoad(ticketDetailProvider.of(given));
+  const [confirming, setConfirming] = useState(false);
+  // The cancel's answer: what became of the ticket and its money.
+  const [cancelled, setCancelled] = useState<Ticket | null>(null);
 
   // The home's next trip and figures, and the tickets tab, count a cancelled ticket no more.
   const cancelling = useSubmit({ stale: [ticketsStale], errorText: cancelErrorText });
-  const { clearError } = cancelling;
+  const loaded = detail.value;
+  // A reload keeps a good detail on show; the first load and "Try again" show the spinner.
+  const asking = detail.loading && (loaded === undefined || loaded.failed);
+  const ticket = cancelled ?? loaded?.ticket ?? given;
+  // Once a cancel is under way, only its own outcome is told.
+  const cancelTried = cancelling.busy || cancelling.error !== null || cancelled !== null;
+  const loadNotice = asking || cancelTried ? null : (loaded?.message ?? null);
+  const loadFailed = loadNotice !== null && loaded?.failed === true;
 
-  const fetchDetail = useCallback(async () => {
-    patch({ loading: true, message: null, loadFailed: false });
-    clearError();
-    const detail = await loadTicketDetail(
-      container.read(ticketsRepositoryProvider),
-      latest().ticket,
-    );
-    if (!mounted()) return;
-    patch({
-      ticket: detail.ticket,
-      message: detail.message,
-      loadFailed: detail.failed && detail.message !== null,
-      loading: false,
-    });
-  }, [container, mounted, patch, latest, clearError]);
-
-  useEffect(() => {
-    void fetchDetail();
-  }, [fetchDetail]);
+  const retry = () => {
+    cancelling.clearError();
+    detail.reload();
+  };
 
   const cancel = () => {
-    patch({ message: null, loadFailed: false });
     void cancelling.run(() => container.read(ticketsRepositoryProvider).cancelTicket(given.id), {
-      done: (answer) =>
-        patch({ ticket: afterCancel(latest().ticket, answer), confirming: false, changed: true }),
+      done: (answer) => {
+        setCancelled(afterCancel(ticket, answer));
+        setConfirming(false);
+      },
     });
   };
 
-  const { ticket } = state;
-  const message = cancelling.error ?? state.message;
+  const message = cancelling.error ?? loadNotice;
   const qrToken = ticket.qrToken;
   const money = moneyLine(ticket);
   return (
@@ -119,12 +97,12 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
           <Fact caption="Booked" value={Fmt.dateTime(ticket.bookedAt)} />
         </View>
         {message !== null ? <StatusBanner message={message} tone={BannerTone.error} /> : null}
-        {state.loadFailed && !state.loading ? (
+        {loadFailed ? (
           <View style={styles.retry}>
-            <OutlinedButton label="Try again" icon="refresh" onPress={() => void fetchDetail()} />
+            <OutlinedButton label="Try again" icon="refresh" onPress={retry} />
           </View>
         ) : null}
-        {state.loading ? (
+        {asking ? (
           <ActivityIndicator color={colors.brand} accessibilityLabel="Loading ticket" />
         ) : showsBoardingCode(ticket) && qrToken !== null ? (
           <View
@@ -150,7 +128,7 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
         {ticket.isActive && !online ? (
           <Text style={[text.bodySmall, { color: colors.muted }]}>{cancelOfflineText}</Text>
         ) : null}
-        {state.confirming ? (
+        {confirming ? (
           <View style={styles.column}>
             <Text style={[text.bodyMedium, typeface(600)]}>{cancelQuestion(ticket)}</Text>
             <View style={styles.actions}>
@@ -158,7 +136,7 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
                 <OutlinedButton
                   label="Keep it"
                   disabled={cancelling.busy}
-                  onPress={() => patch({ confirming: false })}
+                  onPress={() => setConfirming(false)}
                 />
               </View>
               <View style={styles.action}>
@@ -176,14 +154,14 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
         ) : (
           <View style={styles.actions}>
             <View style={styles.action}>
-              <OutlinedButton label="Close" onPress={() => onClose(latest().changed)} />
+              <OutlinedButton label="Close" onPress={() => onClose(cancelled !== null)} />
             </View>
             {ticket.isActive ? (
               <View style={styles.action}>
                 <OutlinedButton
                   label="Cancel ticket"
                   disabled={!online}
-                  onPress={() => patch({ confirming: true })}
+                  onPress={() => setConfirming(true)}
                   style={{ borderColor: colors.danger }}
                   labelStyle={{ color: colors.danger }}
                 />
