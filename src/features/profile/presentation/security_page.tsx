@@ -60,7 +60,7 @@ export function SecurityPage() {
 
   // Each handler also stops offline: a control turned off can still be reached by script or key.
   const startEnroll = async () => {
-    if (totp.busy || !online) return;
+    if (totp.running() || !online) return;
     // A second factor is bound to the account only by someone who knows its password.
     const password = await askPassword('Enable authenticator app?');
     if (password === null) return;
@@ -73,7 +73,7 @@ export function SecurityPage() {
 
   const confirmTotp = () => {
     const now = latest();
-    if (totp.busy || now.enrollment === null || !online) return;
+    if (totp.running() || now.enrollment === null || !online) return;
     const issue = authenticatorCodeIssue(now.code);
     patch({ totpIssue: issue });
     totp.clearError();
@@ -97,7 +97,7 @@ export function SecurityPage() {
   };
 
   const disableTotp = async () => {
-    if (totp.busy || !online) return;
+    if (totp.running() || !online) return;
     const password = await askPassword('Disable authenticator app?');
     if (password === null) return;
     patch({ totpIssue: null, totpNotice: null });
@@ -116,7 +116,7 @@ export function SecurityPage() {
     );
 
   const toggleEmailOtp = async (enabled: boolean) => {
-    if (email.busy || !online) return;
+    if (email.running() || !online) return;
     // Turning a protection on needs nothing; turning it off needs the password.
     if (enabled) return setEmailOtp(true);
     const password = await askPassword('Turn off email sign-in codes?');
