@@ -3,7 +3,7 @@ import { expect, test, type BrowserContext, type Page } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
 import { openAccountTab, submitSignIn } from './support/account';
-import { openTab, signInAsDriver } from './support/driver_pages';
+import { openTab, signInAsDriver, typeCode } from './support/driver_pages';
 import { reloadOffline } from './support/offline';
 import { signInAsRider, tab } from './support/rider';
 import { ACCOUNTS, clearFaults, injectFault, paidTicket, resetSandbox } from './support/sandbox';
@@ -17,11 +17,6 @@ test.afterEach(async ({ request }) => {
 });
 
 const OTHER_DRIVER = 'mwangi@drivers.tembra.test';
-
-async function typeCode(page: Page, code: string) {
-  await page.getByLabel('Boarding code').fill(code);
-  await page.getByRole('button', { name: 'Validate & board' }).click();
-}
 
 async function scanAnother(page: Page) {
   await page.getByRole('button', { name: 'Scan another' }).click();

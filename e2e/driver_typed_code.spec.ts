@@ -1,8 +1,8 @@
 // Journey: the driver types a rider's boarding code and boards the rider; refusals and service faults show on the result card, and a service that stays silent leaves the list kept on the phone to decide.
-import { expect, test, type Page } from './support/test';
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/accessibility';
-import { openTab, rideSelector, signInAsDriver } from './support/driver_pages';
+import { openTab, rideSelector, signInAsDriver, typeCode } from './support/driver_pages';
 import { clearFaults, injectFault, paidTicket, resetSandbox } from './support/sandbox';
 
 test.beforeEach(async ({ request }) => {
@@ -12,11 +12,6 @@ test.beforeEach(async ({ request }) => {
 test.afterEach(async ({ request }) => {
   await clearFaults(request);
 });
-
-async function typeCode(page: Page, code: string) {
-  await page.getByLabel('Boarding code').fill(code);
-  await page.getByRole('button', { name: 'Validate & board' }).click();
-}
 
 test('a typed code boards the rider once; a code of another trip is refused', async ({
   page,

@@ -15,6 +15,16 @@ export async function openTab(page: Page, name: 'Home' | 'Scan' | 'Trips' | 'Acc
   await page.getByRole('tab', { name }).click();
 }
 
+/** The scan tab's code field: the one on show, since the other tabs stay in the page. */
+export const boardingCodeField = (page: Page) =>
+  page.getByLabel('Boarding code').filter({ visible: true });
+
+/** Types a code on the scan tab and sends it. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await boardingCodeField(page).fill(code);
+  await page.getByRole('button', { name: 'Validate & board' }).click();
+}
+
 /** The selector's accessible name carries the choice it shows. */
 export const rideSelector = (page: Page) => page.getByRole('button', { name: /^Rure: / });
 

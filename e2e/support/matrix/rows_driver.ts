@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { pickDocument } from '../driver_pages';
+import { boardingCodeField, pickDocument, typeCode } from '../driver_pages';
 import { paidTicket } from '../sandbox';
 import { row, type Lane } from './row';
 
@@ -71,13 +71,6 @@ const documentUpload = row<{ name: string }>({
   },
 });
 
-const boardingCode = (page: Page) => page.getByLabel('Boarding code').filter({ visible: true });
-
-async function typeCode(page: Page, code: string) {
-  await boardingCode(page).fill(code);
-  await page.getByRole('button', { name: 'Validate & board' }).click();
-}
-
 /** From the result card of a refusal or failure, the next scan. */
 const scanAgain = async ({ page }: Lane, ticket: PaidTicket) => {
   await page.getByRole('button', { name: 'Scan another' }).click();
@@ -101,7 +94,7 @@ const validation = row<PaidTicket>({
   reach: async ({ page }) => {
     await page.goto('/driver');
     await page.getByRole('tab', { name: 'Scan' }).click();
-    await expect(boardingCode(page)).toBeVisible();
+    await expect(boardingCodeField(page)).toBeVisible();
     await expect(page.getByText(/^Offline list ready/)).toBeVisible();
   },
   send: ({ page }, ticket) => typeCode(page, ticket.code),

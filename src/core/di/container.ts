@@ -87,6 +87,19 @@ export class Container {
     return promise as Promise<T>;
   }
 
+  /**
+   * Puts a write's known result into a loader, so a screen shows it without waiting for a
+   * reload. `change` gets the value the entry holds (also one kept beside an error, which
+   * stays); with no value there is nothing to change. A load still running may have been
+   * answered before the write, so it is replaced by a new one, which wins as the newest does.
+   * An entry nobody made is left alone: its first load reads the write's result.
+   */
+  update<T>(entry: FutureProvider<T>, change: (value: T) => T): void {
+    const slot = this.slots.get(entry);
+    // A loader’s slot holds values of its own type, so the change fits it.
+    if (slot?.alive) slot.mounted?.update?.(change as (value: unknown) => unknown);
+  }
+
   dispose(): void {
     this.disposed = true;
     for (const [entry, slot] of [...this.slots]) this.disposeSlot(entry, slot);

@@ -163,6 +163,20 @@ export class FutureProvider<T> implements Readable<AsyncValue<T>> {
         ctx.emit(asyncValue.loading(ctx.current().value));
         return load();
       },
+      update: (change) => {
+        const now = ctx.current();
+        const value = now.value === undefined ? undefined : (change(now.value) as T);
+        if (now.status === 'loading') {
+          // The load in flight began before the write ended, so its answer may not hold it:
+          // a new load takes its place, and the changed value shows until it answers.
+          ctx.emit(asyncValue.loading(value));
+          void load();
+        } else if (value !== undefined) {
+          ctx.emit(
+            now.status === 'data' ? asyncValue.data(value) : asyncValue.error(now.error, value),
+          );
+        }
+      },
     };
   }
 

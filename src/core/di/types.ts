@@ -29,6 +29,8 @@ export interface Mounted<T> {
   readonly pending?: () => Promise<unknown>;
   /** Whether a load is running now. */
   readonly loading?: () => boolean;
+  /** Puts a write's known result into a loader's value (see `Container.update`). */
+  readonly update?: (change: (value: unknown) => unknown) => void;
 }
 
 export interface Readable<T> {

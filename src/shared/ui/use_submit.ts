@@ -28,8 +28,8 @@ export type Submit = Readonly<{
   refuse: (text: string) => void;
   /**
    * Runs one write unless one is already running. `work` gets the write's Idempotency-Key,
-   * the same for every resend until `renewKey` (or, given a `body`, until it changes). Once it succeeds the named entries are
-   * stale, whether or not the screen is still there.
+   * the same for every resend until `renewKey` (or, given a `body`, until it changes). Once
+   * it succeeds the named entries are stale, whether or not the screen is still there.
    */
   run: <T>(work: (idempotencyKey: string) => Promise<T>, handlers?: Handlers<T>) => Promise<void>;
   /** A new write (not a resend of the last one) takes a new key. */

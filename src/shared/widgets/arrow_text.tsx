@@ -12,6 +12,16 @@ type Props = {
 
 const web = Platform.OS === 'web';
 
+/** Heard by screen readers and never seen: in the text's reading order, drawn nowhere. */
+export const heardOnly = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  overflow: 'hidden',
+  opacity: 0,
+} as const;
+
 /**
  * A line shown with its arrows and heard with "to" in their place. Native readers take the
  * label; on the web a label on plain text is not read, so the shown text is hidden from readers
@@ -44,13 +54,6 @@ export function ArrowText({ children: shown, style, headingLevel }: Props) {
 }
 
 const styles = StyleSheet.create({
-  unseen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    overflow: 'hidden',
-    opacity: 0,
-    userSelect: 'none',
-  },
+  // A copy of the line takes the arrow as shown, not the heard word beside it.
+  unseen: { ...heardOnly, userSelect: 'none' },
 });

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { useAppTheme } from '@/core/theme';
 
 import { AppIcon } from './app_icon';
-
-export { spokenPlacePair } from './spoken_text';
+import { heardOnly } from './arrow_text';
 
 type Props = {
   origin: string;
@@ -45,12 +44,5 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   place: { flexShrink: 1 },
-  unseen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
+  unseen: heardOnly,
 });

@@ -210,7 +210,7 @@ export function TwoFactorPage({ challenge }: { challenge: LoginChallenge }) {
       <View style={styles.actions}>
         <FilledButton label="Verify" busy={verifying.busy} onPress={verify} />
         <View style={styles.centred}>
-          <TextButton label="Back to sign in" onPress={backToSignIn} />
+          <TextButton label="Back to sign in" disabled={leaving.busy} onPress={backToSignIn} />
         </View>
       </View>
     </AuthScaffold>

@@ -272,6 +272,34 @@ describe('OfflineBoarding', () => {
     expect(state().notices.map((n) => n.key)).toEqual(['key-3', 'key-4']);
   });
 
+  it('a store that fails its writes neither stops a refresh or a sync nor throws from them', async () => {
+    const a = trip('r1').seat('AAAA2222', 4);
+    serveRoutes(server, {
+      'GET /driver/rides/r1/manifest': () => a.manifest(),
+      'POST /driver/check-ins': ({ json }) => ({
+        body: {
+          results: (json as { check_ins: { key: string }[] }).check_ins.map((c) => ({
+            key: c.key,
+            outcome: 'boarded',
+            seat_number: 4,
+            boarded_at: '2030-03-14T05:01:00Z',
+          })),
+        },
+      }),
+    });
+    const { offline, state, vault } = phone();
+    await offline.open('d1');
+    await offline.refresh([a.ride], NOW);
+    await offline.check('AAAA2222', 'r1', at(1));
+    vault.failure = new Error('disk full');
+
+    // Both run in the background, so neither may reject: this session carries on.
+    await expect(offline.refresh([a.ride], at(2))).resolves.toBeUndefined();
+    await expect(offline.sync()).resolves.toBe('sent');
+    expect(state().checkIns).toEqual([]);
+    expect(sentBatches()).toHaveLength(1);
+  });
+
   it('takes a boarding made while its own unanswered request was out for its own', async () => {
     const a = trip('r1').seat('AAAA2222', 4).seat('BBBB3333', 5);
     const boardedAt = { 4: at(1) + 20_000, 5: at(-30) };

@@ -40,6 +40,13 @@ function ownLostBoarding(checkIn: CheckIn, result: CheckInResult): boolean {
   return at >= asked.from.getTime() - CLOCK_SLACK && at <= asked.to.getTime() + CLOCK_SLACK;
 }
 
+/**
+ * A write of what the phone keeps that runs in the background (a refresh, a sync, a notice
+ * read): a store that fails it leaves this session's state as it is, and a restart re-sends
+ * the same keys, which the service answers the same way.
+ */
+const quietly = (write: Promise<void>) => write.catch(() => undefined);
+
 /** Whether the phone should hold the trip's list: boarding open, or opening within 12 hours. */
 export function listWanted(trip: DriverRure, now: number): boolean {
   if (trip.status === 'Ongoing') return true;
@@ -155,7 +162,7 @@ export class OfflineBoarding extends Notifier<OfflineState> {
       else if (kept.has(id)) next.push(kept.get(id)!);
     }
     const usable = next.filter((m) => m.expiresAt.getTime() > now);
-    await this._store.writeManifests(driverId, usable);
+    await quietly(this._store.writeManifests(driverId, usable));
     if (this.state.driverId !== driverId) return;
     this.state = { ...this.state, manifests: usable };
     if (answered) void this.sync();
@@ -224,7 +231,7 @@ export class OfflineBoarding extends Notifier<OfflineState> {
     this.state = { ...this.state, checkIns, manifests };
     // The mark only spares a second check; the queue above is what must not be lost, so the
     // answer need not wait for it.
-    void this._store.writeManifests(driverId, manifests).catch(() => undefined);
+    void quietly(this._store.writeManifests(driverId, manifests));
   }
 
   /**
@@ -237,7 +244,7 @@ export class OfflineBoarding extends Notifier<OfflineState> {
     const moot = (c: CheckIn) => c.rureId === rureId && c.seatNumber === seatNumber;
     if (!this.state.checkIns.some(moot)) return;
     const checkIns = this.state.checkIns.filter((c) => !moot(c));
-    await this._store.writeQueue(driverId, { checkIns, notices: this.state.notices });
+    await quietly(this._store.writeQueue(driverId, { checkIns, notices: this.state.notices }));
     this.state = { ...this.state, checkIns };
   }
 
@@ -286,7 +293,7 @@ export class OfflineBoarding extends Notifier<OfflineState> {
         checkIns: this.state.checkIns.filter((c) => !answered.has(c.key)),
         notices: [...this.state.notices, ...notices],
       };
-      await this._store.writeQueue(driverId, queue);
+      await quietly(this._store.writeQueue(driverId, queue));
       this.state = { ...this.state, ...queue };
     }
     return 'sent';
@@ -298,7 +305,7 @@ export class OfflineBoarding extends Notifier<OfflineState> {
     if (driverId === null) return;
     const notices = this.state.notices.filter((n) => n.key !== key);
     this.state = { ...this.state, notices };
-    await this._store.writeQueue(driverId, { checkIns: this.state.checkIns, notices });
+    await quietly(this._store.writeQueue(driverId, { checkIns: this.state.checkIns, notices }));
   }
 }
 

@@ -160,16 +160,6 @@ describe('DriverProfile', () => {
       assertReadEach(DriverProfile.fromJson(json), json, profileReaders),
     ),
   );
-
-  itHolds(
-    'changes in withStatus the status alone',
-    fc.property(profileJson, fc.constantFrom(...Object.values(DriverStatus)), (json, status) => {
-      const profile = DriverProfile.fromJson(json);
-      const changed = profile.withStatus(status);
-      assert.ok(changed instanceof DriverProfile);
-      assert.deepEqual({ ...changed }, { ...profile, status });
-    }),
-  );
 });
 
 describe('the driver records', () => {

@@ -43,13 +43,6 @@ describe('DriverProfile.fromJson', () => {
         .settlementPendingApproval;
     expect([pending(true), pending('true'), pending(false)]).toEqual([true, false, false]);
   });
-
-  it('withStatus changes the status and nothing else', () => {
-    const profile = DriverProfile.fromJson(driverProfileJson());
-    const changed = profile.withStatus(DriverStatus.underReview);
-    expect(changed.status).toBe(DriverStatus.underReview);
-    expect({ ...changed, status: profile.status }).toEqual({ ...profile });
-  });
 });
 
 describe('BoardedTicket.fromJson', () => {

@@ -122,10 +122,6 @@ export class DriverProfile implements ProfileFields {
       createdAt: dateOrNull(json.created_at),
     });
   }
-
-  withStatus(status: DriverStatus): DriverProfile {
-    return new DriverProfile({ ...this, status });
-  }
 }
 
 /** What the service knows of one uploaded document. */

@@ -54,6 +54,8 @@ export const unsyncedQuestion = (count: number) =>
 export const unsyncedExplanation =
   'Signing out keeps them on this phone; they are sent when you sign in again.';
 
+export const syncOfflineText = 'You’re offline. Syncing needs a connection.';
+
 export const unsyncedFailure = 'Could not sync them. Try again, or sign out anyway.';
 
 /** What a sync learnt about one boarding made offline. */

@@ -15,7 +15,7 @@ import { driverRidesProvider } from '../application/driver_loaders';
 import { DriverTab, driverTabProvider } from '../application/driver_shell';
 import { offlineBoardingProvider } from '../application/offline_boarding';
 import { loadedValue } from './dashboard_logic';
-import { noticeText, waitingText } from './offline_logic';
+import { noticeText, syncOfflineText, waitingText } from './offline_logic';
 
 /** While something waits, how often the phone tries the service again. */
 const RETRY_MS = 30_000;
@@ -72,7 +72,7 @@ export function OfflineSyncHost() {
           <AppIcon name="cloud-upload" size={20} color={colors.muted} aria-hidden />
           <View style={styles.grow}>
             <Text style={text.bodyMedium}>{waitingText(waiting)}</Text>
-            <OfflineNote online={online} text="You’re offline. Syncing needs a connection." />
+            <OfflineNote online={online} text={syncOfflineText} />
           </View>
           <TextButton
             label="Sync now"

@@ -52,8 +52,6 @@ export const licenceClasses = ['D1', 'D2', 'D3'] as const;
 
 export type ProfileTexts = Readonly<Record<ProfileKey, string>>;
 
-export const emptyTexts = Object.fromEntries(profileKeys.map((key) => [key, ''])) as ProfileTexts;
-
 const profileValue: Readonly<Record<ProfileKey, (profile: DriverProfile) => string>> = {
   full_name: (p) => p.fullName,
   phone: (p) => p.phone,

@@ -40,7 +40,7 @@ export function BecomeDriverPage() {
 
   const submit = () => {
     const { form } = latest();
-    if (sending.busy || !online || !isComplete(form)) return;
+    if (sending.running() || !online || !isComplete(form)) return;
     patch({ fieldErrors: {} });
     const application = toModel(form);
     void sending.run(

@@ -59,7 +59,7 @@ export function PartnerFleetPage() {
 
   const removeDriver = (index: number) => {
     // The issues being sent back belong to the cards as they were sent.
-    if (sending.busy) return;
+    if (sending.running()) return;
     const { error, ...change } = withoutDriver({ ...latest(), error: sending.error }, index);
     patch(change);
     if (error === null) sending.clearError();
@@ -67,7 +67,7 @@ export function PartnerFleetPage() {
 
   const submit = () => {
     const now = latest();
-    if (sending.busy || !online || !canSubmit(now)) return;
+    if (sending.running() || !online || !canSubmit(now)) return;
     patch({ fieldErrors: {}, driverErrors: new Map() });
     const { forms, fleet } = now;
     const application = new FleetApplication(

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { futureProvider } from '@/core/di';
 import { routes, useAppRouter } from '@/core/router/app_router';
 import { ApiException } from '@/core/network/api_exception';
 import { typeface, useAppTheme } from '@/core/theme';
@@ -10,16 +9,10 @@ import { TopBar } from '@/shared/ui/top_bar';
 import { useLoad } from '@/shared/ui/use_load';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
-import { paymentsRepositoryProvider } from '../data/payments_repository';
+import { paymentsProvider } from '../application/payments_list';
 import { PaymentCard } from './widgets/payment_card';
 
 export const paymentsFailedText = 'Could not load your payments. Please try again.';
-
-/** The rider's payments, newest first; dropped when the page is gone. */
-export const paymentsProvider = futureProvider(
-  (ref) => ref.read(paymentsRepositoryProvider).listPayments(),
-  'paymentsProvider',
-);
 
 /** The rider's M-Pesa payment history, a page of its own above the home. */
 export function PaymentsPage() {

@@ -27,7 +27,7 @@ export function ChangePasswordPage() {
 
   const save = () => {
     // The keyboard's submit comes here too, past the button's disabled state.
-    if (saving.busy || !online) return;
+    if (saving.running() || !online) return;
     const now = latest();
     const issue = changePasswordIssue(now);
     patch({ issue, notice: null });

@@ -36,7 +36,7 @@ export function EditProfilePage() {
   const saving = useSubmit({ errorText: (error) => saveProfileFailure(error).error });
   const save = () => {
     const now = latest();
-    if (saving.busy || !online) return;
+    if (saving.running() || !online) return;
     patch({ notice: null, fieldErrors: {} });
     saving.clearError();
     if (!canSaveProfile(now)) return;

@@ -1,15 +1,13 @@
 import { ApiErrorCode } from '@/core/network/api_error_code';
 import { ApiException } from '@/core/network/api_exception';
-import type { TotpEnrollment, TwoFactorStatus } from '@/features/auth';
+import type { TotpEnrollment } from '@/features/auth';
 
 /**
- * The security screen's state. Each card's busy flag and failure text are its write's; the
- * authenticator's `totpIssue` is the code's own, found before anything is sent.
+ * The security screen's own state; the status it shows is the loader's. Each card's busy flag
+ * and failure text are its write's; the authenticator's `totpIssue` is the code's own, found
+ * before anything is sent.
  */
 export type SecurityForm = Readonly<{
-  status: TwoFactorStatus | null;
-  loading: boolean;
-  loadError: string | null;
   enrollment: TotpEnrollment | null;
   code: string;
   totpIssue: string | null;
@@ -17,9 +15,6 @@ export type SecurityForm = Readonly<{
 }>;
 
 export const initialSecurityForm: SecurityForm = {
-  status: null,
-  loading: true,
-  loadError: null,
   enrollment: null,
   code: '',
   totpIssue: null,

@@ -1,7 +1,8 @@
 /** @jest-environment ./src/core/network/testing/real_fetch_environment.js */
 import { AppIcon } from '@/shared/widgets/app_icon';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
+import type { ServerResponse } from 'node:http';
 import { Switch } from 'react-native';
 
 import { serveEachTest } from '@/core/network/testing/test_server';
@@ -17,7 +18,7 @@ import {
 } from '@/shared/testing/fake_service';
 import { riderJson, storedSession, tokenExpiringIn } from '@/shared/testing/user_json';
 
-import { SecurityPage } from './security_page';
+import { SecurityPage, twoFactorStatusProvider } from './security_page';
 
 beforeAll(() => loadAsync(AppIcon.font));
 
@@ -216,6 +217,39 @@ describe('SecurityPage: e-mail codes', () => {
       { enabled: true },
       { enabled: false, password: 'Campus#2025' },
     ]);
+  });
+
+  it('stays where it was put when a status read from before the write answers after it', async () => {
+    const app = await open({ 'GET /auth/2fa/status': statusOf() });
+    const reads: ServerResponse[] = [];
+    server.answer((request, response) => {
+      if (request.method === 'GET') return void reads.push(response);
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end('{}');
+    });
+    const answer = (response: ServerResponse | undefined, overrides: object) => {
+      response!.writeHead(200, { 'Content-Type': 'application/json' });
+      response!.end(JSON.stringify(statusOf(overrides).body));
+    };
+    // A read runs, as when the device comes back online; it will say the codes are off.
+    let before!: Promise<unknown>;
+    act(() => {
+      before = app.container.refresh(twoFactorStatusProvider);
+    });
+    await waitFor(() => expect(reads.length).toBe(1));
+
+    const toggle = () => screen.getByRole('switch', { name: 'Email sign-in code' });
+    fireEvent(toggle(), 'valueChange', true);
+    await waitFor(() => expect(reads.length).toBe(2));
+    expect(sentTo('/auth/email-otp')).toEqual([{ enabled: true }]);
+    expect(toggle().props.value).toBe(true);
+
+    answer(reads[0], { email_otp_enabled: false });
+    await before;
+    expect(toggle().props.value).toBe(true);
+    answer(reads[1], { email_otp_enabled: true, totp_enabled: true });
+    expect(await screen.findByText('ENABLED')).toBeTruthy();
+    expect(toggle().props.value).toBe(true);
   });
 
   it('an off switch can be made out on its card', async () => {

@@ -1,8 +1,6 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useContainer, useWatch } from '@/core/di';
-import { useBackOnline } from '@/core/network/use_back_online';
+import { futureProvider, useContainer, useWatch } from '@/core/di';
 import { useOnline } from '@/core/network/use_online';
 import { useAppTheme } from '@/core/theme';
 import {
@@ -10,8 +8,10 @@ import {
   authControllerProvider,
   authRepositoryProvider,
   biometricControllerProvider,
+  type TwoFactorStatus,
 } from '@/features/auth';
 import { useScreenState } from '@/shared/ui';
+import { useLoad } from '@/shared/ui/use_load';
 import { useSubmit } from '@/shared/ui/use_submit';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
 
@@ -30,6 +30,12 @@ import { BiometricCard, EmailCodeCard } from './widgets/security_cards';
 import { StackPage } from './widgets/stack_page';
 import { useBiometricToggles } from './use_biometric_toggles';
 
+/** Which second steps the account has at sign-in; dropped when the page is gone. */
+export const twoFactorStatusProvider = futureProvider(
+  (ref) => ref.read(authRepositoryProvider).twoFactorStatus(),
+  'twoFactorStatusProvider',
+);
+
 /** How the account is protected at sign-in: authenticator, e-mailed codes, biometrics. */
 export function SecurityPage() {
   const container = useContainer();
@@ -40,36 +46,21 @@ export function SecurityPage() {
   const role = useWatch(authControllerProvider, (state) => state.user?.role);
   const { askPassword, prompt } = usePasswordPrompt();
   const repo = () => container.read(authRepositoryProvider);
+  const load = useLoad(twoFactorStatusProvider);
+  const status = load.value;
+  // The service answers these writes with no status, so each puts what it changed into the
+  // entry itself: the switch stays where it was put, with no reload to wait for. It is part of
+  // the write, so the entry is right even if the page has gone meanwhile.
+  const written = (change: (status: TwoFactorStatus) => TwoFactorStatus) => () =>
+    container.update(twoFactorStatusProvider, change);
   const bio = useBiometricToggles({ askPassword });
   // The authenticator's three steps share one busy flag and one error line, each with its text.
   const totp = useSubmit({ errorText: enrollErrorText });
   const email = useSubmit({ errorText: emailOtpErrorText });
 
-  // A load that failed is tried again once the device is back online.
-  const [attempt, setAttempt] = useState(0);
-  useBackOnline(() => {
-    if (latest().loadError !== null) setAttempt((n) => n + 1);
-  });
-  useEffect(() => {
-    let shown = true;
-    const load = async () => {
-      patch({ loading: true, loadError: null });
-      try {
-        const status = await container.read(authRepositoryProvider).twoFactorStatus();
-        if (shown) patch({ status, loading: false });
-      } catch (error) {
-        if (shown) patch({ loadError: loadErrorText(error), loading: false });
-      }
-    };
-    void load();
-    return () => {
-      shown = false;
-    };
-  }, [container, patch, attempt]);
-
   // Each handler also stops offline: a control turned off can still be reached by script or key.
   const startEnroll = async () => {
-    if (totp.busy || !online) return;
+    if (totp.running() || !online) return;
     // A second factor is bound to the account only by someone who knows its password.
     const password = await askPassword('Enable authenticator app?');
     if (password === null) return;
@@ -82,17 +73,17 @@ export function SecurityPage() {
 
   const confirmTotp = () => {
     const now = latest();
-    if (totp.busy || now.enrollment === null || !online) return;
+    if (totp.running() || now.enrollment === null || !online) return;
     const issue = authenticatorCodeIssue(now.code);
     patch({ totpIssue: issue });
     totp.clearError();
     if (issue !== null) return;
     const { code, enrollment } = now;
-    void totp.run(() => repo().totpConfirm({ code, secret: enrollment.secret }), {
+    const enabled = written((s) => s.copyWith({ totpEnabled: true, totpEnrolled: true }));
+    void totp.run(() => repo().totpConfirm({ code, secret: enrollment.secret }).then(enabled), {
       errorText: confirmErrorText,
       done: () =>
         patch({
-          status: latest().status?.copyWith({ totpEnabled: true, totpEnrolled: true }) ?? null,
           enrollment: null,
           code: '',
           totpNotice: 'Authenticator app enabled.',
@@ -106,28 +97,26 @@ export function SecurityPage() {
   };
 
   const disableTotp = async () => {
-    if (totp.busy || !online) return;
+    if (totp.running() || !online) return;
     const password = await askPassword('Disable authenticator app?');
     if (password === null) return;
     patch({ totpIssue: null, totpNotice: null });
-    void totp.run(() => repo().totpDisable({ password }), {
+    const disabled = written((s) => s.copyWith({ totpEnabled: false, totpEnrolled: false }));
+    void totp.run(() => repo().totpDisable({ password }).then(disabled), {
       errorText: disableErrorText,
-      done: () =>
-        patch({
-          status: latest().status?.copyWith({ totpEnabled: false, totpEnrolled: false }) ?? null,
-          totpNotice: 'Authenticator app disabled.',
-        }),
+      done: () => patch({ totpNotice: 'Authenticator app disabled.' }),
     });
   };
 
   const setEmailOtp = (enabled: boolean, password?: string) =>
-    void email.run(() => repo().setEmailOtp({ enabled, password }), {
-      done: () =>
-        patch({ status: latest().status?.copyWith({ emailOtpEnabled: enabled }) ?? null }),
-    });
+    void email.run(() =>
+      repo()
+        .setEmailOtp({ enabled, password })
+        .then(written((s) => s.copyWith({ emailOtpEnabled: enabled }))),
+    );
 
   const toggleEmailOtp = async (enabled: boolean) => {
-    if (email.busy || !online) return;
+    if (email.running() || !online) return;
     // Turning a protection on needs nothing; turning it off needs the password.
     if (enabled) return setEmailOtp(true);
     const password = await askPassword('Turn off email sign-in codes?');
@@ -135,15 +124,17 @@ export function SecurityPage() {
     setEmailOtp(false, password);
   };
 
+  // Once shown, the cards stay through a reload (and one that failed: it is tried again back
+  // online), so a switch does not vanish under the finger.
   let body;
-  if (form.loading) {
+  if (status === undefined && load.failed) {
+    body = <StatusBanner message={loadErrorText(load.error)} tone={BannerTone.error} />;
+  } else if (status === undefined) {
     body = (
       <View style={styles.centred}>
         <ActivityIndicator color={colors.accent} accessibilityLabel="Loading" />
       </View>
     );
-  } else if (form.loadError !== null) {
-    body = <StatusBanner message={form.loadError} tone={BannerTone.error} />;
   } else {
     body = (
       <>
@@ -166,14 +157,14 @@ export function SecurityPage() {
           />
         ) : null}
         <EmailCodeCard
-          enabled={form.status?.emailOtpEnabled ?? false}
+          enabled={status.emailOtpEnabled}
           busy={email.busy}
           error={email.error}
           online={online}
           onChange={(next) => void toggleEmailOtp(next)}
         />
         <AuthenticatorCard
-          enabled={form.status?.totpEnabled ?? false}
+          enabled={status.totpEnabled}
           enrollment={form.enrollment}
           code={form.code}
           busy={totp.busy}

@@ -27,7 +27,7 @@ export function useBiometricToggles({
   const writing = useSubmit({ errorText: refusalText('Could not update biometric sign-in.') });
 
   const run = (work: () => Promise<void>, failure: string) => {
-    if (writing.busy) return;
+    if (writing.running()) return;
     void writing.run(work, { errorText: refusalText(failure) });
   };
 

@@ -7,6 +7,7 @@ import {
 } from '@/core/files';
 import type { DriverDocumentField } from '@/shared/models/driver_document_field';
 import type { Confirm } from '@/shared/ui/dialog';
+import { useMounted } from '@/shared/ui/use_mounted';
 import { useSubmit } from '@/shared/ui/use_submit';
 
 import { driverDocumentsStale } from '../../application/driver_loaders';
@@ -37,6 +38,7 @@ export function DocumentSlot({
   confirm: Confirm;
 }) {
   const container = useContainer();
+  const mounted = useMounted();
   const repository = () => container.read(driverRepositoryProvider);
   const change = useSubmit({
     stale: [driverDocumentsStale],
@@ -56,7 +58,7 @@ export function DocumentSlot({
   const upload = async () => {
     if (taken()) return;
     clear();
-    if (verified && !(await confirm(reviewAgainQuestion))) return;
+    if (verified && (!(await confirm(reviewAgainQuestion)) || !mounted())) return;
     let picked;
     try {
       picked = await container.read(kycDocumentPickerProvider)();
@@ -64,7 +66,8 @@ export function DocumentSlot({
       change.refuse(error instanceof DocumentPickException ? error.message : docErrorText.attach);
       return;
     }
-    if (picked === null) return;
+    // A file picked after the page has gone is not sent: nobody is there to see it land.
+    if (picked === null || !mounted()) return;
     const file = picked;
     await change.run(() =>
       repository().uploadDocument(field, file.bytes, file.contentType, file.name),
@@ -74,7 +77,7 @@ export function DocumentSlot({
   const remove = async () => {
     if (taken()) return;
     clear();
-    if (!(await confirm(removeQuestion(field)))) return;
+    if (!(await confirm(removeQuestion(field))) || !mounted()) return;
     await change.run(() => repository().deleteDocument(field), {
       errorText: (error) => serviceOr(error, docErrorText.remove),
     });

@@ -19,6 +19,7 @@ import {
 import type { Rure } from '@/shared/models/rure';
 import { FilledButton, TextField, useScreenState } from '@/shared/ui';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
+import { OfflineNote } from '@/shared/ui/offline_note';
 import { useSubmit } from '@/shared/ui/use_submit';
 import { ArrowText, BannerTone, FieldLabel, StatusBanner } from '@/shared/widgets';
 import { phoneFieldProps } from '@/shared/ui/field_props';
@@ -190,11 +191,7 @@ export function BookSheet({ rure, onClose }: Props) {
               {promptTargetText(promptTarget(state.phone, profilePhone))}
             </Text>
           </View>
-          {online ? null : (
-            <Text style={[text.bodySmall, { color: colors.muted }]}>
-              You’re offline. Booking a seat needs a connection.
-            </Text>
-          )}
+          <OfflineNote online={online} text="You’re offline. Booking a seat needs a connection." />
           <FilledButton
             label={booking.busy ? 'Booking…' : 'Confirm & pay'}
             busy={booking.busy}

@@ -8,6 +8,7 @@ import { typeface, useAppTheme } from '@/core/theme';
 import type { Ticket } from '@/shared/models/ticket';
 import { FilledButton, OutlinedButton } from '@/shared/ui';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
+import { OfflineNote } from '@/shared/ui/offline_note';
 import { useLoad } from '@/shared/ui/use_load';
 import { useSubmit } from '@/shared/ui/use_submit';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
@@ -125,9 +126,7 @@ export function TicketDetailSheet({ ticket: given, onClose }: Props) {
             </Text>
           </View>
         ) : null}
-        {ticket.isActive && !online ? (
-          <Text style={[text.bodySmall, { color: colors.muted }]}>{cancelOfflineText}</Text>
-        ) : null}
+        {ticket.isActive ? <OfflineNote online={online} text={cancelOfflineText} /> : null}
         {confirming ? (
           <View style={styles.column}>
             <Text style={[text.bodyMedium, typeface(600)]}>{cancelQuestion(ticket)}</Text>
