@@ -8,6 +8,7 @@ import { useOnline } from '@/core/network/use_online';
 import { useAppTheme, withOpacity } from '@/core/theme';
 import { authControllerProvider } from '@/features/auth';
 import { TextButton } from '@/shared/ui/buttons';
+import { contentColumn } from '@/shared/ui/content_column';
 import { OfflineNote } from '@/shared/ui/offline_note';
 import { AppIcon } from '@/shared/widgets/app_icon';
 
@@ -104,7 +105,8 @@ export function OfflineSyncHost() {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8, paddingHorizontal: 16, paddingTop: 8 },
+  // The same column as the screen's content below, so on a wide window the banners line up.
+  column: { ...contentColumn, gap: 8, paddingHorizontal: 16, paddingTop: 8 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
