@@ -168,7 +168,7 @@ test('signing out while a check-in waits asks first, and keeps it for that drive
   await expect(ask).toBeVisible();
   await ask.getByRole('button', { name: 'Sync now' }).click();
   await expect(ask.getByRole('alert')).toHaveText(
-    'Could not sync them. Try again, or sign out anyway.',
+    'Could not sync it. Try again, or sign out anyway.',
   );
   await ask.getByRole('button', { name: 'Sign out anyway' }).click();
   await expect(page).toHaveURL(/\/login$/);

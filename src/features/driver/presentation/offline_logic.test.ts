@@ -3,6 +3,8 @@ import {
   noticeText,
   offlineListText,
   offlineRefusalText,
+  unsyncedExplanation,
+  unsyncedFailure,
   unsyncedQuestion,
   waitingText,
 } from './offline_logic';
@@ -73,6 +75,15 @@ describe('offline texts', () => {
     expect([unsyncedQuestion(1), unsyncedQuestion(2)]).toEqual([
       '1 check-in hasn’t synced yet.',
       '2 check-ins haven’t synced yet.',
+    ]);
+    // One check-in is "it", never "them".
+    expect([unsyncedExplanation(1), unsyncedFailure(1)]).toEqual([
+      'Signing out keeps it on this phone; it is sent when you sign in again.',
+      'Could not sync it. Try again, or sign out anyway.',
+    ]);
+    expect([unsyncedExplanation(3), unsyncedFailure(3)]).toEqual([
+      'Signing out keeps them on this phone; they are sent when you sign in again.',
+      'Could not sync them. Try again, or sign out anyway.',
     ]);
     const at = new Date('2030-03-14T03:38:00Z');
     expect(noticeText({ key: 'k', outcome: 'already_boarded', seatNumber: 4, at })).toBe(

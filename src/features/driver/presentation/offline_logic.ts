@@ -51,12 +51,15 @@ export const waitingText = (count: number) =>
 export const unsyncedQuestion = (count: number) =>
   `${count} ${plural(count, 'check-in hasn’t', 'check-ins haven’t')} synced yet.`;
 
-export const unsyncedExplanation =
-  'Signing out keeps them on this phone; they are sent when you sign in again.';
+export const unsyncedExplanation = (count: number) =>
+  count === 1
+    ? 'Signing out keeps it on this phone; it is sent when you sign in again.'
+    : 'Signing out keeps them on this phone; they are sent when you sign in again.';
 
 export const syncOfflineText = 'You’re offline. Syncing needs a connection.';
 
-export const unsyncedFailure = 'Could not sync them. Try again, or sign out anyway.';
+export const unsyncedFailure = (count: number) =>
+  `Could not sync ${count === 1 ? 'it' : 'them'}. Try again, or sign out anyway.`;
 
 /** What a sync learnt about one boarding made offline. */
 export function noticeText(notice: SyncNotice): string {

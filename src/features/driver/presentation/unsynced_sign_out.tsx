@@ -47,10 +47,10 @@ export function useUnsyncedSignOut(): { ask: (logout: () => void) => void; dialo
         <Text role="heading" aria-level={2} style={[text.headlineSmall, styles.title]}>
           {question}
         </Text>
-        <Text style={[text.bodyMedium, styles.message]}>{unsyncedExplanation}</Text>
+        <Text style={[text.bodyMedium, styles.message]}>{unsyncedExplanation(waiting)}</Text>
         {failed ? (
           <Text role="alert" style={[text.bodyMedium, styles.message, { color: colors.danger }]}>
-            {unsyncedFailure}
+            {unsyncedFailure(waiting)}
           </Text>
         ) : null}
         <DialogActions>
