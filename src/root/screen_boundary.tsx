@@ -1,10 +1,9 @@
 import { Component, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform } from 'react-native';
 
 import { useOnline } from '@/core/network/use_online';
-import { useAppTheme } from '@/core/theme';
 import { FilledButton } from '@/shared/ui/buttons';
-import { AppIcon } from '@/shared/widgets/app_icon';
+import { MessagePage } from '@/shared/widgets/message_page';
 
 export const screenFailureTexts = {
   title: 'This screen could not be opened',
@@ -15,25 +14,16 @@ export const screenFailureTexts = {
 } as const;
 
 function ScreenFailure({ onRetry }: { onRetry: () => void }) {
-  const { text, colors, scheme } = useAppTheme();
   const online = useOnline();
   return (
-    <View style={[styles.page, { backgroundColor: scheme.background }]}>
-      <View style={styles.column}>
-        <AppIcon name="error-outline" size={56} color={colors.muted} aria-hidden />
-        <Text
-          role="heading"
-          aria-level={1}
-          style={[text.headlineSmall, styles.centred, styles.heading]}
-        >
-          {screenFailureTexts.title}
-        </Text>
-        <Text style={[text.bodyMedium, styles.centred, styles.body, { color: colors.muted }]}>
-          {online ? screenFailureTexts.online : screenFailureTexts.offline}
-        </Text>
-        <FilledButton label={screenFailureTexts.retry} icon="refresh" onPress={onRetry} />
-      </View>
-    </View>
+    <MessagePage
+      icon="error-outline"
+      tint="muted"
+      headingLevel={1}
+      title={screenFailureTexts.title}
+      body={online ? screenFailureTexts.online : screenFailureTexts.offline}
+      action={<FilledButton label={screenFailureTexts.retry} icon="refresh" onPress={onRetry} />}
+    />
   );
 }
 
@@ -70,11 +60,3 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
     return this.state.failed ? <ScreenFailure onRetry={this.onRetry} /> : this.props.children;
   }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 440, alignItems: 'center' },
-  centred: { textAlign: 'center' },
-  heading: { marginTop: 16 },
-  body: { marginTop: 8, marginBottom: 24 },
-});

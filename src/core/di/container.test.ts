@@ -8,6 +8,7 @@ import {
   provider,
   stateProvider,
 } from './entries';
+import { deferred, flush } from './testing/deferred';
 
 class Counter extends Notifier<{ count: number }> {
   build() {
@@ -20,18 +21,6 @@ class Counter extends Notifier<{ count: number }> {
     this.state = this.state;
   }
 }
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('plain entries', () => {
   it('creates lazily, once per container', () => {

@@ -1,17 +1,6 @@
 import { createContainer } from './container';
 import { futureProvider } from './entries';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { deferred, flush } from './testing/deferred';
 
 type Switches = { email: boolean; totp: boolean };
 

@@ -5,16 +5,7 @@ import { ContainerScope, createContainer, futureProvider } from '@/core/di';
 import { uuidProvider } from '@/core/random/uuid';
 
 import { useSubmit, type Submit } from './use_submit';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/core/di/testing/deferred';
 
 function setUp() {
   let made = 0;

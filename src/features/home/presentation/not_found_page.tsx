@@ -4,7 +4,7 @@ import { homePathFor } from '@/core/router/redirect_rule';
 import { authControllerProvider, guardSessionOf, type AuthState } from '@/features/auth';
 import { FilledButton } from '@/shared/ui';
 
-import { MessagePage } from './widgets/message_page';
+import { MessagePage } from '@/shared/widgets/message_page';
 
 /** The home of whoever is signed in, or none. */
 function homeOf(state: AuthState): string | null {

@@ -1,7 +1,7 @@
 import { useLogout } from '@/features/auth';
 import { OutlinedButton } from '@/shared/ui';
 
-import { MessagePage } from './widgets/message_page';
+import { MessagePage } from '@/shared/widgets/message_page';
 
 /** What administrators see: their console is on the web, so the app only signs out. */
 export function WebOnlyPage() {
