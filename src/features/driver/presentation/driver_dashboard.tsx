@@ -41,7 +41,6 @@ export function DriverDashboard() {
   const earningsEntry = useLoad(driverEarningsProvider).state;
   const { pulling, pull } = usePullAll(loaders);
   const loadedTrips = loadedValue(tripsEntry);
-  const trips = loadedTrips ?? [];
   const earnings = loadedValue(earningsEntry);
   const failure = figuresError(tripsEntry, earningsEntry);
   const now = new Date();
@@ -83,7 +82,7 @@ export function DriverDashboard() {
           />
         </View>
       </View>
-      <NextDepartureCard trip={nextDeparture(trips, now)} />
+      <NextDepartureCard trip={loadedTrips ? nextDeparture(loadedTrips, now) : undefined} />
       <TrendChartCard
         title="Earnings per week"
         subtitle="Gross collected, last 6 weeks"

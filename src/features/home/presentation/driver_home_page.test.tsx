@@ -92,6 +92,16 @@ describe('DriverHomePage', () => {
     expect(screen.queryByText('Earnings are resting.')).toBeNull();
   });
 
+  it('claims no free day when the trips fail: the next departure is not known', async () => {
+    serveDriverArea(server, {
+      'GET /driver/rides': { status: 500, body: errorBody('INTERNAL', 'Trips are resting.') },
+    });
+    await openHome();
+    expect(await screen.findByText('Trips are resting.')).toBeTruthy();
+    expect(screen.queryByText('Nothing scheduled')).toBeNull();
+    expect(screen.getByText('Next departure')).toBeTruthy();
+  });
+
   it('"Ready to board?" opens the scan tab, whose camera runs only while it shows', async () => {
     serveDriverArea(server);
     const { scanner } = await openHome();

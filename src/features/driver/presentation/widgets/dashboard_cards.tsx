@@ -8,7 +8,8 @@ import { ArrowText } from '@/shared/widgets/arrow_text';
 
 import type { DriverRure } from '../../domain/driver_models';
 
-export function NextDepartureCard({ trip }: { trip: DriverRure | null }) {
+/** `trip` is undefined while the trips are not known (loading or failed): nothing is claimed. */
+export function NextDepartureCard({ trip }: { trip: DriverRure | null | undefined }) {
   const theme = useAppTheme();
   const { colors, text } = theme;
   return (
@@ -19,7 +20,7 @@ export function NextDepartureCard({ trip }: { trip: DriverRure | null }) {
       <View style={styles.texts}>
         <Text style={[text.bodySmall, { color: colors.muted }]}>Next departure</Text>
         <Text style={[text.titleMedium, typeface(700)]}>
-          {trip ? Fmt.dateTime(trip.departureTime) : 'Nothing scheduled'}
+          {trip ? Fmt.dateTime(trip.departureTime) : trip === null ? 'Nothing scheduled' : '—'}
         </Text>
         {trip ? (
           <ArrowText style={[text.bodySmall, { color: colors.muted }]}>
