@@ -166,6 +166,8 @@ test('signing out while a check-in waits asks first, and keeps it for that drive
   await page.getByRole('button', { name: 'Log out' }).click();
   const ask = page.getByRole('alertdialog', { name: '1 check-in hasn’t synced yet.' });
   await expect(ask).toBeVisible();
+  // The safe answer holds the first focus.
+  await expect(ask.getByRole('button', { name: 'Sync now' })).toBeFocused();
   await ask.getByRole('button', { name: 'Sync now' }).click();
   await expect(ask.getByRole('alert')).toHaveText(
     'Could not sync it. Try again, or sign out anyway.',

@@ -53,7 +53,9 @@ export function useUnsyncedSignOut(): { ask: (logout: () => void) => void; dialo
             {unsyncedFailure(waiting)}
           </Text>
         ) : null}
+        {/* The safe answer first, as in the app's confirm dialogs: it takes the first focus. */}
         <DialogActions>
+          <TextButton label="Sync now" busy={syncing} onPress={() => void syncNow(logout)} />
           <TextButton
             label="Sign out anyway"
             disabled={syncing}
@@ -62,7 +64,6 @@ export function useUnsyncedSignOut(): { ask: (logout: () => void) => void; dialo
               logout();
             }}
           />
-          <TextButton label="Sync now" busy={syncing} onPress={() => void syncNow(logout)} />
         </DialogActions>
       </DialogFrame>
     );
