@@ -74,7 +74,7 @@ async function answerPrompt(title: string, password: string | null) {
 }
 
 describe('SecurityPage: loading', () => {
-  it('shows only the banner when the settings cannot be loaded', async () => {
+  it('shows only the banner and "Try again" when the settings cannot be loaded', async () => {
     serveRoutes(server, {
       'GET /auth/me': { status: 503, body: {} },
       'GET /auth/2fa/status': { status: 500, body: errorBody('INTERNAL', 'The service is down.') },
@@ -88,6 +88,11 @@ describe('SecurityPage: loading', () => {
     expect(await screen.findByText('The service is down.')).toBeTruthy();
     expect(screen.queryByText('Authenticator app')).toBeNull();
     expect(screen.queryByText('Email sign-in code')).toBeNull();
+
+    serveRoutes(server, { 'GET /auth/2fa/status': statusOf() });
+    fireEvent.press(button('Try again'));
+    expect(await screen.findByText('Email sign-in code')).toBeTruthy();
+    expect(screen.queryByText('The service is down.')).toBeNull();
   });
 });
 

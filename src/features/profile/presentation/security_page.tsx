@@ -10,7 +10,7 @@ import {
   biometricControllerProvider,
   type TwoFactorStatus,
 } from '@/features/auth';
-import { useScreenState } from '@/shared/ui';
+import { OutlinedButton, useScreenState } from '@/shared/ui';
 import { useLoad } from '@/shared/ui/use_load';
 import { useSubmit } from '@/shared/ui/use_submit';
 import { BannerTone, StatusBanner } from '@/shared/widgets';
@@ -128,7 +128,14 @@ export function SecurityPage() {
   // online), so a switch does not vanish under the finger.
   let body;
   if (status === undefined && load.failed) {
-    body = <StatusBanner message={loadErrorText(load.error)} tone={BannerTone.error} />;
+    body = (
+      <View style={styles.failed}>
+        <StatusBanner message={loadErrorText(load.error)} tone={BannerTone.error} />
+        <View style={styles.retry}>
+          <OutlinedButton label="Try again" icon="refresh" onPress={load.reload} />
+        </View>
+      </View>
+    );
   } else if (status === undefined) {
     body = (
       <View style={styles.centred}>
@@ -191,4 +198,6 @@ export function SecurityPage() {
 
 const styles = StyleSheet.create({
   centred: { paddingVertical: 48, alignItems: 'center' },
+  failed: { gap: 12 },
+  retry: { alignSelf: 'center', minWidth: 180 },
 });
